@@ -1,0 +1,7 @@
+export type { KeyValueStore, MemoryKeyValueStore } from './key-value';
+export { createMemoryKeyValueStore, readJson, readText, writeJson, writeQuietly } from './key-value';
+export { deviceKeyValueStore } from './device-key-value';
+export { deviceSecretStore } from './secret-store';
+export type { SqlDatabase, SqlRunResult, SqlValue } from './sql';
+export { openDeviceSqlDatabase, expoSqlDatabase } from './sql-expo';
+export { warmUpStorage } from './warm-up';

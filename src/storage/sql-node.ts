@@ -1,0 +1,23 @@
+import Database from 'better-sqlite3';
+import type { SqlDatabase, SqlValue } from './sql';
+
+/** The app's SQL interface over better-sqlite3, for tests. `path` ":memory:" keeps nothing. */
+export function openNodeSqlDatabase(path = ':memory:'): SqlDatabase {
+  const db = new Database(path);
+  const bind = (params: SqlValue[]) => params.map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p));
+  return {
+    exec: (sql) => {
+      db.exec(sql);
+    },
+    run(sql, ...params) {
+      const result = db.prepare(sql).run(...bind(params));
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    },
+    get: <Row>(sql: string, ...params: SqlValue[]) => db.prepare(sql).get(...bind(params)) as Row | undefined,
+    all: <Row>(sql: string, ...params: SqlValue[]) => db.prepare(sql).all(...bind(params)) as Row[],
+    transaction: <Result>(work: () => Result) => db.transaction(work)(),
+    close: () => {
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,2 @@
+/** On the phone the stores answer synchronously from the start: nothing to warm up. */
+export async function warmUpStorage(_databases: readonly string[] = []): Promise<void> {}
