@@ -1,3 +1,4 @@
+/* global jest */
 // Reanimated runs on its worklets mock under jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
