@@ -13,4 +13,12 @@ module.exports = defineConfig([
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  {
+    // Test probes hand a hook's value out of the component to the test that drives it.
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test-support.tsx', 'src/test-support/**', '**/test-support/**'],
+    rules: {
+      'react-hooks/globals': 'off',
+      'react-hooks/immutability': 'off',
+    },
+  },
 ]);

@@ -1,0 +1,124 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { isApiError, readAppConfig } from '../backend';
+import type { AppConfig, Availability } from '../backend';
+import { deviceAppConfigHost } from './app-config-host';
+import type { AppConfigHost } from './app-config-host';
+import { AVAILABLE } from './stored-config';
+import { degradationFor, gateFor } from './versions';
+import type { Degradation, Gate, Reach } from './versions';
+
+export type AppConfigContext = {
+  gate: Gate;
+  appVersion: string;
+  fromStore: boolean;
+  latestVersion: string | null;
+  install: AppConfig['install'] | null;
+  degradation: Degradation;
+  maintenance: Availability;
+  callsEnabled: boolean;
+  nagging: boolean;
+  dismissNag(): void;
+  refresh(): Promise<void>;
+  openLink(url: string): Promise<boolean>;
+};
+
+const Context = createContext<AppConfigContext | null>(null);
+
+export function AppConfigProvider({
+  children,
+  token = null,
+  host = deviceAppConfigHost,
+}: {
+  children: ReactNode;
+  token?: string | null;
+  host?: AppConfigHost;
+}) {
+  const [config, setConfig] = useState<AppConfig | null>(() => host.readLastKnown());
+  const [reach, setReach] = useState<Reach>('unknown');
+  const [dismissed, setDismissed] = useState<string | null>(null);
+  const flags = useRef({ mounted: true, running: false, repeat: false });
+
+  useEffect(() => {
+    const current = flags.current;
+    current.mounted = true;
+    return () => {
+      current.mounted = false;
+    };
+  }, []);
+
+  // Single-flight: a refresh asked for while one runs makes the running one read once more.
+  const refresh = useCallback(async () => {
+    const f = flags.current;
+    if (f.running) {
+      f.repeat = true;
+      return;
+    }
+    f.running = true;
+    try {
+      do {
+        f.repeat = false;
+        let answer: AppConfig;
+        try {
+          answer = await readAppConfig();
+        } catch (error) {
+          if (!isApiError(error)) throw error;
+          if (f.mounted) setReach('unreachable');
+          continue;
+        }
+        // The answer takes effect before it is kept, so a store that cannot be written never
+        // holds back a block, a maintenance switch or the calls switch; the failure is raised after.
+        if (f.mounted) {
+          setConfig(answer);
+          setReach('reachable');
+        }
+        host.keep(answer);
+      } while (f.repeat);
+    } finally {
+      f.running = false;
+    }
+  }, [host]);
+
+  const ask = useCallback(() => {
+    refresh().catch(() => undefined);
+  }, [refresh]);
+
+  useEffect(() => {
+    ask();
+  }, [ask]);
+
+  useEffect(() => host.watch({ token, onChanged: ask }), [host, token, ask]);
+  useEffect(() => host.onForeground(ask), [host, ask]);
+
+  const value = useMemo<AppConfigContext>(() => {
+    const gate = gateFor({ appVersion: host.appVersion, config });
+    const latestVersion = config?.latestVersion ?? null;
+    return {
+      gate,
+      appVersion: host.appVersion,
+      fromStore: host.fromStore,
+      latestVersion,
+      install: config ? config.install : null,
+      degradation: degradationFor({ reach, conversation: config?.conversation ?? AVAILABLE }),
+      maintenance: reach === 'unreachable' ? AVAILABLE : (config?.app ?? AVAILABLE),
+      callsEnabled: config?.callsEnabled === true,
+      nagging: gate === 'update-available' && dismissed !== latestVersion,
+      dismissNag: () => setDismissed(latestVersion),
+      refresh,
+      openLink: (url) => host.openLink(url),
+    };
+  }, [config, reach, dismissed, host, refresh]);
+
+  return <Context.Provider value={value}>{children}</Context.Provider>;
+}
+
+export function useAppConfig(): AppConfigContext {
+  const value = useContext(Context);
+  if (!value) throw new Error('useAppConfig was called outside an AppConfigProvider.');
+  return value;
+}
+
+export function useAppConfigIfAny(): AppConfigContext | null {
+  return useContext(Context);
+}

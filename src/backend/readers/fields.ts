@@ -1,0 +1,21 @@
+/** Small field checks shared by the readers of back-end answers. */
+
+export type Fields = { readonly [field: string]: unknown };
+
+/** A JSON object; a list is not one. */
+export const isRecord = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The text trimmed; anything that is not a text reads as "". */
+export const trimmedText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** The trimmed text, or null when that is empty or the value is not a text. */
+export const trimmedOrNull = (value: unknown): string | null => {
+  const text = trimmedText(value);
+  return text === '' ? null : text;
+};
+
+/** Looks a field up only among the record's own fields, never its prototype's. */
+export const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);

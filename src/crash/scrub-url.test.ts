@@ -1,0 +1,23 @@
+import { FILTERED } from './filtered';
+import { scrubUrl } from './scrub-url';
+
+const F = FILTERED;
+
+describe('scrubUrl', () => {
+  it.each([
+    ['empty parameters are dropped', 'https://api.velkaro.com/tickets?a=1&&b', `https://api.velkaro.com/tickets?a=${F}&b=${F}`],
+    ['an address without a query only goes through the text rules', 'https://api.velkaro.com/tickets/12', 'https://api.velkaro.com/tickets/12'],
+    ['the path is scrubbed', 'https://x.io/c/5f3c9a1e7b2d4c6a8e0f1b3d?x=1', `https://x.io/c/${F}?x=${F}`],
+    ['a path-only address is scrubbed', 'https://x.io/c/5f3c9a1e7b2d4c6a8e0f1b3d', `https://x.io/c/${F}`],
+    ['anything from a second "?" is dropped', 'https://x.io/p?a=1?b=2', `https://x.io/p?a=${F}`],
+    ['a value holding "=" is filtered whole', 'https://x.io/p?sig=a=b=c', `https://x.io/p?sig=${F}`],
+    ['an empty query stays empty', 'https://x.io/p?', 'https://x.io/p?'],
+    ['a fragment after the query is scrubbed like it', 'https://x.io/p?a=1#token=abc&state=xyz', `https://x.io/p?a=${F}#token=${F}&state=${F}`],
+    ['a fragment straight after the path is scrubbed too', 'https://x.io/cb#access_token=abc', `https://x.io/cb#access_token=${F}`],
+    ['a fragment without "=" keeps only its name', 'https://x.io/p?a=1#secret', `https://x.io/p?a=${F}#secret=${F}`],
+    ['anything from a second "#" is dropped', 'https://x.io/p?a=1#b=2#c=3', `https://x.io/p?a=${F}#b=${F}`],
+    ['an empty fragment keeps its mark', 'https://x.io/p?a#', `https://x.io/p?a=${F}#`],
+  ])('%s', (_case, input, expected) => {
+    expect(scrubUrl(input)).toBe(expected);
+  });
+});

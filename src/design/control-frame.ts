@@ -1,0 +1,24 @@
+import { StyleSheet } from 'react-native';
+
+import { COLORS } from './colors';
+import { RADIUS, RULE, SPACING } from './metrics';
+
+// The look shared by the kit's single-line controls: fields, choice rows, pickers, date fields.
+export const frame = StyleSheet.create({
+  box: {
+    backgroundColor: COLORS.surface,
+    borderRadius: RADIUS.md,
+    borderWidth: RULE.thin,
+    borderColor: COLORS.rule,
+    minHeight: 48,
+    paddingHorizontal: SPACING.md,
+    paddingVertical: SPACING.sm,
+  },
+  focused: { borderWidth: RULE.medium, borderColor: COLORS.primary },
+  invalid: { borderWidth: RULE.medium, borderColor: COLORS.stamp },
+  pressed: { backgroundColor: COLORS.well },
+  // A label above its control.
+  labelled: { gap: SPACING.xs },
+  // Content that fills the control's width.
+  content: { flexGrow: 1, flexShrink: 1 },
+});

@@ -1,0 +1,1 @@
+export type { PushTap } from './push-tap';

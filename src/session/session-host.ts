@@ -1,0 +1,92 @@
+import type { StaffAccount, StaffRole, StaffSession } from '../backend';
+import { deviceSecretStore, readJson } from '../storage';
+import type { KeyValueStore } from '../storage';
+import { restartApp } from './restart';
+
+export const SESSION_KEY = 'velkaro.session';
+
+const ROLES: readonly StaffRole[] = ['ENGINEER', 'ADMIN', 'DEVELOPER'];
+
+/** The port between the staff sign-in provider and the phone. */
+export type SessionHost = {
+  read(): StaffSession | null;
+  write(session: StaffSession): void;
+  clear(): void;
+  restart(): void;
+};
+
+/** Reads a stored sign-in, keeping exactly the token and the four account fields. */
+export function readStoredSession(value: unknown): StaffSession | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const record = value as Record<string, unknown>;
+  const { token, staff } = record;
+  if (typeof token !== 'string' || token === '') return null;
+  if (typeof staff !== 'object' || staff === null || Array.isArray(staff)) return null;
+  const { id, username, name, role } = staff as Record<string, unknown>;
+  if (typeof id !== 'string' || typeof username !== 'string' || typeof name !== 'string') return null;
+  if (typeof role !== 'string' || !ROLES.includes(role as StaffRole)) return null;
+  const account: StaffAccount = { id, username, name, role: role as StaffRole };
+  return { token, staff: account };
+}
+
+export function createStoreSessionHost(store: KeyValueStore, restart: () => void): SessionHost {
+  return {
+    read: () => readStoredSession(readJson(store, SESSION_KEY)),
+    write: (session) => store.setItem(SESSION_KEY, JSON.stringify(session)),
+    clear: () => store.removeItem(SESSION_KEY),
+    restart: () => {
+      try {
+        restart();
+      } catch {
+        // The app goes on with the state it has.
+      }
+    },
+  };
+}
+
+/** The sign-in is kept in the secret store: it carries a bearer token. */
+export const deviceSessionHost: SessionHost = createStoreSessionHost(deviceSecretStore, restartApp);
+
+export type MemorySessionHost = SessionHost & {
+  readonly restarts: number;
+  readonly session: StaffSession | null;
+  readonly writes: number;
+  /** While set, write and clear throw it. */
+  failWrites: Error | null;
+};
+
+const copy = (session: StaffSession | null): StaffSession | null =>
+  session ? { token: session.token, staff: { ...session.staff } } : null;
+
+export function createMemorySessionHost(options: { session?: StaffSession | null } = {}): MemorySessionHost {
+  let held = copy(options.session ?? null);
+  let writes = 0;
+  let restarts = 0;
+  const host: MemorySessionHost = {
+    failWrites: null,
+    get restarts() {
+      return restarts;
+    },
+    get session() {
+      return copy(held);
+    },
+    get writes() {
+      return writes;
+    },
+    read: () => copy(held),
+    write(session) {
+      if (host.failWrites) throw host.failWrites;
+      writes += 1;
+      held = copy(session);
+    },
+    clear() {
+      if (host.failWrites) throw host.failWrites;
+      writes += 1;
+      held = null;
+    },
+    restart() {
+      restarts += 1;
+    },
+  };
+  return host;
+}

@@ -1,0 +1,85 @@
+import { useRouter } from 'expo-router';
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { signIn as signInEndpoint } from '../backend';
+import type { LanguageCode, StaffSession } from '../backend';
+import { deviceSessionHost } from './session-host';
+import type { SessionHost } from './session-host';
+
+export type Surface = 'staff' | 'customer';
+
+export function surfaceFor(session: StaffSession | null): Surface {
+  return session ? 'staff' : 'customer';
+}
+
+export type SessionValue = {
+  session: StaffSession | null;
+  surface: Surface;
+  signIn(username: string, password: string): Promise<void>;
+  signOut(): void;
+  restart(): void;
+};
+
+const SessionContext = createContext<SessionValue | null>(null);
+
+export function SessionProvider({
+  children,
+  host = deviceSessionHost,
+  language,
+}: {
+  children: ReactNode;
+  host?: SessionHost;
+  language: LanguageCode;
+}) {
+  const [session, setSession] = useState<StaffSession | null>(() => host.read());
+
+  const signIn = useCallback(
+    async (username: string, password: string) => {
+      const signedIn = await signInEndpoint({ username, password }, language);
+      host.write(signedIn);
+      setSession(signedIn);
+    },
+    [host, language],
+  );
+
+  const signOut = useCallback(() => {
+    host.clear();
+    setSession(null);
+    host.restart();
+  }, [host]);
+
+  const restart = useCallback(() => host.restart(), [host]);
+
+  const value = useMemo<SessionValue>(
+    () => ({ session, surface: surfaceFor(session), signIn, signOut, restart }),
+    [session, signIn, signOut, restart],
+  );
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+export function useSession(): SessionValue {
+  const value = useContext(SessionContext);
+  if (!value) throw new Error('useSession was called outside a SessionProvider.');
+  return value;
+}
+
+/** Signs out (clearing the sign-in and starting the restart), then goes back to the tabs. */
+export function useSignOutAndLeave(): () => void {
+  const { signOut } = useSession();
+  const router = useRouter();
+  return useCallback(() => {
+    signOut();
+    router.dismissTo('/(tabs)');
+  }, [router, signOut]);
+}
+
+/** Leaves the staff sign-in screen: back to settings, then a restart. */
+export function useLeaveSignIn(): () => void {
+  const { restart } = useSession();
+  const router = useRouter();
+  return useCallback(() => {
+    router.dismissTo('/settings');
+    restart();
+  }, [router, restart]);
+}

@@ -1,0 +1,94 @@
+import { kindOf } from '../backend';
+import type { UsageHost } from './usage-host';
+import type { UsageCountry, UsageEvent, UsageKind } from './usage-event';
+
+export const QUEUE_LIMIT = 500;
+export const FLUSH_AT = 20;
+export const BATCH_SIZE = 100;
+export const SERVER_FAILURES_TO_DROP = 3;
+
+export type RecordingContext = { enabled: boolean; language: UsageEvent['language']; country: UsageCountry | null };
+
+/**
+ * The usage queue of one provider's life: records events, keeps the newest 500, and sends them
+ * oldest first in single-flight batches of at most 100. A batch the back end refuses three times
+ * as "server" is given up, so it cannot block the queue for ever.
+ */
+export function createUsageQueue(host: UsageHost, initial: RecordingContext) {
+  let context = initial;
+  let queue: UsageEvent[] | null = null;
+  let flushing = false;
+  let serverFailures = 0;
+  let launched = false;
+
+  const events = (): UsageEvent[] => (queue ??= host.readQueue());
+
+  const keep = (next: UsageEvent[]) => {
+    queue = next;
+    host.keepQueue(next);
+  };
+
+  function forget(batch: UsageEvent[]) {
+    const sent = new Set(batch);
+    keep(events().filter((event) => !sent.has(event)));
+  }
+
+  async function flush(): Promise<void> {
+    if (flushing) return;
+    const batch = events().slice(0, BATCH_SIZE);
+    if (batch.length === 0) return;
+    flushing = true;
+    try {
+      await host.send(batch);
+      serverFailures = 0;
+      forget(batch);
+    } catch (failure) {
+      if (kindOf(failure) === 'server') {
+        serverFailures += 1;
+        if (serverFailures >= SERVER_FAILURES_TO_DROP) {
+          serverFailures = 0;
+          forget(batch);
+        }
+      }
+    } finally {
+      flushing = false;
+    }
+  }
+
+  function record(kind: UsageKind, name: string): void {
+    const { enabled, language, country } = context;
+    if (!enabled) return;
+    try {
+      const build = host.build();
+      const make = (k: UsageKind, n: string): UsageEvent => ({
+        installationId: host.installationId(),
+        kind: k,
+        name: n,
+        appVersion: build.appVersion,
+        updateId: build.updateId,
+        language,
+        country,
+        occurredAt: host.now().toISOString(),
+      });
+      const isLaunch = kind === 'open' && name === 'launch';
+      const fresh: UsageEvent[] = [];
+      if (!launched) fresh.push(make('open', 'launch'));
+      if (!isLaunch) fresh.push(make(kind, name));
+      launched = true;
+      const next = [...events(), ...fresh].slice(-QUEUE_LIMIT);
+      keep(next);
+      if (next.length >= FLUSH_AT) void flush();
+    } catch {
+      // A record that cannot be made (no installation id, say) is dropped.
+    }
+  }
+
+  /** The provider's latest committed props. */
+  function setContext(next: RecordingContext): void {
+    context = next;
+  }
+
+  return { record, flush, setContext };
+}
+
+export type UsageQueue = ReturnType<typeof createUsageQueue>;

@@ -1,0 +1,162 @@
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { createMemoryUsageHost, MEMORY_INSTALLATION_ID } from './usage-host';
+import type { MemoryUsageHost } from './usage-host';
+import { UsageProvider, useUsage } from './usage-provider';
+import { readStoredQueue, routeName } from './usage-event';
+import type { UsageEvent } from './usage-event';
+
+const at = new Date('2027-01-01T10:00:00.000Z');
+
+function event(name: string, over: Partial<UsageEvent> = {}): UsageEvent {
+  return {
+    installationId: MEMORY_INSTALLATION_ID,
+    kind: 'action',
+    name,
+    appVersion: '1.1.0',
+    updateId: null,
+    language: 'ar',
+    country: 'SY',
+    occurredAt: at.toISOString(),
+    ...over,
+  };
+}
+
+let usage: ReturnType<typeof useUsage>;
+function FirstScreen({ name }: { name?: string }) {
+  usage = useUsage();
+  useEffect(() => {
+    if (name) usage.screen(name);
+  }, [name]);
+  return null;
+}
+
+function mount(host: MemoryUsageHost, enabled = true, screen?: string) {
+  return render(
+    <UsageProvider host={host} enabled={enabled} language="ar" country="SY">
+      <FirstScreen name={screen} />
+    </UsageProvider>,
+  );
+}
+
+const names = (events: UsageEvent[]) => events.map((e) => `${e.kind}:${e.name}`);
+const settle = () => act(async () => undefined);
+
+describe('UsageProvider', () => {
+  it('puts the launch in front of the first screen and sends both', async () => {
+    const host = createMemoryUsageHost({ now: () => at });
+    mount(host, true, '/');
+    await settle();
+    expect(host.sent).toHaveLength(1);
+    expect(host.sent[0]).toEqual([event('launch', { kind: 'open' }), event('/', { kind: 'screen' })]);
+    expect(host.queue).toEqual([]);
+  });
+
+  it('records nothing while disabled, but still drains a stored queue on foreground and background', async () => {
+    const host = createMemoryUsageHost({ now: () => at });
+    host.queue = [event('catalog.product')];
+    mount(host, false, '/');
+    act(() => usage.track('website.open'));
+    await settle();
+    expect(host.sent).toEqual([]);
+    await act(async () => host.background());
+    expect(host.sent).toEqual([[event('catalog.product')]]);
+    await act(async () => host.foreground());
+    expect(host.sent).toHaveLength(1);
+  });
+
+  it('starts a flush at 20 queued events and sends at most 100 at a time', async () => {
+    const host = createMemoryUsageHost({ now: () => at });
+    host.offline = true;
+    mount(host);
+    await settle();
+    host.offline = false;
+    // The launch is queued; 18 more make 19, which starts nothing.
+    for (let i = 0; i < 18; i += 1) act(() => usage.track(`a${i}`));
+    await settle();
+    expect(host.sent).toEqual([]);
+    act(() => usage.track('twentieth'));
+    await settle();
+    expect(host.sent.map((batch) => batch.length)).toEqual([20]);
+
+    host.queue = Array.from({ length: 250 }, (_, i) => event(`old${i}`));
+    const second = createMemoryUsageHost({ now: () => at });
+    second.queue = host.queue;
+    mount(second, false);
+    await act(async () => second.background());
+    expect(second.sent[0]).toHaveLength(100);
+    expect(second.sent[0][0].name).toBe('old0');
+    expect(second.queue).toHaveLength(150);
+  });
+
+  it.each([
+    ['three server failures', ['server', 'server', 'server']],
+    ['server, server, offline, server', ['server', 'server', 'offline', 'server']],
+  ])('gives a batch up after %s', async (_name, failures) => {
+    const host = createMemoryUsageHost({ now: () => at });
+    host.queue = [event('kept-trying')];
+    mount(host, false);
+    for (const failure of failures) {
+      host.refusing = failure === 'server';
+      host.offline = failure === 'offline';
+      await act(async () => host.background());
+    }
+    expect(host.queue).toEqual([]);
+    expect(host.sent).toEqual([]);
+  });
+
+  it('keeps the newest 500 events', async () => {
+    const host = createMemoryUsageHost({ now: () => at });
+    host.offline = true;
+    host.queue = Array.from({ length: 500 }, (_, i) => event(`e${i}`));
+    mount(host);
+    await settle();
+    expect(host.queue).toHaveLength(500);
+    expect(host.queue[0].name).toBe('e1');
+    expect(host.queue[499].name).toBe('launch');
+  });
+
+  it('records nothing and fails nothing without an installation id', async () => {
+    const host = createMemoryUsageHost({ now: () => at });
+    host.installationId = () => {
+      throw new Error('No installation id');
+    };
+    mount(host, true, '/');
+    expect(() => act(() => usage.track('catalog.product'))).not.toThrow();
+    await settle();
+    expect(host.queue).toEqual([]);
+  });
+
+  it('does nothing outside a provider', () => {
+    render(<FirstScreen />);
+    expect(() => {
+      usage.track('x');
+      usage.screen('/');
+    }).not.toThrow();
+  });
+});
+
+describe('stored queue and route names', () => {
+  it('drops stored events with an unknown language or an upper-case installation id', () => {
+    const read = readStoredQueue([
+      event('ok', { country: 'FR' as never, updateId: 7 as never }),
+      event('fr', { language: 'fr' as never }),
+      event('upper', { installationId: MEMORY_INSTALLATION_ID.toUpperCase() }),
+    ]);
+    expect(names(read)).toEqual(['action:ok']);
+    expect(read[0]).toMatchObject({ country: null, updateId: null });
+    expect(readStoredQueue({ not: 'a list' })).toEqual([]);
+  });
+
+  it.each([
+    [['(tabs)', 'warranty'], '/warranty'],
+    [['(tabs)'], '/'],
+    [['staff', '[id]'], '/staff/[id]'],
+    [['Settings Page'], '/settings-page'],
+    [['مرحبا'], '/-----'],
+    [['x'.repeat(100)], '/' + 'x'.repeat(79)],
+  ])('routeName(%j) is %s', (segments, expected) => {
+    expect(routeName(segments)).toBe(expected);
+  });
+});
