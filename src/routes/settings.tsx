@@ -1,10 +1,14 @@
 import { Text, View } from 'react-native';
 
-// Placeholder until this screen's feature lands.
+import { SettingsGuard } from '../frame';
+
+// The settings screen itself lands with the settings feature.
 export default function SettingsRoute() {
   return (
-    <View testID="settings-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>SettingsRoute</Text>
-    </View>
+    <SettingsGuard>
+      <View testID="settings-screen" style={{ flex: 1 }}>
+        <Text>SettingsRoute</Text>
+      </View>
+    </SettingsGuard>
   );
 }

@@ -1,13 +1,3 @@
-import { Tabs } from 'expo-router';
+import { TabsLayout } from '../../frame';
 
-// Placeholder tab group until the app frame lands.
-export default function TabsLayout() {
-  return (
-    <Tabs screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="index" />
-      <Tabs.Screen name="projects" />
-      <Tabs.Screen name="ticket" />
-      <Tabs.Screen name="warranty" />
-    </Tabs>
-  );
-}
+export default TabsLayout;

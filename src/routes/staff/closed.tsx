@@ -1,10 +1,14 @@
 import { Text, View } from 'react-native';
 
-// Placeholder until this screen's feature lands.
+import { StaffGuard } from '../../frame';
+
+// The closed-tickets list itself lands with the staff desk.
 export default function ClosedTicketsScreen() {
   return (
-    <View testID="staff-closed-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ClosedTicketsScreen</Text>
-    </View>
+    <StaffGuard>
+      <View testID="staff-closed-screen" style={{ flex: 1 }}>
+        <Text>ClosedTicketsScreen</Text>
+      </View>
+    </StaffGuard>
   );
 }

@@ -1,10 +1,14 @@
 import { Text, View } from 'react-native';
 
-// Placeholder until this screen's feature lands.
+import { StaffGuard } from '../../frame';
+
+// The staff home itself lands with the staff desk.
 export default function StaffScreen() {
   return (
-    <View testID="staff-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>StaffScreen</Text>
-    </View>
+    <StaffGuard>
+      <View testID="staff-screen" style={{ flex: 1 }}>
+        <Text>StaffScreen</Text>
+      </View>
+    </StaffGuard>
   );
 }

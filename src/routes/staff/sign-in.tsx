@@ -1,10 +1,14 @@
 import { Text, View } from 'react-native';
 
-// Placeholder until this screen's feature lands.
+import { SignInGuard } from '../../frame';
+
+// The sign-in screen itself lands with the staff desk.
 export default function StaffSignInScreen() {
   return (
-    <View testID="staff-sign-in-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>StaffSignInScreen</Text>
-    </View>
+    <SignInGuard>
+      <View testID="staff-sign-in-screen" style={{ flex: 1 }}>
+        <Text>StaffSignInScreen</Text>
+      </View>
+    </SignInGuard>
   );
 }

@@ -1,10 +1,14 @@
 import { Text, View } from 'react-native';
 
-// Placeholder until this screen's feature lands.
+import { AdminGuard } from '../../../frame';
+
+// The admin tool itself lands with the admin tools.
 export default function AdminAnalyticsScreen() {
   return (
-    <View testID="admin-analytics-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>AdminAnalyticsScreen</Text>
-    </View>
+    <AdminGuard>
+      <View testID="admin-analytics-screen" style={{ flex: 1 }}>
+        <Text>AdminAnalyticsScreen</Text>
+      </View>
+    </AdminGuard>
   );
 }

@@ -1,10 +1,14 @@
 import { Text, View } from 'react-native';
 
-// Placeholder until this screen's feature lands.
+import { AdminGuard } from '../../../frame';
+
+// The admin tool itself lands with the admin tools.
 export default function AdminBroadcastScreen() {
   return (
-    <View testID="admin-broadcast-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>AdminBroadcastScreen</Text>
-    </View>
+    <AdminGuard>
+      <View testID="admin-broadcast-screen" style={{ flex: 1 }}>
+        <Text>AdminBroadcastScreen</Text>
+      </View>
+    </AdminGuard>
   );
 }

@@ -1,10 +1,14 @@
 import { Text, View } from 'react-native';
 
-// Placeholder until this screen's feature lands.
+import { AdminGuard } from '../../../frame';
+
+// The admin tool itself lands with the admin tools.
 export default function AdminTrafficRoute() {
   return (
-    <View testID="admin-traffic-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>AdminTrafficRoute</Text>
-    </View>
+    <AdminGuard>
+      <View testID="admin-traffic-screen" style={{ flex: 1 }}>
+        <Text>AdminTrafficRoute</Text>
+      </View>
+    </AdminGuard>
   );
 }

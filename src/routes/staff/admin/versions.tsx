@@ -1,10 +1,14 @@
 import { Text, View } from 'react-native';
 
-// Placeholder until this screen's feature lands.
+import { AdminGuard } from '../../../frame';
+
+// The admin tool itself lands with the admin tools.
 export default function AdminVersionsScreen() {
   return (
-    <View testID="admin-versions-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>AdminVersionsScreen</Text>
-    </View>
+    <AdminGuard>
+      <View testID="admin-versions-screen" style={{ flex: 1 }}>
+        <Text>AdminVersionsScreen</Text>
+      </View>
+    </AdminGuard>
   );
 }

@@ -1,0 +1,21 @@
+import { Linking } from 'react-native';
+
+// Stands in until the build is given Velkaro's own number.
+const PLACEHOLDER_CHAT = 'https://wa.me/963000000000';
+
+/** Velkaro's complaints chat on WhatsApp: a click-to-chat address fixed when the app is built. */
+export const VELKARO_WHATSAPP: { readonly link: string } = {
+  link: process.env.EXPO_PUBLIC_COMPLAINTS_CHAT_URL || PLACEHOLDER_CHAT,
+};
+
+/**
+ * Hands the chat's address to the system's link opener and returns at once; the system decides
+ * what opens it. A failure to open is ignored.
+ */
+export function openVelkaroWhatsApp(): void {
+  try {
+    Linking.openURL(VELKARO_WHATSAPP.link).catch(() => undefined);
+  } catch {
+    // Nothing to show: the customer can try again.
+  }
+}

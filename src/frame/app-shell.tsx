@@ -1,0 +1,60 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { useLaunchUpdate } from '../app-config';
+import { crashReports } from '../crash';
+import { useVelkaroFonts } from '../design/tokens';
+import { LanguageProvider, useLanguage } from '../language';
+import { warmUpStorage } from '../storage';
+import { ProviderStack } from './root-providers';
+
+/** Held from module load: the splash stays up until the shell hides it. */
+export function holdSplashAndStartReporting(): void {
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  crashReports.start();
+}
+
+/**
+ * The start-up gate: nothing renders, so the splash stays, until the fonts are loaded, the
+ * language is ready and the launch update check has settled with the running code kept.
+ */
+export function AppShell() {
+  const fontsLoaded = useVelkaroFonts();
+  const { status } = useLanguage();
+  const launchSettled = useLaunchUpdate();
+  const ready = fontsLoaded && status === 'ready' && launchSettled;
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  if (!ready) return null;
+  return <ProviderStack />;
+}
+
+/** In the browser the stores answer synchronously only after one asynchronous warm-up. */
+function useStorageWarm(): boolean {
+  const [warm, setWarm] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (warm) return;
+    let live = true;
+    void warmUpStorage().then(() => {
+      if (live) setWarm(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [warm]);
+  return warm;
+}
+
+export function RootLayout() {
+  const warm = useStorageWarm();
+  if (!warm) return null;
+  return (
+    <LanguageProvider>
+      <AppShell />
+    </LanguageProvider>
+  );
+}

@@ -1,0 +1,114 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Redirect, Tabs, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import type { ComponentProps } from 'react';
+import { Easing, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FirstOpen, useCustomer } from '../customer';
+import { Settle, useReducedMotion } from '../design';
+import { COLORS, FONTS, MOTION, RADIUS, RULE } from '../design/tokens';
+import { useTranslation } from '../language';
+import { useSession } from '../session';
+import { nextTabSwitch, tabBarFrame } from './tab-switch';
+import type { TabSwitch } from './tab-switch';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+type TabSpec = { route: string; title: string; testID: string; focused: Glyph; idle: Glyph };
+
+const TABS: readonly TabSpec[] = [
+  { route: 'index', title: 'tabs.catalog', testID: 'tab-catalog', focused: 'grid', idle: 'grid-outline' },
+  { route: 'ticket', title: 'tabs.ticket', testID: 'tab-support', focused: 'chatbubbles', idle: 'chatbubbles-outline' },
+  {
+    route: 'warranty',
+    title: 'tabs.warranty',
+    testID: 'tab-warranty',
+    focused: 'shield-checkmark',
+    idle: 'shield-checkmark-outline',
+  },
+  { route: 'projects', title: 'tabs.projects', testID: 'tab-projects', focused: 'images', idle: 'images-outline' },
+];
+
+const TAB_LABEL_MAX_SCALE = 1.15;
+const TAB_LABEL_MIN_SCALE = 0.65;
+// The ease-out curve of the design system, for the navigator's own timing.
+const TAB_FADE_EASING = Easing.bezier(0.23, 1, 0.32, 1);
+
+/** The four customer tabs with the app's bottom tab bar. */
+export function CustomerTabs() {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const reduced = useReducedMotion();
+  const [switched, setSwitched] = useState<TabSwitch>({ seen: null, target: null });
+
+  const onState = useCallback((event: { data: { state: { index: number; routeNames?: string[]; routes: { name: string }[] } } }) => {
+    const state = event.data.state;
+    const focused = state.routes[state.index]?.name;
+    if (focused) setSwitched((previous) => nextTabSwitch(previous, focused));
+  }, []);
+
+  const frame = tabBarFrame(insets.bottom);
+  return (
+    <Tabs
+      screenListeners={{ state: onState as never }}
+      screenOptions={{
+        headerShown: false,
+        tabBarHideOnKeyboard: true,
+        tabBarActiveTintColor: COLORS.primary,
+        tabBarInactiveTintColor: COLORS.textMuted,
+        tabBarStyle: {
+          ...frame,
+          backgroundColor: COLORS.surface,
+          borderTopWidth: RULE.thin,
+          borderTopColor: COLORS.divider,
+          borderTopStartRadius: RADIUS.lg,
+          borderTopEndRadius: RADIUS.lg,
+          elevation: 0,
+          shadowOpacity: 0,
+        },
+        animation: reduced ? 'none' : 'fade',
+        transitionSpec: reduced
+          ? undefined
+          : { animation: 'timing', config: { duration: MOTION.state, easing: TAB_FADE_EASING } },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.route}
+          name={tab.route}
+          options={{
+            title: t(tab.title),
+            tabBarButtonTestID: tab.testID,
+            tabBarLabel: ({ color }) => (
+              <Text
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={TAB_LABEL_MIN_SCALE}
+                maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+                style={{ fontFamily: FONTS.semiBold, fontSize: 12, lineHeight: 18, color }}
+              >
+                {t(tab.title)}
+              </Text>
+            ),
+            tabBarIcon: ({ focused, color, size }) => (
+              <Settle chosen={focused && switched.target === tab.route} reduced={reduced} testID={`${tab.testID}-icon`}>
+                <Ionicons name={focused ? tab.focused : tab.idle} size={size} color={color} />
+              </Settle>
+            ),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}
+
+/** The customer face's root: staff go to their home, an unidentified customer sees first-open. */
+export function TabsLayout() {
+  const { surface } = useSession();
+  const { identified } = useCustomer();
+  const router = useRouter();
+  if (surface === 'staff') return <Redirect href="/staff" />;
+  if (identified) return <CustomerTabs />;
+  return <FirstOpen onStaffSignIn={() => router.push('/staff/sign-in')} />;
+}

@@ -1,0 +1,95 @@
+import { Slot } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+
+import type { CustomerIdentity, StaffSession } from '../backend';
+import { CustomerProvider, createMemoryCustomerHost } from '../customer';
+import { LanguageProvider, createMemoryLanguageHost } from '../language';
+import { SessionProvider, createMemorySessionHost } from '../session';
+import StaffIndex from '../routes/staff/index';
+import StaffClosed from '../routes/staff/closed';
+import StaffSignIn from '../routes/staff/sign-in';
+import AdminAnalytics from '../routes/staff/admin/analytics';
+import Settings from '../routes/settings';
+import TabsLayout from '../routes/(tabs)/_layout';
+
+jest.mock('../backend', () => ({
+  ...jest.requireActual('../backend'),
+  registerCustomer: jest.fn(() => new Promise(() => undefined)),
+  updateCustomer: jest.fn(() => new Promise(() => undefined)),
+}));
+
+const staff = (role: StaffSession['staff']['role']): StaffSession => ({
+  token: 'staff-token',
+  staff: { id: 's-1', username: 'sam', name: 'Sam', role },
+});
+const customer = (named: boolean): CustomerIdentity => ({
+  token: 'customer-token',
+  customer: {
+    id: 'c-1',
+    name: named ? 'Lina' : null,
+    phone: named ? '+963944567890' : null,
+    country: named ? 'SY' : null,
+    language: 'ar',
+    remindersOn: true,
+    callKinds: [],
+    ringer: 'NOTIFICATION',
+  },
+});
+
+function Providers({ session, identity, children }: { session: StaffSession | null; identity: CustomerIdentity | null; children: ReactNode }) {
+  return (
+    <LanguageProvider host={createMemoryLanguageHost({ storedLanguage: 'ar', layoutDirection: 'rtl' })}>
+      <SessionProvider host={createMemorySessionHost({ session })} language="ar">
+        <CustomerProvider host={createMemoryCustomerHost({ identity })} language="ar">
+          {children}
+        </CustomerProvider>
+      </SessionProvider>
+    </LanguageProvider>
+  );
+}
+
+
+function start(url: string, session: StaffSession | null, identity: CustomerIdentity | null) {
+  const Root = () => (
+    <Providers session={session} identity={identity}>
+      <Slot />
+    </Providers>
+  );
+  return renderRouter(
+    {
+      _layout: Root,
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/index': () => null,
+      settings: Settings,
+      'staff/index': StaffIndex,
+      'staff/closed': StaffClosed,
+      'staff/sign-in': StaffSignIn,
+      'staff/admin/analytics': AdminAnalytics,
+    },
+    { initialUrl: url },
+  );
+}
+
+describe('route guards', () => {
+  it.each([
+    ['a staff member on the tabs', '/', staff('ADMIN'), customer(true), '/staff'],
+    ['a staff member on settings', '/settings', staff('ENGINEER'), customer(true), '/staff'],
+    ['no sign-in on the staff home', '/staff', null, customer(true), '/'],
+    ['no sign-in on closed tickets', '/staff/closed', null, customer(true), '/'],
+    ['no sign-in on an admin tool', '/staff/admin/analytics', null, customer(true), '/'],
+    ['an engineer on an admin tool', '/staff/admin/analytics', staff('ENGINEER'), null, '/staff'],
+    ['an admin on an admin tool', '/staff/admin/analytics', staff('ADMIN'), null, '/staff/admin/analytics'],
+    ['a held sign-in on the sign-in screen', '/staff/sign-in', staff('DEVELOPER'), null, '/staff'],
+    ['an identified customer on settings', '/settings', null, customer(true), '/settings'],
+    ['an unidentified customer on settings', '/settings', null, customer(false), '/'],
+  ])('%s lands on %s', (_name, url, session, identity, landing) => {
+    start(url, session, identity);
+    expect(screen).toHavePathname(landing);
+  });
+
+  it('holds an unidentified customer at the first-open screen', () => {
+    start('/', null, customer(false));
+    expect(screen.getByTestId('details-gate')).toBeTruthy();
+  });
+});

@@ -1,0 +1,45 @@
+import { Redirect, useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+
+import { useCustomer } from '../customer';
+import { useSession } from '../session';
+
+/** Staff routes: without a staff sign-in, back to the customer tabs. */
+export function StaffGuard({ children }: { children: ReactNode }) {
+  const { session } = useSession();
+  if (!session) return <Redirect href="/(tabs)" />;
+  return <>{children}</>;
+}
+
+/** Admin tools: without a sign-in to the tabs, for an engineer to the staff home. */
+export function AdminGuard({ children }: { children: ReactNode }) {
+  const { session } = useSession();
+  if (!session) return <Redirect href="/(tabs)" />;
+  if (session.staff.role === 'ENGINEER') return <Redirect href="/staff" />;
+  return <>{children}</>;
+}
+
+/** The sign-in screen: a held sign-in goes to the staff home. */
+export function SignInGuard({ children }: { children: ReactNode }) {
+  const { session } = useSession();
+  if (session) return <Redirect href="/staff" />;
+  return <>{children}</>;
+}
+
+function DismissHome() {
+  const router = useRouter();
+  useEffect(() => {
+    router.dismissTo('/');
+  }, [router]);
+  return null;
+}
+
+/** Settings: staff go to their home; a customer who has not identified is sent back to "/". */
+export function SettingsGuard({ children }: { children: ReactNode }) {
+  const { surface } = useSession();
+  const { identified } = useCustomer();
+  if (surface === 'staff') return <Redirect href="/staff" />;
+  if (!identified) return <DismissHome />;
+  return <>{children}</>;
+}

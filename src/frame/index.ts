@@ -1,0 +1,10 @@
+export { AppShell, RootLayout, holdSplashAndStartReporting } from './app-shell';
+export { CrashScreen, Crashed, ErrorBoundary, readOnlyLanguageHost } from './crash-screen';
+export type { CrashScreenProps } from './crash-screen';
+export { ProviderStack, WithCustomerWipes, useCustomerWipes } from './root-providers';
+export { CustomerTabs, TabsLayout } from './customer-tabs';
+export { destinationFor } from './destination';
+export { openTap } from './tap-routing';
+export { callPartyFor, backendTokenFor, pushCredentialFor } from './call-party';
+export type { CallParty } from './call-party';
+export { StaffGuard, AdminGuard, SettingsGuard, SignInGuard } from './guards';
