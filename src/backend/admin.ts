@@ -7,8 +7,8 @@ export async function staffMembers(token: string, language?: LanguageCode): Prom
   return request({ path: '/mobile/v1/admin/staff', token, language });
 }
 
-export async function createEngineer(token: string, body: NewEngineer, language?: LanguageCode): Promise<void> {
-  await request({ method: 'POST', path: '/mobile/v1/admin/staff', body, token, language });
+export async function createEngineer(token: string, body: NewEngineer, language?: LanguageCode): Promise<unknown> {
+  return request({ method: 'POST', path: '/mobile/v1/admin/staff', body, token, language });
 }
 
 /** Changes a member's countries, or sets a new password. */
@@ -17,16 +17,16 @@ export async function updateStaff(
   staffId: string,
   body: StaffUpdate,
   language?: LanguageCode,
-): Promise<void> {
-  await request({ method: 'PATCH', path: path`/mobile/v1/admin/staff/${staffId}`, body, token, language });
+): Promise<unknown> {
+  return request({ method: 'PATCH', path: path`/mobile/v1/admin/staff/${staffId}`, body, token, language });
 }
 
-export async function deactivateStaff(token: string, staffId: string, language?: LanguageCode): Promise<void> {
-  await request({ method: 'POST', path: path`/mobile/v1/admin/staff/${staffId}/deactivate`, token, language });
+export async function deactivateStaff(token: string, staffId: string, language?: LanguageCode): Promise<unknown> {
+  return request({ method: 'POST', path: path`/mobile/v1/admin/staff/${staffId}/deactivate`, token, language });
 }
 
-export async function reactivateStaff(token: string, staffId: string, language?: LanguageCode): Promise<void> {
-  await request({ method: 'POST', path: path`/mobile/v1/admin/staff/${staffId}/reactivate`, token, language });
+export async function reactivateStaff(token: string, staffId: string, language?: LanguageCode): Promise<unknown> {
+  return request({ method: 'POST', path: path`/mobile/v1/admin/staff/${staffId}/reactivate`, token, language });
 }
 
 /** The broadcasts sent so far. */
@@ -34,12 +34,12 @@ export async function sentBroadcasts(token: string, language?: LanguageCode): Pr
   return request({ path: '/mobile/v1/admin/broadcasts', token, language });
 }
 
-export async function sendBroadcast(token: string, body: NewBroadcast, language?: LanguageCode): Promise<void> {
-  await request({ method: 'POST', path: '/mobile/v1/admin/broadcasts', body, token, language });
+export async function sendBroadcast(token: string, body: NewBroadcast, language?: LanguageCode): Promise<unknown> {
+  return request({ method: 'POST', path: '/mobile/v1/admin/broadcasts', body, token, language });
 }
 
-export async function resumeBroadcast(token: string, broadcastId: string, language?: LanguageCode): Promise<void> {
-  await request({
+export async function resumeBroadcast(token: string, broadcastId: string, language?: LanguageCode): Promise<unknown> {
+  return request({
     method: 'POST',
     path: path`/mobile/v1/admin/broadcasts/${broadcastId}/resume`,
     token,

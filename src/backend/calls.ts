@@ -71,8 +71,8 @@ export async function answerStaffCall(token: string, callId: string, language?: 
   return request({ method: 'POST', path: path`/mobile/v1/staff/calls/${callId}/answer`, token, language });
 }
 
-export async function declineStaffCall(token: string, callId: string, language?: LanguageCode): Promise<void> {
-  await request({ method: 'POST', path: path`/mobile/v1/staff/calls/${callId}/decline`, token, language });
+export async function declineStaffCall(token: string, callId: string, language?: LanguageCode): Promise<unknown> {
+  return request({ method: 'POST', path: path`/mobile/v1/staff/calls/${callId}/decline`, token, language });
 }
 
 /** Ends the call; the body is always sent, an empty record when none is given. */
@@ -81,8 +81,8 @@ export async function endStaffCall(
   callId: string,
   body: EndCallBody = {},
   language?: LanguageCode,
-): Promise<void> {
-  await request({ method: 'POST', path: path`/mobile/v1/staff/calls/${callId}/end`, body, token, language });
+): Promise<unknown> {
+  return request({ method: 'POST', path: path`/mobile/v1/staff/calls/${callId}/end`, body, token, language });
 }
 
 export async function staffCallRelay(token: string, callId: string, language?: LanguageCode): Promise<unknown> {
@@ -116,8 +116,8 @@ export async function acceptCall(token: string, callId: string, language?: Langu
   return request({ method: 'POST', path: path`/mobile/v1/calls/${callId}/accept`, token, language });
 }
 
-export async function declineCall(token: string, callId: string, language?: LanguageCode): Promise<void> {
-  await request({ method: 'POST', path: path`/mobile/v1/calls/${callId}/decline`, token, language });
+export async function declineCall(token: string, callId: string, language?: LanguageCode): Promise<unknown> {
+  return request({ method: 'POST', path: path`/mobile/v1/calls/${callId}/decline`, token, language });
 }
 
 /** Ends the call; the body is always sent, an empty record when none is given. */
@@ -126,8 +126,8 @@ export async function endCustomerCall(
   callId: string,
   body: EndCallBody = {},
   language?: LanguageCode,
-): Promise<void> {
-  await request({ method: 'POST', path: path`/mobile/v1/calls/${callId}/end`, body, token, language });
+): Promise<unknown> {
+  return request({ method: 'POST', path: path`/mobile/v1/calls/${callId}/end`, body, token, language });
 }
 
 export async function customerCallRelay(token: string, callId: string, language?: LanguageCode): Promise<unknown> {

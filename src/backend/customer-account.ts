@@ -20,6 +20,6 @@ export async function updateCustomer(
 }
 
 /** Erases the customer at the back end. */
-export async function deleteCustomer(token: string): Promise<void> {
-  await request({ method: 'DELETE', path: '/mobile/v1/customers/me', token });
+export async function deleteCustomer(token: string): Promise<unknown> {
+  return request({ method: 'DELETE', path: '/mobile/v1/customers/me', token });
 }

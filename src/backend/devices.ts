@@ -11,6 +11,6 @@ export async function registerDevice(
 }
 
 /** Withdraws the push token registered before. */
-export async function revokeDevice(token: string, body: DeviceRevocation, language?: LanguageCode): Promise<void> {
-  await request({ method: 'POST', path: '/mobile/v1/devices/revoke', body, token, language });
+export async function revokeDevice(token: string, body: DeviceRevocation, language?: LanguageCode): Promise<unknown> {
+  return request({ method: 'POST', path: '/mobile/v1/devices/revoke', body, token, language });
 }

@@ -1,26 +1,22 @@
 /** @jest-environment node */
-import { acceptCall, answerStaffCall, currentCustomerCall, currentStaffCall, customerCall, customerCallRelay,
-  declineCall, declineStaffCall, endCustomerCall, endStaffCall, staffCall, staffCallRelay, startCall,
-  startCustomerCall } from './calls';
-import { adminAppConfig, analytics, createEngineer, deactivateStaff, reactivateStaff, resumeBroadcast,
-  sendBroadcast, sentBroadcasts, staffMembers, updateAppConfig, updateStaff } from './admin';
+// Every endpoint is taken from the public entry, so a function that the features cannot reach fails here.
+import {
+  ApiError, acceptCall, acceptTicket, adminAppConfig, analytics, answerStaffCall, assignTicket, boardTickets,
+  closeTicket, closeTicketAsStaff, closedTickets, createEngineer, currentCustomerCall, currentStaffCall,
+  currentTicket, customerCall, customerCallRelay, deactivateStaff, declineCall, declineStaffCall, deleteCustomer,
+  endCustomerCall, endStaffCall, engineerLoads, myTickets, openTickets, raiseTicket, reactivateStaff,
+  readStaffTranscript, readTicketHistory, readTranscript, reassignTicket, registerCustomer, registerDevice,
+  reportReceipts, reportStaffReceipts, resumeBroadcast, revokeDevice, sendBroadcast, sendMessage,
+  sendStaffMessage, sendUsage, sentBroadcasts, signIn, staffCall, staffCallRelay, staffMembers, staffTicket,
+  startCall, startCustomerCall, ticketHistory, updateAppConfig, updateCustomer, updateStaff, usageReport,
+} from './index';
+import type { LanguageCode, TicketStatus, UsageEvent } from './index';
 import { UNRECOGNISED_CUSTOMER, UNRECOGNISED_REGISTRATION, UNRECOGNISED_SIGN_IN } from './checked-answers';
-import { deleteCustomer, registerCustomer, updateCustomer } from './customer-account';
-import { registerDevice, revokeDevice } from './devices';
-import { ApiError } from './errors';
 import { UNUSABLE_ID } from './paths';
 import { setApiBaseUrlForTests } from './settings';
-import { signIn } from './staff-sign-in';
-import { acceptTicket, assignTicket, boardTickets, closeTicketAsStaff, closedTickets, engineerLoads, myTickets,
-  openTickets, readStaffTranscript, reassignTicket, reportStaffReceipts, sendStaffMessage, staffTicket,
-  ticketHistory } from './staff-tickets';
-import { closeTicket, currentTicket, raiseTicket, readTicketHistory, readTranscript, reportReceipts,
-  sendMessage } from './tickets';
-import { sendUsage, usageReport } from './usage';
 import { startLoopbackServer } from './testing/loopback-server';
 import { platformFetch } from './testing/node-fetch';
 import type { LoopbackServer } from './testing/loopback-server';
-import type { LanguageCode, UsageEvent } from './types';
 
 const T = 'tok-1';
 const CUSTOMER = { id: 'cu-1', name: null, phone: null, country: null, language: 'ar' };
@@ -35,6 +31,8 @@ const EVENT: UsageEvent = {
   country: 'IQ',
   occurredAt: '2025-03-01T10:00:00.000Z',
 };
+/** The board's filter as the staff desk keeps it, with the country as plain text. */
+const DESK_FILTER: { status?: TicketStatus; country?: string; assigneeId?: string } = { country: 'SD' };
 const ECHO = { echoed: true, list: [1, 'two'] };
 
 type Row = {
@@ -53,8 +51,6 @@ type Row = {
   result?: unknown;
 };
 
-const notRead = { answer: JSON.stringify(ECHO), result: undefined };
-
 const rows: Row[] = [
   // The customer's account.
   { name: 'registerCustomer without a body', call: () => registerCustomer(), method: 'POST',
@@ -69,7 +65,7 @@ const rows: Row[] = [
     body: { name: 'Samir', phone: '+963944123456' },
     answer: JSON.stringify({ ...CUSTOMER, name: 'Samir', extra: 1 }), result: { ...CUSTOMER, name: 'Samir', extra: 1 } },
   { name: 'deleteCustomer', call: () => deleteCustomer(T), method: 'DELETE', path: '/mobile/v1/customers/me',
-    token: T, answer: '', result: undefined },
+    token: T, answer: '', result: null },
   // The customer's tickets.
   { name: 'currentTicket', call: () => currentTicket(T, 'en'), method: 'GET', path: '/mobile/v1/tickets/current',
     token: T, language: 'en', answer: '{"ticket":null}', result: { ticket: null } },
@@ -93,17 +89,17 @@ const rows: Row[] = [
     path: '/mobile/v1/tickets/t-1/messages', search: '?afterSeq=0&limit=200', token: T, language: 'ar' },
   { name: 'reportReceipts', call: () => reportReceipts(T, 't-1', { deliveredSeq: 4, readSeq: 3 }, 'en'),
     method: 'POST', path: '/mobile/v1/tickets/t-1/receipts', token: T, language: 'en',
-    body: { deliveredSeq: 4, readSeq: 3 }, ...notRead },
+    body: { deliveredSeq: 4, readSeq: 3 } },
   // The phone's push registration.
   { name: 'registerDevice', call: () => registerDevice(T, { token: 'ExponentPushToken[x]', platform: 'android',
     language: 'ar', ringer: 'NOTIFICATION', callKinds: ['VOICE'] }, 'ar'), method: 'POST', path: '/mobile/v1/devices',
     token: T, language: 'ar', body: { token: 'ExponentPushToken[x]', platform: 'android', language: 'ar',
     ringer: 'NOTIFICATION', callKinds: ['VOICE'] }, answer: '{"delivering":true}', result: { delivering: true } },
   { name: 'revokeDevice', call: () => revokeDevice(T, { token: 'old' }, 'en'), method: 'POST',
-    path: '/mobile/v1/devices/revoke', token: T, language: 'en', body: { token: 'old' }, ...notRead },
+    path: '/mobile/v1/devices/revoke', token: T, language: 'en', body: { token: 'old' } },
   // Usage.
   { name: 'sendUsage', call: () => sendUsage([EVENT]), method: 'POST', path: '/mobile/v1/usage',
-    body: { events: [EVENT] }, ...notRead },
+    body: { events: [EVENT] } },
   { name: 'usageReport', call: () => usageReport(T, 30, 'en'), method: 'GET', path: '/mobile/v1/admin/usage',
     search: '?days=30', token: T, language: 'en' },
   // Staff sign-in and tickets.
@@ -117,7 +113,7 @@ const rows: Row[] = [
     token: T, language: 'ar' },
   { name: 'boardTickets without a filter', call: () => boardTickets(T), method: 'GET',
     path: '/mobile/v1/staff/tickets', token: T },
-  { name: 'boardTickets by country', call: () => boardTickets(T, { country: 'SD' }, 'en'), method: 'GET',
+  { name: 'boardTickets by country', call: () => boardTickets(T, DESK_FILTER, 'en'), method: 'GET',
     path: '/mobile/v1/staff/tickets', search: '?country=SD', token: T, language: 'en' },
   { name: 'boardTickets by everything', call: () => boardTickets(T, { assigneeId: 'st-1', country: 'LB',
     status: 'ASSIGNED' }), method: 'GET', path: '/mobile/v1/staff/tickets',
@@ -129,9 +125,9 @@ const rows: Row[] = [
   { name: 'engineerLoads', call: () => engineerLoads(T, 'ar'), method: 'GET', path: '/mobile/v1/staff/engineers',
     token: T, language: 'ar' },
   { name: 'assignTicket', call: () => assignTicket(T, 't-1', 'st-2', 'en'), method: 'POST',
-    path: '/mobile/v1/staff/tickets/t-1/assign', token: T, language: 'en', body: { engineerId: 'st-2' }, ...notRead },
+    path: '/mobile/v1/staff/tickets/t-1/assign', token: T, language: 'en', body: { engineerId: 'st-2' } },
   { name: 'reassignTicket', call: () => reassignTicket(T, 't-1', 'st-3', 'en'), method: 'POST',
-    path: '/mobile/v1/staff/tickets/t-1/reassign', token: T, language: 'en', body: { engineerId: 'st-3' }, ...notRead },
+    path: '/mobile/v1/staff/tickets/t-1/reassign', token: T, language: 'en', body: { engineerId: 'st-3' } },
   { name: 'acceptTicket', call: () => acceptTicket(T, 't-1', 'ar'), method: 'POST',
     path: '/mobile/v1/staff/tickets/t-1/accept', token: T, language: 'ar' },
   { name: 'readStaffTranscript', call: () => readStaffTranscript(T, 't-1', { afterSeq: 12, limit: 50 }, 'en'),
@@ -149,27 +145,26 @@ const rows: Row[] = [
   { name: 'closedTickets with a cursor', call: () => closedTickets(T, 'c2', 'en'), method: 'GET',
     path: '/mobile/v1/staff/tickets/closed', search: '?cursor=c2', token: T, language: 'en' },
   { name: 'reportStaffReceipts', call: () => reportStaffReceipts(T, 't-1', { deliveredSeq: 9, readSeq: 9 }),
-    method: 'POST', path: '/mobile/v1/staff/tickets/t-1/receipts', token: T, body: { deliveredSeq: 9, readSeq: 9 },
-    ...notRead },
+    method: 'POST', path: '/mobile/v1/staff/tickets/t-1/receipts', token: T, body: { deliveredSeq: 9, readSeq: 9 }, },
   // The admin tools.
   { name: 'staffMembers', call: () => staffMembers(T, 'en'), method: 'GET', path: '/mobile/v1/admin/staff',
     token: T, language: 'en' },
   { name: 'createEngineer', call: () => createEngineer(T, { name: 'Omar', username: 'omar', password: 'secret1',
     countries: ['SY', 'LB'] }, 'en'), method: 'POST', path: '/mobile/v1/admin/staff', token: T, language: 'en',
-    body: { name: 'Omar', username: 'omar', password: 'secret1', countries: ['SY', 'LB'] }, ...notRead },
+    body: { name: 'Omar', username: 'omar', password: 'secret1', countries: ['SY', 'LB'] } },
   { name: 'updateStaff', call: () => updateStaff(T, 'st-4', { countries: ['IQ'] }, 'ar'), method: 'PATCH',
-    path: '/mobile/v1/admin/staff/st-4', token: T, language: 'ar', body: { countries: ['IQ'] }, ...notRead },
+    path: '/mobile/v1/admin/staff/st-4', token: T, language: 'ar', body: { countries: ['IQ'] } },
   { name: 'deactivateStaff', call: () => deactivateStaff(T, 'st-4', 'en'), method: 'POST',
-    path: '/mobile/v1/admin/staff/st-4/deactivate', token: T, language: 'en', ...notRead },
+    path: '/mobile/v1/admin/staff/st-4/deactivate', token: T, language: 'en' },
   { name: 'reactivateStaff', call: () => reactivateStaff(T, 'st-4', 'en'), method: 'POST',
-    path: '/mobile/v1/admin/staff/st-4/reactivate', token: T, language: 'en', ...notRead },
+    path: '/mobile/v1/admin/staff/st-4/reactivate', token: T, language: 'en' },
   { name: 'sentBroadcasts', call: () => sentBroadcasts(T, 'en'), method: 'GET', path: '/mobile/v1/admin/broadcasts',
     token: T, language: 'en' },
   { name: 'sendBroadcast', call: () => sendBroadcast(T, { clientKey: 'b1', ar: { title: 'عرض', body: 'نص' },
     en: null }, 'ar'), method: 'POST', path: '/mobile/v1/admin/broadcasts', token: T, language: 'ar',
-    body: { clientKey: 'b1', ar: { title: 'عرض', body: 'نص' }, en: null }, ...notRead },
+    body: { clientKey: 'b1', ar: { title: 'عرض', body: 'نص' }, en: null } },
   { name: 'resumeBroadcast', call: () => resumeBroadcast(T, 'b-3', 'en'), method: 'POST',
-    path: '/mobile/v1/admin/broadcasts/b-3/resume', token: T, language: 'en', ...notRead },
+    path: '/mobile/v1/admin/broadcasts/b-3/resume', token: T, language: 'en' },
   { name: 'adminAppConfig', call: () => adminAppConfig(T, 'en'), method: 'GET', path: '/mobile/v1/admin/app-config',
     token: T, language: 'en' },
   { name: 'updateAppConfig', call: () => updateAppConfig(T, { latestVersion: '2.0.0', callsEnabled: false }, 'en'),
@@ -188,12 +183,12 @@ const rows: Row[] = [
   { name: 'answerStaffCall', call: () => answerStaffCall(T, 'c_9', 'en'), method: 'POST',
     path: '/mobile/v1/staff/calls/c_9/answer', token: T, language: 'en' },
   { name: 'declineStaffCall', call: () => declineStaffCall(T, 'c_9', 'en'), method: 'POST',
-    path: '/mobile/v1/staff/calls/c_9/decline', token: T, language: 'en', ...notRead },
+    path: '/mobile/v1/staff/calls/c_9/decline', token: T, language: 'en' },
   { name: 'endStaffCall without a body', call: () => endStaffCall(T, 'c_9'), method: 'POST',
-    path: '/mobile/v1/staff/calls/c_9/end', token: T, body: {}, ...notRead },
+    path: '/mobile/v1/staff/calls/c_9/end', token: T, body: {} },
   { name: 'endStaffCall with a reason', call: () => endStaffCall(T, 'c_9', { reason: 'DROPPED',
     network: { type: 'cellular' } }, 'ar'), method: 'POST', path: '/mobile/v1/staff/calls/c_9/end', token: T,
-    language: 'ar', body: { reason: 'DROPPED', network: { type: 'cellular' } }, ...notRead },
+    language: 'ar', body: { reason: 'DROPPED', network: { type: 'cellular' } } },
   { name: 'staffCallRelay', call: () => staffCallRelay(T, 'c_9', 'en'), method: 'POST',
     path: '/mobile/v1/staff/calls/c_9/relay', token: T, language: 'en' },
   // Calls of the customer face.
@@ -207,12 +202,11 @@ const rows: Row[] = [
   { name: 'acceptCall', call: () => acceptCall(T, 'c_8', 'ar'), method: 'POST', path: '/mobile/v1/calls/c_8/accept',
     token: T, language: 'ar' },
   { name: 'declineCall', call: () => declineCall(T, 'c_8', 'ar'), method: 'POST',
-    path: '/mobile/v1/calls/c_8/decline', token: T, language: 'ar', ...notRead },
+    path: '/mobile/v1/calls/c_8/decline', token: T, language: 'ar' },
   { name: 'endCustomerCall without a body', call: () => endCustomerCall(T, 'c_8'), method: 'POST',
-    path: '/mobile/v1/calls/c_8/end', token: T, body: {}, ...notRead },
+    path: '/mobile/v1/calls/c_8/end', token: T, body: {} },
   { name: 'endCustomerCall with a reason', call: () => endCustomerCall(T, 'c_8', { reason: 'HANGUP' }, 'en'),
-    method: 'POST', path: '/mobile/v1/calls/c_8/end', token: T, language: 'en', body: { reason: 'HANGUP' },
-    ...notRead },
+    method: 'POST', path: '/mobile/v1/calls/c_8/end', token: T, language: 'en', body: { reason: 'HANGUP' }, },
   { name: 'customerCallRelay', call: () => customerCallRelay(T, 'c_8', 'ar'), method: 'POST',
     path: '/mobile/v1/calls/c_8/relay', token: T, language: 'ar' },
 ];

@@ -126,7 +126,7 @@ describe('request, what goes out', () => {
     expect(server.seen[0].search).toBe('');
   });
 
-  it('sends the body as its JSON text, with only the headers the call asks for', async () => {
+  it('sends the body as its JSON text, with the headers the call asks for', async () => {
     server.reply({ body: '{}' });
     await request({ method: 'PATCH', path: '/x', body: { name: 'سمير', n: null }, token: 'abc', language: 'ar' });
     const seen = server.seen[0];

@@ -45,8 +45,8 @@ export async function assignTicket(
   ticketId: string,
   engineerId: string,
   language?: LanguageCode,
-): Promise<void> {
-  await request({
+): Promise<unknown> {
+  return request({
     method: 'POST',
     path: path`/mobile/v1/staff/tickets/${ticketId}/assign`,
     body: { engineerId },
@@ -60,8 +60,8 @@ export async function reassignTicket(
   ticketId: string,
   engineerId: string,
   language?: LanguageCode,
-): Promise<void> {
-  await request({
+): Promise<unknown> {
+  return request({
     method: 'POST',
     path: path`/mobile/v1/staff/tickets/${ticketId}/reassign`,
     body: { engineerId },
@@ -126,8 +126,8 @@ export async function reportStaffReceipts(
   ticketId: string,
   body: Receipts,
   language?: LanguageCode,
-): Promise<void> {
-  await request({
+): Promise<unknown> {
+  return request({
     method: 'POST',
     path: path`/mobile/v1/staff/tickets/${ticketId}/receipts`,
     body,

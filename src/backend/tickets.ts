@@ -78,6 +78,6 @@ export async function reportReceipts(
   ticketId: string,
   body: Receipts,
   language?: LanguageCode,
-): Promise<void> {
-  await request({ method: 'POST', path: path`/mobile/v1/tickets/${ticketId}/receipts`, body, token, language });
+): Promise<unknown> {
+  return request({ method: 'POST', path: path`/mobile/v1/tickets/${ticketId}/receipts`, body, token, language });
 }

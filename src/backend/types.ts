@@ -148,9 +148,10 @@ export type SignInBody = {
   password: string;
 };
 
+/** The admin board's narrowing; the staff desk keeps the country as plain text. */
 export type BoardFilter = {
   status?: TicketStatus;
-  country?: CountryCode;
+  country?: string;
   assigneeId?: string;
 };
 

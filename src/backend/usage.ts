@@ -2,8 +2,8 @@ import { request } from './request';
 import type { LanguageCode, UsageDays, UsageEvent } from './types';
 
 /** Sends one batch of usage events, without a token or language. */
-export async function sendUsage(events: readonly UsageEvent[]): Promise<void> {
-  await request({ method: 'POST', path: '/mobile/v1/usage', body: { events } });
+export async function sendUsage(events: readonly UsageEvent[]): Promise<unknown> {
+  return request({ method: 'POST', path: '/mobile/v1/usage', body: { events } });
 }
 
 /** The admin tools' usage report over the last `days` days. */
