@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // Every endpoint is taken from the public entry, so a function that the features cannot reach fails here.
 import {
-  ApiError, acceptCall, acceptTicket, adminAppConfig, analytics, answerStaffCall, assignTicket, boardTickets,
+  acceptCall, acceptTicket, adminAppConfig, analytics, answerStaffCall, assignTicket, boardTickets,
   closeTicket, closeTicketAsStaff, closedTickets, createEngineer, currentCustomerCall, currentStaffCall,
   currentTicket, customerCall, customerCallRelay, deactivateStaff, declineCall, declineStaffCall, deleteCustomer,
   endCustomerCall, endStaffCall, engineerLoads, myTickets, openTickets, raiseTicket, reactivateStaff,
@@ -17,6 +17,7 @@ import { setApiBaseUrlForTests } from './settings';
 import { startLoopbackServer } from './testing/loopback-server';
 import { platformFetch } from './testing/node-fetch';
 import type { LoopbackServer } from './testing/loopback-server';
+import { failureOf } from './testing/failure-of';
 
 const T = 'tok-1';
 const CUSTOMER = { id: 'cu-1', name: null, phone: null, country: null, language: 'ar' };
@@ -274,15 +275,6 @@ describe('every JSON endpoint', () => {
   });
 });
 
-async function failureOf(call: Promise<unknown>): Promise<ApiError> {
-  try {
-    await call;
-  } catch (failure) {
-    expect(failure).toBeInstanceOf(ApiError);
-    return failure as ApiError;
-  }
-  throw new Error('The call did not fail.');
-}
 
 describe('answers that are kept at once are checked first', () => {
   const user = (changes: Record<string, unknown>) => ({ ...STAFF_USER, ...changes });

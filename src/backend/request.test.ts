@@ -5,6 +5,7 @@ import { setApiBaseUrlForTests } from './settings';
 import { startLoopbackServer } from './testing/loopback-server';
 import type { LoopbackServer } from './testing/loopback-server';
 import { usePlatformFetch } from './testing/node-fetch';
+import { failureOf } from './testing/failure-of';
 
 let server: LoopbackServer;
 let restoreFetch: () => void;
@@ -23,16 +24,6 @@ beforeEach(() => {
   server.seen.length = 0;
 });
 
-/** The failure of a call that must fail. */
-async function failureOf(call: Promise<unknown>): Promise<ApiError> {
-  try {
-    await call;
-  } catch (failure) {
-    expect(failure).toBeInstanceOf(ApiError);
-    return failure as ApiError;
-  }
-  throw new Error('The call did not fail.');
-}
 
 const facts = (error: ApiError) => ({
   kind: error.kind,

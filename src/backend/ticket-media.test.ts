@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { ApiError } from './errors';
 import { setApiBaseUrlForTests } from './settings';
 import { UNREADABLE_FILE, UNREADABLE_PHOTO, readPhoto, uploadPhoto } from './ticket-media';
 import { startLoopbackServer } from './testing/loopback-server';
 import type { LoopbackServer } from './testing/loopback-server';
 import { platformFetch } from './testing/node-fetch';
+import { failureOf } from './testing/failure-of';
 
 // Node's FormData takes a Blob, as the browser's does: send the file part the browser way.
 jest.mock('./media-part', () => jest.requireActual('./media-part.web'));
@@ -36,15 +36,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function failureOf(call: Promise<unknown>): Promise<ApiError> {
-  try {
-    await call;
-  } catch (failure) {
-    expect(failure).toBeInstanceOf(ApiError);
-    return failure as ApiError;
-  }
-  throw new Error('The call did not fail.');
-}
 
 type SentFile = { name: string; type: string; arrayBuffer(): Promise<ArrayBuffer> };
 type SentForm = { keys(): IterableIterator<string>; get(name: string): SentFile };

@@ -142,7 +142,11 @@ describe('lookUpWarranty', () => {
   });
 
   it('asks for the record and probes the document at once, each with its own headers', async () => {
-    server.route('GET', '/warranties/serial/VK%201', json(answer({ serialNumber: 'VK 1' })));
+    // The record is answered only once the probe has arrived, so a probe sent after it never comes.
+    server.route('GET', '/warranties/serial/VK%201', {
+      ...json(answer({ serialNumber: 'VK 1' })),
+      after: 'HEAD /warranties/serial/VK%201/document',
+    });
     server.route('HEAD', '/warranties/serial/VK%201/document', { status: 200 });
     const record = await lookUpWarranty('VK 1');
     expect(record.documentUrl).toBe(`${server.address}/warranties/serial/VK%201/document`);

@@ -19,6 +19,8 @@ export type RouteReply = {
   body?: string;
   /** Never answer: the request waits until the client gives up. */
   hang?: boolean;
+  /** Answer only once a request "<method> <target>" has arrived as well. */
+  after?: string;
 };
 
 export type RoutedServer = {
@@ -36,6 +38,13 @@ export async function startRoutedServer(): Promise<RoutedServer> {
   const seen: SeenRequest[] = [];
   const routes = new Map<string, RouteReply>();
   const hanging = new Set<ServerResponse>();
+  const waiting: { res: ServerResponse; method: string; reply: RouteReply }[] = [];
+
+  const answer = (res: ServerResponse, method: string, reply: RouteReply) => {
+    res.writeHead(reply.status ?? 200, reply.body === undefined ? {} : { 'Content-Type': 'application/json' });
+    res.end(method === 'HEAD' ? undefined : (reply.body ?? ''));
+  };
+  const arrived = (request: string) => seen.some(({ method, target }) => `${method} ${target}` === request);
 
   const server = createServer((req, res) => {
     req.resume();
@@ -46,10 +55,19 @@ export async function startRoutedServer(): Promise<RoutedServer> {
       const reply = routes.get(`${method} ${target}`) ?? { status: 404 };
       if (reply.hang) {
         hanging.add(res);
-        return;
+      } else if (reply.after !== undefined && !arrived(reply.after)) {
+        hanging.add(res);
+        waiting.push({ res, method, reply });
+      } else {
+        answer(res, method, reply);
       }
-      res.writeHead(reply.status ?? 200, reply.body === undefined ? {} : { 'Content-Type': 'application/json' });
-      res.end(method === 'HEAD' ? undefined : (reply.body ?? ''));
+      for (let at = waiting.length - 1; at >= 0; at -= 1) {
+        const held = waiting[at];
+        if (held.reply.after === undefined || !arrived(held.reply.after)) continue;
+        waiting.splice(at, 1);
+        hanging.delete(held.res);
+        answer(held.res, held.method, held.reply);
+      }
     });
   });
 
