@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { signIn as signInEndpoint } from '../backend';
 import type { LanguageCode, StaffSession } from '../backend';
+import { useE2EBridge } from './e2e-bridge';
 import { deviceSessionHost } from './session-host';
 import type { SessionHost } from './session-host';
 
@@ -50,6 +51,7 @@ export function SessionProvider({
   }, [host]);
 
   const restart = useCallback(() => host.restart(), [host]);
+  useE2EBridge(signIn);
 
   const value = useMemo<SessionValue>(
     () => ({ session, surface: surfaceFor(session), signIn, signOut, restart }),
