@@ -14,3 +14,4 @@ export {
   numberProblem,
   readInternationalNumber,
 } from './phone';
+export type { Country, NumberProblem } from './phone';

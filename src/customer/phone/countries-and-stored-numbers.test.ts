@@ -1,6 +1,6 @@
 import { COUNTRIES, countryFor, isCountryCode } from './countries';
 import { readInternationalNumber } from './stored-number';
-import { internationalNumber } from './typed-number';
+import { internationalNumber, readTypedNumber } from './typed-number';
 
 describe('COUNTRIES', () => {
   it('lists the served countries in picker order, Syria first', () => {
@@ -50,8 +50,8 @@ describe('readInternationalNumber', () => {
     ['SD', '249 91 234 5678'],
     ['LB', '03 123 456'],
   ])('reads back the country and national number of an accepted %s number', (code, typed) => {
-    const stored = readInternationalNumber(internationalNumber(code, typed));
-    expect(stored?.code).toBe(code);
-    expect(internationalNumber(code, stored?.localNumber ?? '')).toBe(internationalNumber(code, typed));
+    const reading = readTypedNumber(code, typed);
+    expect(reading.problem).toBeNull();
+    expect(readInternationalNumber(internationalNumber(code, typed))).toEqual({ code, localNumber: reading.number });
   });
 });

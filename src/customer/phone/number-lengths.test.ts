@@ -2,7 +2,7 @@ import type { MetadataJson } from 'libphonenumber-js/core';
 import minMetadata from 'libphonenumber-js/min/metadata';
 import mobileMetadata from 'libphonenumber-js/mobile/metadata';
 
-import { crashReports } from '../../crash';
+import { createCrashReports, createMemoryCrashHost, crashReports } from '../../crash';
 import { COUNTRIES } from './countries';
 import { createNumberLengths, missingLengthsMessage, numberLengths } from './number-lengths';
 
@@ -78,7 +78,7 @@ describe('numberLengths', () => {
     expect(lengths('LB')).toEqual([]);
   });
 
-  it("sends its report through crash reporting's crash, counting it even while reporting is off", () => {
+  it("sends its report through crash reporting's crash", () => {
     const crash = jest.spyOn(crashReports, 'crash');
     try {
       const lengths = createNumberLengths({ metadata: minMetadata });
@@ -89,5 +89,16 @@ describe('numberLengths', () => {
     } finally {
       crash.mockRestore();
     }
+  });
+
+  it('counts a country as reported even when crash reporting was not on yet', () => {
+    const host = createMemoryCrashHost();
+    const reports = createCrashReports(host);
+    const lengths = createNumberLengths({ metadata: minMetadata, report: (error) => reports.crash(error) });
+    lengths('SY');
+    expect(reports.start()).toBe(true);
+    lengths('SY');
+    lengths('IQ');
+    expect(host.captured).toEqual([new Error(missingLengthsMessage('IQ'))]);
   });
 });
