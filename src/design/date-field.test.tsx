@@ -64,6 +64,12 @@ const arrow = (label: string) => screen.getByLabelText(label, hidden);
 const isHidden = (label: string) => StyleSheet.flatten(arrow(label).props.style).opacity === 0;
 const state = (id: string) => screen.getByTestId(id).props.accessibilityState;
 const cellStyle = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+/** The fill that a cell takes while a finger is down on it. */
+const pressedFill = (id: string) => {
+  let node: Node | null = screen.getByTestId(id);
+  while (node != null && typeof node.props.style !== 'function') node = node.parent;
+  return StyleSheet.flatten(node?.props.style({ pressed: true })).backgroundColor;
+};
 
 describe('DateField', () => {
   it('shows the placeholder until a day is chosen, then the day in words', () => {
@@ -154,6 +160,15 @@ describe('DateField', () => {
     expectHeading('February 2024');
     expect(screen.getByTestId('date-day-29')).toBeTruthy();
     expect(screen.queryByTestId('date-day-30')).toBeNull();
+  });
+
+  it.each([
+    ['an unchosen day', 'date-day-3', COLORS.well],
+    ['the chosen day', 'date-day-20', COLORS.primaryPressed],
+  ])('pressing %s fills it with %s', (_name, id, fill) => {
+    renderField({ value: { year: 2026, month: 5, day: 20 } });
+    open();
+    expect(pressedFill(id)).toBe(fill);
   });
 
   it('selects the chosen day only in its own month', () => {

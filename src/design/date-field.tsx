@@ -268,7 +268,7 @@ function Cell({ testID, text, shape, selected, today = false, disabled = false, 
       onPress={onPress}
       style={({ pressed }) => [
         shape,
-        selected ? styles.selected : pressed ? styles.pressed : null,
+        selected ? (pressed ? styles.selectedPressed : styles.selected) : pressed ? styles.pressed : null,
         today && !selected ? styles.today : null,
       ]}
     >
@@ -329,6 +329,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   selected: { backgroundColor: COLORS.primary },
+  selectedPressed: { backgroundColor: COLORS.primaryPressed },
   pressed: { backgroundColor: COLORS.well },
   today: { borderColor: COLORS.primary },
   cellText: { textAlign: 'center' },

@@ -207,6 +207,22 @@ describe('Settle', () => {
     expect(scaleDuring('mounted-chosen')).toBe(1);
   });
 
+  it('dips to 0.9 in 60 ms and is back to full size 180 ms later', () => {
+    const scale = () => (styleOf('s').transform as { scale: number }[])[0].scale;
+    const { rerender } = render(<Settle chosen={false} reduced={false} testID="s" />);
+    rerender(<Settle chosen reduced={false} testID="s" />);
+    act(() => jest.advanceTimersByTime(30));
+    expect(scale()).toBeLessThan(1);
+    expect(scale()).toBeGreaterThan(0.9);
+    act(() => jest.advanceTimersByTime(30));
+    expect(scale()).toBeCloseTo(0.9, 2);
+    act(() => jest.advanceTimersByTime(90));
+    expect(scale()).toBeGreaterThan(0.9);
+    expect(scale()).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(100));
+    expect(scale()).toBe(1);
+  });
+
   it('does not pulse while reduced, nor when reduced turns off afterwards', () => {
     const { rerender } = render(<Settle chosen={false} reduced testID="s" />);
     rerender(<Settle chosen reduced testID="s" />);

@@ -125,7 +125,12 @@ describe('opening and closing a detail page', () => {
     open();
     expect(screen.queryByText('Product list')).toBeNull();
     const covered = screen.getByTestId('list', { includeHiddenElements: true }).parent?.parent;
-    expect(covered?.props).toMatchObject({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' });
+    // The phone reads the first two, the browser build only `aria-hidden`.
+    expect(covered?.props).toMatchObject({
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+      'aria-hidden': true,
+    });
     fireEvent.press(screen.getByTestId('product-back'));
     expect(screen.getByText('Product list')).toBeTruthy();
   });

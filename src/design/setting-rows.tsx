@@ -1,14 +1,9 @@
 import type { ReactNode } from 'react';
-import {
-  StyleSheet,
-  Switch,
-  View,
-  type AccessibilityRole,
-  type AccessibilityState,
-} from 'react-native';
+import { StyleSheet, View, type AccessibilityRole, type AccessibilityState } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { HIDDEN_FROM_ACCESSIBILITY } from './a11y-hidden';
+import { ariaState } from './aria-state';
 import { Row } from './boxes';
 import { COLORS } from './colors';
 import type { Beat } from './entrances';
@@ -17,6 +12,7 @@ import { RADIUS, RULE, SPACING } from './metrics';
 import { partOf } from './part-of';
 import { PressArea } from './press-area';
 import { MayRise } from './rise';
+import { RowSwitch } from './row-switch';
 import { toneColors, type RowTone } from './row-tone';
 import { Body, Heading } from './text';
 import { FONTS } from './type-scale';
@@ -145,7 +141,7 @@ export function SettingRow({
           accessibilityRole={accessibilityRole}
           accessibilityLabel={accessibilityLabel}
           accessibilityHint={accessibilityHint}
-          accessibilityState={{ ...accessibilityState, disabled }}
+          {...ariaState({ ...accessibilityState, disabled })}
           disabled={disabled}
           onPress={onPress}
           style={(pressed) => [
@@ -184,7 +180,7 @@ export function SwitchRow({ icon, label, children, value, onValueChange, disable
         testID={testID}
         accessibilityRole="switch"
         accessibilityLabel={label}
-        accessibilityState={{ checked: value, disabled }}
+        {...ariaState({ checked: value, disabled })}
         disabled={disabled}
         onPress={() => onValueChange(!value)}
         style={(pressed) => [
@@ -199,14 +195,11 @@ export function SwitchRow({ icon, label, children, value, onValueChange, disable
             <SettingTitle>{label}</SettingTitle>
             {children}
           </View>
-          <Switch
-            {...HIDDEN_FROM_ACCESSIBILITY}
+          <RowSwitch
             testID={partOf(testID, 'switch')}
             value={value}
             disabled={disabled}
             onValueChange={onValueChange}
-            trackColor={{ false: COLORS.rule, true: COLORS.primary }}
-            thumbColor={value ? COLORS.surface : COLORS.textMuted}
           />
         </Row>
       </PressArea>

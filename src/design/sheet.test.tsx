@@ -6,7 +6,7 @@ import { Button } from './button';
 import { COLORS } from './colors';
 import { Sheet } from './sheet';
 import { renderInApp } from './test-support/render-in-app';
-import { reduceMotion } from './test-support/reduce-motion';
+import { reduceMotion, reduceMotionUnanswered } from './test-support/reduce-motion';
 
 jest.mock('expo-font', () => require('./test-support/icon-font-loaded'));
 
@@ -57,7 +57,10 @@ function Host({ onClose, obey = true, footer = false }: { onClose: () => void; o
 
 const hidden = { includeHiddenElements: true };
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  reduceMotionUnanswered();
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -124,11 +127,15 @@ describe('Sheet', () => {
     expect(entering()).toBeDefined();
   });
 
-  it('stands in place at once under reduced motion', async () => {
-    reduceMotion(true);
+  it.each([
+    [false, 'fade', true],
+    [true, 'none', false],
+  ])('with reduced motion %s fades its window: %s, and rises: %s', async (reduced, fade, rises) => {
+    reduceMotion(reduced);
     renderInApp(<Host onClose={() => {}} />);
     await act(async () => {});
-    expect(entering()).toBeUndefined();
+    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(fade);
+    expect(entering() !== undefined).toBe(rises);
   });
 
   it('names its title, close button and footer', () => {

@@ -91,7 +91,15 @@ export function Sheet({ open, title, titleTestID, closeLabel, onClose, footer, c
   }, [open]);
 
   return (
-    <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={askBack}>
+    // The window's fade is the platform's own, outside the animation engine: left out when the
+    // system reduces motion.
+    <Modal
+      visible={open}
+      transparent
+      animationType={reduced ? 'none' : 'fade'}
+      statusBarTranslucent
+      onRequestClose={askBack}
+    >
       <View style={styles.window} accessibilityViewIsModal aria-modal>
         <Pressable
           testID={partOf(testID, 'scrim')}

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button } from './button';
 import { COLORS } from './colors';
 import { Tap } from './tap';
-import { reduceMotion } from './test-support/reduce-motion';
+import { reduceMotion, reduceMotionUnanswered } from './test-support/reduce-motion';
 
 jest.mock('expo-font', () => require('./test-support/icon-font-loaded'));
 
@@ -23,7 +23,10 @@ const retentionOf = () =>
 /** Lets the reduce-motion answer arrive. */
 const settle = () => act(async () => {});
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  reduceMotionUnanswered();
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

@@ -1,0 +1,117 @@
+/** @jest-environment jsdom */
+// The settings rows as the browser build draws them: react-native-web in a DOM. (The animation
+// engine does not run on react-native-web under jest, so animated pieces are left out.)
+import { act, type ReactElement } from 'react';
+
+import { COLORS } from './colors';
+import { SettingRow, SwitchRow } from './setting-rows';
+
+jest.mock('react-native', () => require('react-native-web'));
+// The browser build takes the web form of a module where there is one.
+jest.mock('./row-switch', () => jest.requireActual('./row-switch.web'));
+// Glyphs play no part here; the icon font's loader needs the phone's native modules.
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+
+// The project has no type declarations for react-dom: this is the little of it used here.
+type Root = { render: (ui: ReactElement) => void; unmount: () => void };
+const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
+}
+
+let root: Root | null = null;
+let page: HTMLElement;
+
+function draw(ui: ReactElement) {
+  act(() => {
+    root ??= createRoot(page);
+    root.render(ui);
+  });
+}
+
+const byTestId = (id: string) => {
+  const found = page.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  if (found === null) throw new Error(`Nothing carries the test id ${id}.`);
+  return found;
+};
+const click = (element: HTMLElement) => act(() => element.click());
+
+/** A colour token in the form in which the page writes an element's colour (rgb()). */
+function paintOf(colour: string): string {
+  const probe = document.createElement('i');
+  probe.style.backgroundColor = colour;
+  return probe.style.backgroundColor;
+}
+
+beforeAll(() => {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+});
+beforeEach(() => {
+  page = document.createElement('div');
+  document.body.appendChild(page);
+});
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  page.remove();
+});
+
+describe('a switch row in the browser', () => {
+  const row = (value: boolean, onValueChange: (value: boolean) => void, disabled = false) => (
+    <SwitchRow
+      testID="rem"
+      icon="alarm-outline"
+      label="Reminders"
+      value={value}
+      onValueChange={onValueChange}
+      disabled={disabled}
+    />
+  );
+
+  it.each([
+    ['the row', 'rem'],
+    ['its switch', 'rem-switch'],
+  ])('asks once for the opposite when %s is clicked', (_what, target) => {
+    const onValueChange = jest.fn();
+    draw(row(false, onValueChange));
+    const control = target === 'rem' ? byTestId('rem') : byTestId('rem-switch').querySelector('input');
+    click(control as HTMLElement);
+    expect(onValueChange.mock.calls).toEqual([[true]]);
+  });
+
+  it('tells its state, and is one switch to a screen reader', () => {
+    draw(row(true, () => {}, true));
+    expect(byTestId('rem').getAttribute('role')).toBe('switch');
+    expect(byTestId('rem').getAttribute('aria-checked')).toBe('true');
+    expect(byTestId('rem').getAttribute('aria-disabled')).toBe('true');
+    expect(byTestId('rem-switch').getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it.each([
+    [true, COLORS.surface, COLORS.primary],
+    [false, COLORS.textMuted, COLORS.rule],
+  ])('with value %s paints the thumb %s on a %s track', (value, thumb, track) => {
+    draw(row(value, () => {}));
+    const [trackView, thumbView] = Array.from(byTestId('rem-switch').children) as HTMLElement[];
+    expect(thumbView.style.backgroundColor).toBe(paintOf(thumb));
+    expect(trackView.style.backgroundColor).toBe(paintOf(track));
+  });
+});
+
+describe('a settings row in the browser', () => {
+  it('reports a settings row state given by the caller, with disabled', () => {
+    draw(
+      <SettingRow
+        testID="row"
+        icon="globe-outline"
+        title="English"
+        accessibilityState={{ selected: true }}
+        disabled
+        onPress={() => {}}
+      />,
+    );
+    expect(byTestId('row').getAttribute('aria-selected')).toBe('true');
+    expect(byTestId('row').getAttribute('aria-disabled')).toBe('true');
+  });
+});
