@@ -1,0 +1,232 @@
+/**
+ * The browser build in headless Chromium against the stand-in: the first roads of the app.
+ * Each test has a fresh browser context (empty storage) and a freshly reset stand-in.
+ */
+import assert from 'node:assert/strict';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { controlClient, eventually } from './clients';
+import type { Log } from './clients';
+import { Pending, suite } from './runner';
+import type { Suite } from './runner';
+
+export type BrowserEnv = { web: string; api: string; browser: Browser };
+
+/** The screens the root route may open on: the first-open form, or the catalogue tab once identified. */
+export const ROOT_SCREENS = ['details-gate', 'catalog-screen'] as const;
+const CRASHED = 'app-crashed';
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+/**
+ * The browser's own Accept-Language. It is not one of the app's languages, so that a request
+ * where the app set the header (ar or en) can be told from one where it left it to the browser.
+ */
+const BROWSER_LOCALE = 'fr-FR';
+/** Reads that go out with neither a token nor the app's language. */
+const BARE_READS = ['/mobile/v1/app-config', '/mobile/v1/usage'];
+const JSON_PATH = /^\/(mobile\/v1|auth|products|categories|warranties)\//;
+
+/**
+ * Lists the key-value keys found in the files of the origin's private file system, where the
+ * browser's SQLite keeps its databases: an import-free look at what the app has stored.
+ */
+const STORED_KEYS = `(async () => {
+  const keys = new Set();
+  const walk = async (folder) => {
+    for await (const handle of folder.values()) {
+      if (handle.kind === 'directory') { await walk(handle); continue; }
+      try {
+        const text = new TextDecoder('latin1').decode(await (await handle.getFile()).arrayBuffer());
+        for (const key of text.match(/velkaro\\.[a-z][a-z.-]*/g) ?? []) keys.add(key);
+      } catch {}
+    }
+  };
+  await walk(await navigator.storage.getDirectory());
+  return [...keys].sort();
+})()`;
+
+const ROOT_WAIT_MS = 30000;
+/** How long the app gets to register its anonymous customer after the first frame. */
+const REGISTRATION_WAIT_MS = 15000;
+
+type Opened = { context: BrowserContext; page: Page; errors: string[] };
+
+export function browserSuite(env: () => BrowserEnv): Suite {
+  const roads = suite('browser');
+  const contexts: BrowserContext[] = [];
+  const control = () => controlClient(env().api);
+
+  async function open(): Promise<Opened> {
+    const context = await env().browser.newContext({ locale: BROWSER_LOCALE });
+    contexts.push(context);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    return { context, page, errors };
+  }
+
+  /** Waits for the root route's first screen and says which one it is. */
+  async function rootScreen(page: Page): Promise<string> {
+    const selector = [...ROOT_SCREENS, CRASHED].map(byTestId).join(', ');
+    const shown = await page.waitForSelector(selector, { timeout: ROOT_WAIT_MS });
+    const id = (await shown.getAttribute('data-testid')) ?? '';
+    if (id === CRASHED) {
+      const text = await shown.innerText();
+      throw new Error(`The app showed its crash screen: ${text.replace(/\s+/g, ' ').slice(0, 300)}`);
+    }
+    return id;
+  }
+
+  const registrations = (log: Log) =>
+    log.requests.filter((r) => r.method === 'POST' && r.path === '/mobile/v1/customers/register');
+
+  /** The customer token the app sent to the stand-in last (bearer header or realtime handshake). */
+  function lastCustomerToken(log: Log): string | null {
+    const tokens: string[] = [];
+    for (const request of log.requests) {
+      const match = /^Bearer (cu_\S+)$/.exec(request.headers.authorization ?? '');
+      if (match !== null) tokens.push(match[1]);
+    }
+    for (const handshake of log.handshakes) {
+      if (handshake.token?.startsWith('cu_') && handshake.outcome === 'accepted') tokens.push(handshake.token);
+    }
+    return tokens.at(-1) ?? null;
+  }
+
+  roads.beforeEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+    await control().reset();
+  });
+  roads.afterAll(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+  });
+
+  roads.test(
+    'the bundle loads, cross-origin isolated, without a page error',
+    async () => {
+      const { page, errors } = await open();
+      const response = await page.goto(env().web, { waitUntil: 'load' });
+      assert.equal(response?.status(), 200);
+      assert.equal(response?.headers()['cross-origin-opener-policy'], 'same-origin');
+      assert.equal(response?.headers()['cross-origin-embedder-policy'], 'require-corp');
+      await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, undefined, {
+        timeout: ROOT_WAIT_MS,
+      });
+      // The browser's SQLite needs shared memory, which only an isolated page gets.
+      assert.equal(await page.evaluate(() => self.crossOriginIsolated), true);
+      await rootScreen(page);
+      assert.deepEqual(errors, []);
+    },
+    { timeoutMs: 60000 },
+  );
+
+  roads.test(
+    'the root route renders its first screen, also when opened by its address',
+    async () => {
+      const { page } = await open();
+      await page.goto(env().web);
+      const first = await rootScreen(page);
+      assert.ok((ROOT_SCREENS as readonly string[]).includes(first));
+      // A deep address is answered with the page too, and the app routes it.
+      const deep = await page.goto(`${env().web}/settings`);
+      assert.equal(deep?.status(), 200);
+      await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    },
+    { timeoutMs: 60000 },
+  );
+
+  roads.test(
+    'the app\'s first calls follow the back end\'s contract',
+    async () => {
+      const { page } = await open();
+      await page.goto(env().web);
+      await rootScreen(page);
+      const log = await eventually(
+        'the app to read its configuration',
+        async () => {
+          const seen = await control().log();
+          return seen.requests.some((r) => r.path === '/mobile/v1/app-config') ? seen : undefined;
+        },
+        REGISTRATION_WAIT_MS,
+      ).catch(() => {
+        throw new Pending('the app does not read its configuration yet');
+      });
+      for (const request of log.requests) {
+        const where = `${request.method} ${request.path}`;
+        const language = request.headers['accept-language'];
+        assert.ok(request.status !== null && request.status < 500, `${where} answered ${request.status}`);
+        if (BARE_READS.includes(request.path)) {
+          assert.equal(request.headers.authorization, undefined, `${where} carries no token`);
+          assert.equal(language, BROWSER_LOCALE, `${where} carries no language of the app's own`);
+        } else {
+          assert.ok(language === BROWSER_LOCALE || language === 'ar' || language === 'en', `${where}: ${language}`);
+        }
+        if (JSON_PATH.test(request.path) && !request.path.includes('/media')) {
+          assert.equal(request.headers.accept, 'application/json', `${where} asks for JSON`);
+          if (request.body !== null) {
+            assert.match(request.headers['content-type'] ?? '', /^application\/json/, `${where} sends JSON`);
+          }
+        }
+      }
+    },
+    { timeoutMs: 60000 },
+  );
+
+  roads.test(
+    'what the app stored survives a reload (the browser\'s SQLite key-value store)',
+    async () => {
+      const { page } = await open();
+      await page.goto(env().web);
+      await rootScreen(page);
+      const before = await eventually(
+        'the app to register its anonymous customer',
+        async () => {
+          const log = await control().log();
+          return registrations(log).length > 0 && lastCustomerToken(log) !== null ? log : undefined;
+        },
+        REGISTRATION_WAIT_MS,
+      ).catch(() => {
+        throw new Pending('the app stores nothing yet: no registration and no customer token were seen');
+      });
+      assert.equal(registrations(before).length, 1, 'one registration on a first start');
+      const token = lastCustomerToken(before);
+      const keys = (await page.evaluate(STORED_KEYS)) as string[];
+      assert.ok(keys.includes('velkaro.customer'), `the identity is in the browser's SQLite (found: ${keys.join(', ')})`);
+      await control().clearLog();
+
+      await page.reload();
+      await rootScreen(page);
+      // The stored identity is used again: its token comes back, and no new customer is made.
+      const after = await eventually(
+        'the app to use its customer token after the reload',
+        async () => {
+          const log = await control().log();
+          return lastCustomerToken(log) !== null ? log : undefined;
+        },
+        REGISTRATION_WAIT_MS,
+      );
+      assert.equal(registrations(after).length, 0, 'no second registration after a reload');
+      assert.equal(lastCustomerToken(after), token);
+    },
+    { timeoutMs: 90000 },
+  );
+
+  roads.test(
+    'the document is right to left in Arabic',
+    async () => {
+      const { page } = await open();
+      await page.goto(env().web);
+      await rootScreen(page);
+      const { dir, lang } = await page.evaluate(() => ({
+        dir: document.documentElement.dir,
+        lang: document.documentElement.lang,
+      }));
+      if (dir === '') throw new Pending('the app does not set document.documentElement.dir yet');
+      assert.equal(dir, 'rtl');
+      assert.equal(lang, 'ar');
+    },
+    { timeoutMs: 60000 },
+  );
+
+  return roads;
+}
