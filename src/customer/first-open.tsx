@@ -91,7 +91,6 @@ export function FirstOpen({ onStaffSignIn }: Props) {
           <Tap
             testID="details-language"
             accessibilityRole="button"
-            accessibilityState={{ disabled: restarting }}
             disabled={restarting}
             onPress={() => void setLanguage(other.code)}
             style={[styles.language, restarting ? styles.off : null]}
@@ -150,7 +149,6 @@ export function FirstOpen({ onStaffSignIn }: Props) {
           <Tap
             testID="details-staff"
             accessibilityRole="button"
-            accessibilityState={{ disabled: restarting }}
             disabled={restarting}
             onPress={onStaffSignIn}
             style={[styles.link, restarting ? styles.off : null]}

@@ -1,5 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
+import { HIDDEN_FROM_ACCESSIBILITY } from './a11y-hidden';
 import { COLORS } from './colors';
 import { RADIUS, RULE, SPACING, type RuleWeight } from './metrics';
 
@@ -22,10 +23,8 @@ export type RuleProps = { weight?: RuleWeight; testID?: string };
 export function Rule({ weight = 'thin', testID }: RuleProps) {
   return (
     <View
+      {...HIDDEN_FROM_ACCESSIBILITY}
       testID={testID}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
       style={[styles.rule, { height: RULE[weight], backgroundColor: RULE_COLOR[weight] }]}
     />
   );

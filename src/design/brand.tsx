@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { HIDDEN_FROM_ACCESSIBILITY } from './a11y-hidden';
 import { COLORS } from './colors';
 import { RADIUS } from './metrics';
 import type { GlyphName } from './glyph';
@@ -29,9 +30,7 @@ export function VelkaroMark({ width, tone, style, testID }: VelkaroMarkProps) {
       source={MARK}
       testID={testID}
       resizeMode="contain"
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
+      {...HIDDEN_FROM_ACCESSIBILITY}
       style={[style, { width, height: (width * 21) / 20 }, tone ? TONE[tone] : null]}
     />
   );
@@ -52,9 +51,7 @@ export function BrandDisc({ icon, size = 'large', testID }: BrandDiscProps) {
   return (
     <View
       testID={testID}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
+      {...HIDDEN_FROM_ACCESSIBILITY}
       style={[styles.disc, { width: across, height: across }]}
     >
       <Ionicons name={icon} size={glyph} color={COLORS.onPrimary} />

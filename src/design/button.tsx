@@ -1,6 +1,8 @@
 import { ActivityIndicator, StyleSheet, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { HIDDEN_FROM_ACCESSIBILITY } from './a11y-hidden';
+import { ariaState } from './aria-state';
 import { Row } from './boxes';
 import { COLORS } from './colors';
 import type { GlyphName } from './glyph';
@@ -58,7 +60,7 @@ export function Button({
       testID={testID}
       disabled={off}
       accessibilityRole="button"
-      accessibilityState={{ disabled: off, busy: loading }}
+      {...ariaState({ disabled: off, busy: loading })}
       accessibilityLabel={icon ? label : undefined}
       style={(pressed) => [
         styles.shape,
@@ -78,9 +80,7 @@ export function Button({
             size={20}
             color={look.ink}
             testID={partOf(testID, 'icon')}
-            accessible={false}
-            importantForAccessibility="no"
-            accessibilityElementsHidden
+            {...HIDDEN_FROM_ACCESSIBILITY}
           />
         ) : null}
         <Body style={[styles.label, { color: look.ink }]}>{label}</Body>

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, View, type ImageSourcePropType, type PressablePr
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { isolate } from '../language';
+import { HIDDEN_FROM_ACCESSIBILITY } from './a11y-hidden';
+import { ariaState } from './aria-state';
 import { Row } from './boxes';
 import { COLORS } from './colors';
 import { frame } from './control-frame';
@@ -30,11 +32,14 @@ export function ChoiceRow({
   image,
   trailing,
   disabled = false,
+  accessibilityState,
   style,
   testID,
   ...rest
 }: ChoiceRowProps) {
   const wide = image != null || trailing != null;
+  // A caller's own state (a checkbox's, say) stands in for the row's.
+  const state = accessibilityState ?? { selected, disabled };
   return (
     <Pressable
       testID={testID}
@@ -42,7 +47,7 @@ export function ChoiceRow({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityValue={trailing != null ? { text: trailing } : undefined}
-      accessibilityState={{ selected, disabled }}
+      {...ariaState(state)}
       style={({ pressed }) => [
         frame.box,
         styles.row,
@@ -67,9 +72,7 @@ export function ChoiceRow({
             size={TICK}
             color={COLORS.primary}
             testID={partOf(testID, 'tick')}
-            accessible={false}
-            importantForAccessibility="no"
-            accessibilityElementsHidden
+            {...HIDDEN_FROM_ACCESSIBILITY}
           />
         ) : trailing != null ? (
           <View style={styles.tickRoom} testID={partOf(testID, 'tick-room')} />

@@ -5,7 +5,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { DateField, type CalendarDay } from './date-field';
 import type { Weekday } from './calendar';
 import { COLORS } from './colors';
-import { renderInApp } from './test-support/render-in-app';
+import { renderInApp } from './in-app.test-support';
 
 jest.mock('expo-font', () => require('./test-support/icon-font-loaded'));
 

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { calendarDate, type LanguageCode } from '../language';
+import { HIDDEN_FROM_ACCESSIBILITY } from './a11y-hidden';
+import { ariaState } from './aria-state';
 import { Row } from './boxes';
 import {
   calendarNames,
@@ -109,9 +111,7 @@ export function DateField({
             name="calendar-outline"
             size={20}
             color={value != null ? COLORS.primary : COLORS.textMuted}
-            accessible={false}
-            importantForAccessibility="no"
-            accessibilityElementsHidden
+            {...HIDDEN_FROM_ACCESSIBILITY}
           />
           <Body numberOfLines={1} muted={value == null} style={frame.content} testID={partOf(testID, 'value')}>
             {wording ?? placeholder}
@@ -236,9 +236,7 @@ function Arrow({ glyph, label, hidden, rtl, onPress }: ArrowProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       disabled={hidden}
-      accessible={!hidden}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={hidden}
+      {...(hidden ? HIDDEN_FROM_ACCESSIBILITY : null)}
       hitSlop={6}
       onPress={onPress}
       style={({ pressed }) => [styles.arrow, pressed ? styles.pressed : null, hidden ? styles.hidden : null]}
@@ -263,7 +261,7 @@ function Cell({ testID, text, shape, selected, today = false, disabled = false, 
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected, disabled }}
+      {...ariaState({ selected, disabled })}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -14,16 +14,14 @@ import {
 } from './entrances';
 import { MayRise, Rise } from './rise';
 import { Settle } from './settle';
-import { EngineReducesMotion, quietEngineOverrideNote, systemReducesMotion } from './in-app.test-support';
+import {
+  EngineReducesMotion,
+  eachTestOnFakeTimers,
+  quietEngineOverrideNote,
+  systemReducesMotion,
+} from './in-app.test-support';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  systemReducesMotion();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+eachTestOnFakeTimers();
 
 const delays = (beat: (index: number) => Beat | undefined) => [0, 1, 2, 3, 4, 9].map((i) => beat(i)?.delay);
 

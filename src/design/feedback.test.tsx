@@ -4,7 +4,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { COLORS } from './colors';
 import { EmptyState } from './empty-state';
-import { systemReducesMotion } from './in-app.test-support';
+import { eachTestOnFakeTimers, systemReducesMotion } from './in-app.test-support';
 import { usePhotoArrived } from './photo-arrivals';
 import { Skeleton, SkeletonLines } from './skeleton';
 import { TRANSIENT_LEAVE_MS, TRANSIENT_MS, Transient, transientStep } from './transient';
@@ -29,14 +29,7 @@ function followReduceMotionChanges() {
   return { change: (value: boolean) => act(() => listeners.forEach((listener) => listener(value))) };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  systemReducesMotion();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+eachTestOnFakeTimers();
 
 describe('Skeleton', () => {
   const opacityOf = (id: string) => getAnimatedStyle(screen.getByTestId(id, hidden)).opacity as number;

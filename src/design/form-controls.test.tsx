@@ -6,8 +6,8 @@ import { ChoiceRow } from './choice-row';
 import { COLORS } from './colors';
 import { Field } from './field';
 import { FormError } from './form-error';
+import { renderInApp } from './in-app.test-support';
 import { Notice } from './notice';
-import { renderInApp } from './test-support/render-in-app';
 
 jest.mock('expo-font', () => require('./test-support/icon-font-loaded'));
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type ViewProps } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { HIDDEN_FROM_ACCESSIBILITY } from './a11y-hidden';
 import { Row } from './boxes';
 import { COLORS } from './colors';
 import { SPACING } from './metrics';
@@ -17,9 +18,7 @@ export function FormError({ children, style, testID, ...rest }: FormErrorProps) 
         name="alert-circle"
         size={18}
         color={COLORS.stamp}
-        accessible={false}
-        importantForAccessibility="no"
-        accessibilityElementsHidden
+        {...HIDDEN_FROM_ACCESSIBILITY}
       />
       <Label testID={testID} style={styles.message}>
         {children}

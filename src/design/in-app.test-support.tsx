@@ -42,6 +42,21 @@ export function systemReducesMotion(value?: boolean) {
     .mockImplementation(() => (value === undefined ? new Promise<boolean>(() => {}) : Promise.resolve(value)));
 }
 
+/**
+ * Runs each test of the calling file on fake timers, with the reduce-motion question left
+ * unanswered so that motion counts as on; afterwards real timers come back and spies go.
+ */
+export function eachTestOnFakeTimers() {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    systemReducesMotion();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
 /** Turns the animation engine's own reading of reduce motion on while it is mounted. */
 export function EngineReducesMotion() {
   return <ReducedMotionConfig mode={ReduceMotion.Always} />;

@@ -1,8 +1,11 @@
 /** @jest-environment jsdom */
-// The settings rows as the browser build draws them: react-native-web in a DOM. (The animation
-// engine does not run on react-native-web under jest, so animated pieces are left out.)
+// Pieces of the design system as the browser build draws them: react-native-web in a DOM. (The
+// animation engine does not run on react-native-web under jest, so animations are not looked at.)
 import { act, type ReactElement } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
+import { Rule } from './boxes';
+import { Button } from './button';
 import { COLORS } from './colors';
 import { SettingRow, SwitchRow } from './setting-rows';
 
@@ -113,5 +116,33 @@ describe('a settings row in the browser', () => {
     );
     expect(byTestId('row').getAttribute('aria-selected')).toBe('true');
     expect(byTestId('row').getAttribute('aria-disabled')).toBe('true');
+  });
+});
+
+describe('a button in the browser', () => {
+  // The reduce-motion question stays unanswered: the answer would have the animation engine
+  // restyle the button, which it cannot do on react-native-web under jest.
+  beforeEach(() => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockReturnValue(new Promise<boolean>(() => {}));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['busy', { loading: true }, { busy: 'true', disabled: 'true' }],
+    ['disabled', { disabled: true }, { busy: 'false', disabled: 'true' }],
+    ['ready', {}, { busy: 'false', disabled: null }],
+  ])('tells a screen reader when it is %s', (_state, props, told) => {
+    draw(<Button testID="save" label="Save" onPress={() => {}} {...props} />);
+    expect({
+      busy: byTestId('save').getAttribute('aria-busy'),
+      disabled: byTestId('save').getAttribute('aria-disabled'),
+    }).toEqual(told);
+  });
+});
+
+describe('a hidden piece in the browser', () => {
+  it('is kept from screen readers', () => {
+    draw(<Rule testID="line" />);
+    expect(byTestId('line').getAttribute('aria-hidden')).toBe('true');
   });
 });

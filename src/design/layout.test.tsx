@@ -5,10 +5,10 @@ import { BottomTabBarHeightContext } from 'expo-router/js-tabs';
 import { Register, Rule } from './boxes';
 import { VelkaroMark } from './brand';
 import { COLORS } from './colors';
+import { renderInApp } from './in-app.test-support';
 import { partOf } from './part-of';
 import { Screen, topPadding } from './screen';
 import { Slot } from './slot';
-import { renderInApp } from './test-support/render-in-app';
 
 const hidden = { includeHiddenElements: true };
 const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id, hidden).props.style);

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { HIDDEN_FROM_ACCESSIBILITY } from './a11y-hidden';
+import { ariaState } from './aria-state';
 import { Row } from './boxes';
 import { COLORS } from './colors';
 import type { GlyphName } from './glyph';
@@ -76,7 +77,7 @@ export function ListRow({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled }}
+      {...ariaState({ disabled })}
       disabled={disabled}
       onPress={onPress}
       style={(pressed) => [styles.box, pressed && styles.pressed, disabled && styles.off]}

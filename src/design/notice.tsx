@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { HIDDEN_FROM_ACCESSIBILITY } from './a11y-hidden';
 import { Row } from './boxes';
 import { COLORS } from './colors';
 import type { GlyphName } from './glyph';
@@ -32,9 +33,7 @@ export function Notice({ tone = 'neutral', icon, children, style, ...rest }: Not
             name={icon}
             size={20}
             color={colors.icon}
-            accessible={false}
-            importantForAccessibility="no"
-            accessibilityElementsHidden
+            {...HIDDEN_FROM_ACCESSIBILITY}
           />
         ) : null}
         <View style={styles.body}>{children}</View>

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { HIDDEN_FROM_ACCESSIBILITY } from './a11y-hidden';
 import { COLORS } from './colors';
 import { RULE } from './metrics';
 
@@ -8,12 +9,7 @@ export type OptionImageProps = { source: ImageSourcePropType; testID?: string };
 /** The small framed picture of an option, such as a country's flag. */
 export function OptionImage({ source, testID }: OptionImageProps) {
   return (
-    <View
-      style={styles.frame}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-    >
+    <View {...HIDDEN_FROM_ACCESSIBILITY} style={styles.frame}>
       <Image source={source} testID={testID} style={styles.picture} resizeMode="cover" />
     </View>
   );

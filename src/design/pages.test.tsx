@@ -7,9 +7,9 @@ import type { LanguageCode } from '../language';
 import { useBackPress } from './back-press';
 import {
   EngineReducesMotion,
+  eachTestOnFakeTimers,
   quietEngineOverrideNote,
   renderInApp,
-  systemReducesMotion,
 } from './in-app.test-support';
 import { BackLink, Covered, Pushed } from './pages';
 
@@ -72,14 +72,7 @@ const open = (language: LanguageCode = 'en', reduced = false) => {
   fireEvent.press(screen.getByTestId('list'));
 };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  systemReducesMotion();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+eachTestOnFakeTimers();
 
 describe('opening and closing a detail page', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderInApp } from './in-app.test-support';
 import { Picker, type PickerOption } from './picker';
-import { renderInApp } from './test-support/render-in-app';
 import { COLORS } from './colors';
 
 jest.mock('expo-font', () => require('./test-support/icon-font-loaded'));

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { HIDDEN_FROM_ACCESSIBILITY } from './a11y-hidden';
+import { ariaState } from './aria-state';
 import { Row } from './boxes';
 import { ChoiceRow } from './choice-row';
 import { COLORS } from './colors';
@@ -57,7 +59,7 @@ export function Picker<T>({
         accessibilityRole="combobox"
         accessibilityLabel={label}
         accessibilityValue={{ text: shown }}
-        accessibilityState={{ expanded: open }}
+        {...ariaState({ expanded: open })}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [
           frame.box,
@@ -75,9 +77,7 @@ export function Picker<T>({
             name="chevron-down"
             size={18}
             color={COLORS.textMuted}
-            accessible={false}
-            importantForAccessibility="no"
-            accessibilityElementsHidden
+            {...HIDDEN_FROM_ACCESSIBILITY}
           />
         </Row>
       </Pressable>

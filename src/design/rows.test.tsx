@@ -4,7 +4,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { COLORS } from './colors';
 import { useEntranceBeats } from './entrances';
-import { systemReducesMotion } from './in-app.test-support';
+import { eachTestOnFakeTimers } from './in-app.test-support';
 import { ListRow, ListSeparator } from './list-row';
 import { SettingHairline, SettingRow, SettingsGroup, SettingTitle, SwitchRow } from './setting-rows';
 import { FONTS } from './type-scale';
@@ -13,14 +13,7 @@ jest.mock('expo-font', () => require('./test-support/icon-font-loaded'));
 
 const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style);
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  systemReducesMotion();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+eachTestOnFakeTimers();
 
 describe('press feedback of rows', () => {
   const rows = [

@@ -4,9 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Button } from './button';
 import { COLORS } from './colors';
+import { eachTestOnFakeTimers, renderInApp, systemReducesMotion } from './in-app.test-support';
 import { Sheet } from './sheet';
-import { renderInApp } from './test-support/render-in-app';
-import { reduceMotion, reduceMotionUnanswered } from './test-support/reduce-motion';
 
 jest.mock('expo-font', () => require('./test-support/icon-font-loaded'));
 
@@ -57,14 +56,7 @@ function Host({ onClose, obey = true, footer = false }: { onClose: () => void; o
 
 const hidden = { includeHiddenElements: true };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  reduceMotionUnanswered();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+eachTestOnFakeTimers();
 
 describe('Sheet', () => {
   it('on the back button calls onClose once and keeps the screen below from going back', () => {
@@ -115,7 +107,7 @@ describe('Sheet', () => {
   });
 
   it('builds its panel anew, rising, at each opening', async () => {
-    reduceMotion(false);
+    systemReducesMotion(false);
     renderInApp(<Host onClose={() => {}} />);
     await act(async () => {});
     const first = screen.getByTestId('sheet');
@@ -131,7 +123,7 @@ describe('Sheet', () => {
     [false, 'fade', true],
     [true, 'none', false],
   ])('with reduced motion %s fades its window: %s, and rises: %s', async (reduced, fade, rises) => {
-    reduceMotion(reduced);
+    systemReducesMotion(reduced);
     renderInApp(<Host onClose={() => {}} />);
     await act(async () => {});
     expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(fade);

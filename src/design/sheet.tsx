@@ -4,6 +4,7 @@ import Animated, { ReduceMotion, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { HIDDEN_FROM_ACCESSIBILITY } from './a11y-hidden';
 import { Row } from './boxes';
 import { COLORS } from './colors';
 import { EASE_OUT } from './ease';
@@ -102,11 +103,10 @@ export function Sheet({ open, title, titleTestID, closeLabel, onClose, footer, c
     >
       <View style={styles.window} accessibilityViewIsModal aria-modal>
         <Pressable
+          {...HIDDEN_FROM_ACCESSIBILITY}
           testID={partOf(testID, 'scrim')}
           style={styles.scrim}
           onPress={() => onClose()}
-          accessible={false}
-          importantForAccessibility="no"
         />
         <View style={[styles.layer, { paddingBottom: keyboard }]} pointerEvents="box-none">
           <Animated.View

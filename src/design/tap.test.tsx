@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Button } from './button';
 import { COLORS } from './colors';
+import { eachTestOnFakeTimers, systemReducesMotion } from './in-app.test-support';
 import { Tap } from './tap';
-import { reduceMotion, reduceMotionUnanswered } from './test-support/reduce-motion';
 
 jest.mock('expo-font', () => require('./test-support/icon-font-loaded'));
 
@@ -23,18 +23,11 @@ const retentionOf = () =>
 /** Lets the reduce-motion answer arrive. */
 const settle = () => act(async () => {});
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  reduceMotionUnanswered();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+eachTestOnFakeTimers();
 
 describe('Tap', () => {
   it('shrinks while pressed and grows back after', async () => {
-    reduceMotion(false);
+    systemReducesMotion(false);
     const onPressIn = jest.fn();
     const onPressOut = jest.fn();
     render(
@@ -58,7 +51,7 @@ describe('Tap', () => {
     ['reduce motion is on', true, true],
     ['sink is false', false, false],
   ])('keeps its size when %s, while a pressed style still follows the finger', async (_case, reduced, sink) => {
-    reduceMotion(reduced);
+    systemReducesMotion(reduced);
     render(
       <Tap testID="tap" sink={sink} style={(pressed) => ({ backgroundColor: pressed ? 'red' : 'blue' })}>
         <View />
@@ -88,7 +81,7 @@ describe('Tap', () => {
 
 describe('Button', () => {
   it('with reduce motion on shows its pressed fill but keeps its size', async () => {
-    reduceMotion(true);
+    systemReducesMotion(true);
     render(<Button testID="b" label="Send" onPress={() => {}} />);
     await settle();
     fireEvent(screen.getByTestId('b'), 'pressIn');
@@ -108,7 +101,7 @@ describe('Button', () => {
   });
 
   it('when disabled is dimmed, ignores presses and does not shrink', async () => {
-    reduceMotion(false);
+    systemReducesMotion(false);
     const onPress = jest.fn();
     render(<Button testID="b" label="Go" disabled onPress={onPress} />);
     await settle();
