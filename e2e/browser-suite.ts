@@ -7,7 +7,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { controlClient, eventually } from './clients';
 import type { Log } from './clients';
-import { Pending, suite } from './runner';
+import { suite } from './runner';
+import { readFixture } from './stand-in/fixture';
 import type { Suite } from './runner';
 
 export type BrowserEnv = { web: string; api: string; browser: Browser };
@@ -148,9 +149,7 @@ export function browserSuite(env: () => BrowserEnv): Suite {
           return seen.requests.some((r) => r.path === '/mobile/v1/app-config') ? seen : undefined;
         },
         REGISTRATION_WAIT_MS,
-      ).catch(() => {
-        throw new Pending('the app does not read its configuration yet');
-      });
+      );
       for (const request of log.requests) {
         const where = `${request.method} ${request.path}`;
         const language = request.headers['accept-language'];
@@ -185,9 +184,7 @@ export function browserSuite(env: () => BrowserEnv): Suite {
           return registrations(log).length > 0 && lastCustomerToken(log) !== null ? log : undefined;
         },
         REGISTRATION_WAIT_MS,
-      ).catch(() => {
-        throw new Pending('the app stores nothing yet: no registration and no customer token were seen');
-      });
+      );
       assert.equal(registrations(before).length, 1, 'one registration on a first start');
       const token = lastCustomerToken(before);
       const keys = (await page.evaluate(STORED_KEYS)) as string[];
@@ -221,11 +218,67 @@ export function browserSuite(env: () => BrowserEnv): Suite {
         dir: document.documentElement.dir,
         lang: document.documentElement.lang,
       }));
-      if (dir === '') throw new Pending('the app does not set document.documentElement.dir yet');
       assert.equal(dir, 'rtl');
       assert.equal(lang, 'ar');
     },
     { timeoutMs: 60000 },
+  );
+
+  roads.test(
+    'a first start in Arabic identifies the customer, and the tabs appear in place of the first-open screen',
+    async () => {
+      const { page } = await open();
+      await page.goto(env().web);
+      assert.equal(await rootScreen(page), 'details-gate');
+      assert.deepEqual(
+        await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
+        ['rtl', 'ar'],
+      );
+      await eventually(
+        'the app to register its anonymous customer',
+        async () => ((registrations(await control().log()).length > 0) ? true : undefined),
+        REGISTRATION_WAIT_MS,
+      );
+      await page.fill(byTestId('details-name'), 'Lina Haddad');
+      await page.fill(byTestId('details-phone'), '0944 567 890');
+      await page.click(byTestId('details-submit'));
+      await page.waitForSelector(byTestId('tab-catalog'), { timeout: ROOT_WAIT_MS });
+      assert.equal(new URL(page.url()).pathname, '/', 'the tabs appear without any navigation');
+      for (const tab of ['tab-support', 'tab-warranty', 'tab-projects']) {
+        assert.ok(await page.isVisible(byTestId(tab)), `${tab} is shown`);
+      }
+      const log = await control().log();
+      const updates = log.requests.filter((r) => r.method === 'PATCH' && r.path === '/mobile/v1/customers/me');
+      assert.equal(registrations(log).length, 1, 'exactly one registration');
+      assert.equal(updates.length, 1, 'exactly one update');
+      assert.deepEqual(updates[0].body, { name: 'Lina Haddad', phone: '+963944567890' });
+    },
+    { timeoutMs: 90000 },
+  );
+
+  roads.test(
+    'a staff member signed in through the session lands on the staff home',
+    async () => {
+      const { page } = await open();
+      await page.goto(env().web);
+      await rootScreen(page);
+      await page.waitForFunction(() => '__velkaroE2E' in globalThis, undefined, { timeout: ROOT_WAIT_MS });
+      const admin = readFixture().staff.find((member) => member.role === 'ADMIN');
+      assert.ok(admin, 'the fixture has an admin');
+      await page.evaluate(
+        async ({ username, password }) => {
+          type Bridge = { signIn(username: string, password: string): Promise<void> };
+          await (globalThis as { __velkaroE2E?: Bridge }).__velkaroE2E?.signIn(username, password);
+        },
+        { username: admin.username, password: admin.password },
+      );
+      await page.waitForSelector(byTestId('staff-screen'), { timeout: ROOT_WAIT_MS });
+      assert.equal(new URL(page.url()).pathname, '/staff');
+      const logins = (await control().log()).requests.filter((r) => r.method === 'POST' && r.path === '/auth/login');
+      assert.equal(logins.length, 1);
+      assert.equal(logins[0].status, 200);
+    },
+    { timeoutMs: 90000 },
   );
 
   return roads;

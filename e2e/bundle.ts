@@ -11,6 +11,8 @@ export type BundleOptions = {
   /** Where the export's own output goes; inherited (shown) when not given. */
   logFile?: string;
   timeoutMs?: number;
+  /** Builds in the page bridge through which the suite drives the staff sign-in. */
+  e2eBridge?: boolean;
 };
 
 const DEFAULT_TIMEOUT_MS = 6 * 60 * 1000;
@@ -23,7 +25,12 @@ const DEFAULT_TIMEOUT_MS = 6 * 60 * 1000;
 export function exportWebBundle(options: BundleOptions): Promise<void> {
   const cli = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
   const args = [cli, 'export', '-p', 'web', '--output-dir', options.outputDir, '--clear'];
-  const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: options.apiBaseUrl, CI: process.env.CI ?? '1' };
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_API_BASE_URL: options.apiBaseUrl,
+    EXPO_PUBLIC_E2E_BRIDGE: options.e2eBridge === true ? '1' : '',
+    CI: process.env.CI ?? '1',
+  };
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   return new Promise((resolve, reject) => {
     let log: ReturnType<typeof createWriteStream> | null = null;

@@ -69,7 +69,7 @@ async function main(): Promise<void> {
   const logFile = join(RESULTS, 'export.log');
   out(`exporting the browser bundle against ${api} (log: ${logFile})`);
   try {
-    await exportWebBundle({ apiBaseUrl: api, outputDir, logFile, timeoutMs: EXPORT_TIMEOUT_MS });
+    await exportWebBundle({ apiBaseUrl: api, outputDir, logFile, timeoutMs: EXPORT_TIMEOUT_MS, e2eBridge: true });
   } catch (error) {
     failSuite(roads, tally, out, (error as Error).message);
     return;
