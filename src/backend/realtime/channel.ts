@@ -57,6 +57,17 @@ function cancelReconnect(): void {
   reconnectTimer = null;
 }
 
+/** Closes the connection, if any, after its handlers are gone, and starts the schedule afresh. */
+function dropConnection(): void {
+  cancelReconnect();
+  attempts = 0;
+  if (current !== null) {
+    const replaced = current;
+    current = null;
+    close(replaced);
+  }
+}
+
 function scheduleReconnect(connection: Connection): void {
   cancelReconnect();
   const delay = reconnectDelay(attempts, random());
@@ -114,13 +125,7 @@ function close(connection: Connection): void {
 function chooseToken(): void {
   const wanted = wantedToken(listeners);
   if (wanted === (current?.token ?? null)) return;
-  cancelReconnect();
-  attempts = 0;
-  if (current !== null) {
-    const replaced = current;
-    current = null;
-    close(replaced);
-  }
+  dropConnection();
   if (wanted !== null) current = open(wanted);
 }
 
@@ -217,12 +222,6 @@ export function tellBackend(
  */
 export function resetRealtime(options: { random?: () => number } = {}): void {
   listeners = [];
-  cancelReconnect();
-  attempts = 0;
-  if (current !== null) {
-    const replaced = current;
-    current = null;
-    close(replaced);
-  }
+  dropConnection();
   random = options.random ?? Math.random;
 }
