@@ -40,7 +40,11 @@ export type OtaWaiting = { waiting: boolean; restart(): void };
 export function useOtaWaiting(host: OtaHost = deviceOta): OtaWaiting {
   const waiting = useSyncExternalStore(subscribeOtaWaiting, isOtaWaiting, isOtaWaiting);
   const restart = useCallback(() => {
-    host.reload().catch(() => undefined);
+    try {
+      host.reload().catch(() => undefined);
+    } catch {
+      // A failed restart leaves the app as it is.
+    }
   }, [host]);
   return { waiting, restart };
 }

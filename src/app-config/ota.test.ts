@@ -1,8 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { checkOtaNow, freshenAtLaunch, LAUNCH_BUDGET_MS, RELOAD_GRACE_MS, resetOtaForTests } from './ota';
 import type { OtaHost } from './ota';
-import { useLaunchUpdate, useOtaWaiting } from './ota-hooks';
+import { useLaunchUpdate, useOtaWaiting, useUpdateWaiting } from './ota-hooks';
 
 const later = <T,>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
 const failLater = (ms: number) => new Promise<never>((_, reject) => setTimeout(() => reject(new Error('no network')), ms));
@@ -90,10 +91,51 @@ describe('with updates off', () => {
 
 describe('the check on demand', () => {
   it.each([
-    ['no update', { check: () => Promise.resolve(false) }, 'none'],
-    ['a failing fetch', { fetch: () => Promise.reject(new Error('x')) }, 'failed'],
-    ['a new update', {}, 'new'],
-  ] as const)('%s gives %s', async (_name, over, expected) => {
+    ['no update', 'none', { check: () => Promise.resolve(false) }],
+    ['a failing fetch', 'failed', { fetch: () => Promise.reject(new Error('x')) }],
+    ['a new update', 'new', {}],
+  ] as const)('%s gives %s', async (_name, expected, over) => {
     expect(await checkOtaNow(fakeOta(over))).toBe(expected);
+  });
+});
+
+describe('the foreground check', () => {
+  function listenToAppState() {
+    const listeners: ((state: string) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => listeners.splice(listeners.indexOf(listener as (state: string) => void), 1) };
+    });
+    const move = (state: string) => listeners.forEach((listener) => listener(state));
+    return { listeners, move, restore: () => spy.mockRestore() };
+  }
+
+  it('checks on a return to the foreground, and raises the flag for a new update', async () => {
+    const appState = listenToAppState();
+    const checks = jest.fn(() => later(1000, true));
+    const host = fakeOta({ check: checks });
+    const { result, unmount } = renderHook(() => useUpdateWaiting(host));
+    act(() => appState.move('background'));
+    act(() => appState.move('active'));
+    // A return while this listener's check still runs starts no other.
+    act(() => appState.move('background'));
+    act(() => appState.move('active'));
+    expect(checks).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(result.current.waiting).toBe(true);
+    // With the flag up, a return starts no check.
+    act(() => appState.move('background'));
+    act(() => appState.move('active'));
+    expect(checks).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(appState.listeners).toHaveLength(0);
+    appState.restore();
+  });
+
+  it('does not listen while updates are off', () => {
+    const appState = listenToAppState();
+    renderHook(() => useUpdateWaiting(fakeOta({ enabled: () => false })));
+    expect(appState.listeners).toHaveLength(0);
+    appState.restore();
   });
 });

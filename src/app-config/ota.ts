@@ -41,9 +41,12 @@ export const deviceOta: OtaHost = {
       return false;
     }
   },
+  // Each operation is asynchronous all through, so a missing service fails as a rejection.
   check: async () => (await updates().checkForUpdateAsync()).isAvailable === true,
   fetch: async () => (await updates().fetchUpdateAsync()).isNew === true,
-  reload: () => updates().reloadAsync(),
+  reload: async () => {
+    await updates().reloadAsync();
+  },
 };
 
 // The process-wide waiting flag: a downloaded update applies at the next start.

@@ -157,14 +157,19 @@ describe('the retry for a refused token', () => {
 describe('syncing the phone to the back end', () => {
   it('sends a changed language once, and does not repeat a failed value', async () => {
     const host = createMemoryCustomerHost({ identity: identity('t', 'c', { language: 'ar' }) });
-    update.mockRejectedValue(new ApiError('offline'));
-    const view = mount(host, { language: 'en' });
+    update.mockRejectedValueOnce(new ApiError('offline'));
+    const { result } = mount(host, { language: 'en' });
     await settle();
-    expect(update).toHaveBeenCalledTimes(1);
-    expect(update).toHaveBeenCalledWith('t', { language: 'en' }, 'en');
-    view.rerender({});
+    expect(update.mock.calls).toEqual([['t', { language: 'en' }, 'en']]);
+    // A new identity runs the sync again; the language that failed is not sent again.
+    update.mockResolvedValueOnce(customer('c', { language: 'ar', remindersOn: false }) as never);
+    await act(() => result.current.setReminders(false));
     await settle();
-    expect(update).toHaveBeenCalledTimes(1);
+    expect(update.mock.calls).toEqual([
+      ['t', { language: 'en' }, 'en'],
+      ['t', { remindersOn: false }, 'en'],
+    ]);
+    expect(result.current.reminders).toBe(false);
   });
 
   it('keeps the newer identify when an older sync answer arrives late', async () => {

@@ -1,4 +1,5 @@
 import type { CallKind, CountryCode, Customer, CustomerIdentity, LanguageCode, RingerKind } from '../backend';
+import { DEFAULT_LANGUAGE } from '../language';
 
 export const CUSTOMER_KEY = 'velkaro.customer';
 
@@ -20,7 +21,7 @@ export function readCustomer(value: unknown): Customer | null {
   if (!isRecord(value)) return null;
   const { id } = value;
   if (typeof id !== 'string' || id === '') return null;
-  const language: LanguageCode = value.language === 'en' || value.language === 'ar' ? value.language : 'ar';
+  const language: LanguageCode = value.language === 'en' || value.language === 'ar' ? value.language : DEFAULT_LANGUAGE;
   const ringer: RingerKind = value.ringer === 'FULL_SCREEN' ? 'FULL_SCREEN' : 'NOTIFICATION';
   return {
     id,

@@ -21,9 +21,13 @@ const fonts = useVelkaroFonts as jest.MockedFunction<typeof useVelkaroFonts>;
 const launch = useLaunchUpdate as jest.MockedFunction<typeof useLaunchUpdate>;
 const hide = SplashScreen.hideAsync as jest.Mock;
 
-function mount() {
+const english = () => createMemoryLanguageHost({ storedLanguage: 'en' });
+// Arabic by default on a left-to-right layout: the language restarts the app to apply its direction.
+const directionToApply = () => createMemoryLanguageHost({ layoutDirection: 'ltr' });
+
+function mount(languageHost = english()) {
   return render(
-    <LanguageProvider host={createMemoryLanguageHost({ storedLanguage: 'en' })}>
+    <LanguageProvider host={languageHost}>
       <AppShell />
     </LanguageProvider>,
   );
@@ -33,12 +37,13 @@ beforeEach(() => hide.mockClear());
 
 describe('the start-up gate', () => {
   it.each([
-    ['the fonts are loading', false, true],
-    ['the launch check runs', true, false],
-  ])('renders nothing and keeps the splash while %s', (_name, fontsLoaded, launchSettled) => {
+    ['the fonts are loading', false, true, english],
+    ['the launch check runs', true, false, english],
+    ['the language restarts to apply its direction', true, true, directionToApply],
+  ])('renders nothing and keeps the splash while %s', (_name, fontsLoaded, launchSettled, languageHost) => {
     fonts.mockReturnValue(fontsLoaded);
     launch.mockReturnValue(launchSettled);
-    mount();
+    mount(languageHost());
     expect(screen.queryByTestId('provider-stack')).toBeNull();
     expect(hide).not.toHaveBeenCalled();
   });
@@ -50,7 +55,7 @@ describe('the start-up gate', () => {
     fonts.mockReturnValue(true);
     act(() => {
       view.rerender(
-        <LanguageProvider host={createMemoryLanguageHost({ storedLanguage: 'en' })}>
+        <LanguageProvider host={english()}>
           <AppShell />
         </LanguageProvider>,
       );

@@ -40,6 +40,18 @@ describe('CrashScreen', () => {
     expect(screen.getByTestId('app-crashed-retry')).not.toBeDisabled();
   });
 
+  it('reports each error it is given once, and a new error again', () => {
+    const languageHost = createMemoryLanguageHost({ storedLanguage: 'en' });
+    const retry = () => Promise.resolve();
+    const first = new Error('render failed');
+    const seen: Error[] = [];
+    const view = render(<CrashScreen error={first} retry={retry} report={(e) => seen.push(e)} languageHost={languageHost} />);
+    view.rerender(<CrashScreen error={first} retry={retry} report={(e) => seen.push(e)} languageHost={languageHost} />);
+    const again = new Error('failed on retry');
+    view.rerender(<CrashScreen error={again} retry={retry} report={(e) => seen.push(e)} languageHost={languageHost} />);
+    expect(seen).toEqual([first, again]);
+  });
+
   it('reports nothing without an error and still offers to try again', () => {
     const report = jest.fn();
     render(<CrashScreen retry={() => Promise.resolve()} report={report} languageHost={createMemoryLanguageHost({ storedLanguage: 'en' })} />);

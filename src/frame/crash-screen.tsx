@@ -67,8 +67,12 @@ export function CrashScreen({ error, retry, languageHost, report = crashReports.
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);
+  // Each error is reported once, however often the screen is drawn again with it.
+  const reported = useRef<Error | undefined>(undefined);
   useEffect(() => {
-    if (error) report(error);
+    if (!error || error === reported.current) return;
+    reported.current = error;
+    report(error);
   }, [error, report]);
   return (
     <LanguageProvider host={host}>

@@ -1,17 +1,19 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { useE2EBridge } from './e2e-bridge';
+import type { E2EBridge } from './e2e-bridge';
 
-const holder = globalThis as { __velkaroE2E?: unknown };
+const holder = globalThis as { __velkaroE2E?: E2EBridge };
 
 describe('the end-to-end bridge', () => {
-  it('is there only while switched on and mounted', () => {
+  it('is there only while switched on and mounted, and signs in with the details it is given', async () => {
     const signIn = jest.fn(() => Promise.resolve());
     const off = renderHook(() => useE2EBridge(signIn, false));
     expect(holder.__velkaroE2E).toBeUndefined();
     off.unmount();
     const on = renderHook(() => useE2EBridge(signIn, true));
-    expect(holder.__velkaroE2E).toEqual({ signIn });
+    await holder.__velkaroE2E?.signIn('rami', 'secret');
+    expect(signIn).toHaveBeenCalledWith({ username: 'rami', password: 'secret' });
     on.unmount();
     expect(holder.__velkaroE2E).toBeUndefined();
   });

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import type { SignInBody } from '../backend';
+
 /** What a browser end-to-end run may call on the page. */
 export type E2EBridge = { signIn(username: string, password: string): Promise<void> };
 
@@ -12,11 +14,11 @@ export const E2E_BRIDGE_ON = process.env.EXPO_PUBLIC_E2E_BRIDGE === '1';
  * Lets the end-to-end suite sign a staff member in through the session, as the staff sign-in
  * screen will, before that screen exists.
  */
-export function useE2EBridge(signIn: E2EBridge['signIn'], on: boolean = E2E_BRIDGE_ON): void {
+export function useE2EBridge(signIn: (details: SignInBody) => Promise<void>, on: boolean = E2E_BRIDGE_ON): void {
   useEffect(() => {
     if (!on) return;
     const holder = globalThis as BridgeHolder;
-    const bridge: E2EBridge = { signIn };
+    const bridge: E2EBridge = { signIn: (username, password) => signIn({ username, password }) };
     holder.__velkaroE2E = bridge;
     return () => {
       if (holder.__velkaroE2E === bridge) delete holder.__velkaroE2E;

@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useMemo, useState } from 'react
 import type { ReactNode } from 'react';
 
 import { signIn as signInEndpoint } from '../backend';
-import type { LanguageCode, StaffSession } from '../backend';
+import type { LanguageCode, SignInBody, StaffSession } from '../backend';
 import { useE2EBridge } from './e2e-bridge';
 import { deviceSessionHost } from './session-host';
 import type { SessionHost } from './session-host';
@@ -17,7 +17,8 @@ export function surfaceFor(session: StaffSession | null): Surface {
 export type SessionValue = {
   session: StaffSession | null;
   surface: Surface;
-  signIn(username: string, password: string): Promise<void>;
+  /** Signs in with the details as typed; the stored and published sign-in makes the face "staff". */
+  signIn(details: SignInBody): Promise<void>;
   signOut(): void;
   restart(): void;
 };
@@ -36,7 +37,7 @@ export function SessionProvider({
   const [session, setSession] = useState<StaffSession | null>(() => host.read());
 
   const signIn = useCallback(
-    async (username: string, password: string) => {
+    async ({ username, password }: SignInBody) => {
       const signedIn = await signInEndpoint({ username, password }, language);
       host.write(signedIn);
       setSession(signedIn);

@@ -58,7 +58,7 @@ describe('SessionProvider', () => {
     signInCall.mockResolvedValue(engineer);
     const host = createMemorySessionHost();
     const { result } = mount(host);
-    await act(() => result.current.signIn('rami', 'secret'));
+    await act(() => result.current.signIn({ username: 'rami', password: 'secret' }));
     expect(signInCall).toHaveBeenCalledWith({ username: 'rami', password: 'secret' }, 'en');
     expect(host.writes).toBe(1);
     expect(host.session).toEqual(engineer);
@@ -71,12 +71,12 @@ describe('SessionProvider', () => {
     const { result } = mount(host);
     signInCall.mockRejectedValueOnce(new ApiError('unauthorized', { status: 401 }));
     await act(async () => {
-      await expect(result.current.signIn('rami', 'wrong')).rejects.toMatchObject({ kind: 'unauthorized' });
+      await expect(result.current.signIn({ username: 'rami', password: 'wrong' })).rejects.toMatchObject({ kind: 'unauthorized' });
     });
     signInCall.mockResolvedValueOnce(engineer);
     host.failWrites = new Error('disk full');
     await act(async () => {
-      await expect(result.current.signIn('rami', 'secret')).rejects.toThrow('disk full');
+      await expect(result.current.signIn({ username: 'rami', password: 'secret' })).rejects.toThrow('disk full');
     });
     expect(result.current.session).toBeNull();
   });

@@ -91,9 +91,11 @@ describe('UsageProvider', () => {
   });
 
   it.each([
-    ['three server failures', ['server', 'server', 'server']],
-    ['server, server, offline, server', ['server', 'server', 'offline', 'server']],
-  ])('gives a batch up after %s', async (_name, failures) => {
+    ['two server failures keep the batch', ['server', 'server'], ['kept-trying']],
+    ['three server failures give it up', ['server', 'server', 'server'], []],
+    ['an offline failure does not count', ['server', 'server', 'offline'], ['kept-trying']],
+    ['an offline failure does not reset the count', ['server', 'server', 'offline', 'server'], []],
+  ])('%s', async (_name, failures, left) => {
     const host = createMemoryUsageHost({ now: () => at });
     host.queue = [event('kept-trying')];
     mount(host, false);
@@ -102,7 +104,7 @@ describe('UsageProvider', () => {
       host.offline = failure === 'offline';
       await act(async () => host.background());
     }
-    expect(host.queue).toEqual([]);
+    expect(host.queue.map((e) => e.name)).toEqual(left);
     expect(host.sent).toEqual([]);
   });
 
