@@ -1,5 +1,5 @@
 /** What the tests use to talk to the stand-in: its API as the app would call it, and its control endpoint. */
-import type { FaultSpec } from './stand-in/faults';
+import type { FaultSwitch } from './stand-in/faults';
 import type { LoggedEmit, LoggedHandshake, LoggedRequest } from './stand-in/request-log';
 
 export type Reply = { status: number; json: unknown };
@@ -39,7 +39,7 @@ export function controlClient(base: string) {
   const get = async (path: string): Promise<unknown> => (await fetch(`${base}/__control/${path}`)).json();
   return {
     reset: () => post('reset'),
-    fault: (spec: FaultSpec) => post('faults', spec),
+    fault: (wanted: FaultSwitch) => post('faults', wanted),
     clearFaults: () => fetch(`${base}/__control/faults`, { method: 'DELETE' }),
     log: async () => (await get('log')) as Log,
     clearLog: () => post('log/clear'),

@@ -4,7 +4,7 @@
  */
 import { noContent, ok } from './exchange';
 import type { Route } from './exchange';
-import { checkFaultSpec } from './faults';
+import { checkFaultSwitch } from './faults';
 import type { Faults } from './faults';
 import { jsonRecord } from './fields';
 import { Refusal } from './refusals';
@@ -59,9 +59,9 @@ export function controlRoutes(deps: ControlDeps): Route[] {
       pattern: '/__control/faults',
       handle: ({ body }) => {
         const value = body.kind === 'json' ? body.value : undefined;
-        const specs = Array.isArray(value) ? value : [value];
+        const switches = Array.isArray(value) ? value : [value];
         try {
-          return ok(specs.map((spec) => faults.add(checkFaultSpec(spec))));
+          return ok(switches.map((wanted) => faults.add(checkFaultSwitch(wanted))));
         } catch (error) {
           throw new Refusal('INVALID_BODY', (error as Error).message);
         }

@@ -2,7 +2,7 @@
  * Fault switches that the tests set over the control endpoint: slow answers, refused requests,
  * answers whose connection drops before they arrive, and refused socket handshakes.
  */
-export type FaultSpec =
+export type FaultSwitch =
   /** Holds matching requests for `ms` before they are handled. */
   | { kind: 'delay'; method?: string; path: string; ms: number; times?: number }
   /** Answers matching requests with `status` (and `{ message, code }`) without handling them. */
@@ -12,7 +12,7 @@ export type FaultSpec =
   /** Refuses realtime handshakes with `message` ("unauthorized" unless told). */
   | { kind: 'refuse-socket'; times?: number; message?: string };
 
-export type Fault = FaultSpec & { id: number; used: number };
+export type Fault = FaultSwitch & { id: number; used: number };
 
 export type RequestFaults = {
   delayMs: number;
@@ -27,25 +27,25 @@ function pathMatcher(pattern: string): RegExp {
   return new RegExp(`^${escaped.join('.*')}$`);
 }
 
-const DEFAULT_TIMES: Record<FaultSpec['kind'], number> = {
+const DEFAULT_TIMES: Record<FaultSwitch['kind'], number> = {
   delay: Infinity,
   fail: 1,
   drop: 1,
   'refuse-socket': Infinity,
 };
 
-export function checkFaultSpec(value: unknown): FaultSpec {
-  const spec = value as Partial<Record<string, unknown>> | null;
+export function checkFaultSwitch(value: unknown): FaultSwitch {
+  const wanted = value as Partial<Record<string, unknown>> | null;
   const bad = (why: string): never => {
     throw new Error(`This fault switch is not valid: ${why}.`);
   };
-  if (typeof spec !== 'object' || spec === null) return bad('it must be a record');
-  const { kind, path, method, ms, status, times, message, code } = spec;
+  if (typeof wanted !== 'object' || wanted === null) return bad('it must be a record');
+  const { kind, path, method, ms, status, times, message, code } = wanted;
   if (times !== undefined && (typeof times !== 'number' || !(times > 0))) bad('"times" must be above 0');
   if (method !== undefined && typeof method !== 'string') bad('"method" must be a text');
   if (kind === 'refuse-socket') {
     if (message !== undefined && typeof message !== 'string') bad('"message" must be a text');
-    return spec as FaultSpec;
+    return wanted as FaultSwitch;
   }
   if (typeof path !== 'string' || !path.startsWith('/')) bad('"path" must begin with "/"');
   if (kind === 'delay') {
@@ -57,7 +57,7 @@ export function checkFaultSpec(value: unknown): FaultSpec {
   } else if (kind !== 'drop') {
     bad('"kind" must be "delay", "fail", "drop" or "refuse-socket"');
   }
-  return spec as FaultSpec;
+  return wanted as FaultSwitch;
 }
 
 export function createFaults() {
@@ -71,8 +71,8 @@ export function createFaults() {
   };
 
   return {
-    add(spec: FaultSpec): Fault {
-      const fault: Fault = { ...spec, id: next++, used: 0 };
+    add(wanted: FaultSwitch): Fault {
+      const fault: Fault = { ...wanted, id: next++, used: 0 };
       faults.push(fault);
       return fault;
     },
