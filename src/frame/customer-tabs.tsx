@@ -86,7 +86,9 @@ export function CustomerTabs() {
                 adjustsFontSizeToFit
                 minimumFontScale={TAB_LABEL_MIN_SCALE}
                 maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
-                style={{ fontFamily: FONTS.semiBold, fontSize: 12, lineHeight: 18, color }}
+                // Kept at its full line height: the navigator's item would squeeze it, clipping
+                // the Arabic letters' dots below the line.
+                style={{ fontFamily: FONTS.semiBold, fontSize: 12, lineHeight: 18, color, flexShrink: 0 }}
               >
                 {t(tab.title)}
               </Text>
