@@ -225,6 +225,25 @@ export function browserSuite(env: () => BrowserEnv): Suite {
   );
 
   roads.test(
+    'choosing English restarts the page left to right in English, and it stays English',
+    async () => {
+      const { page } = await open();
+      await page.goto(env().web);
+      assert.equal(await rootScreen(page), 'details-gate');
+      const restarted = page.waitForEvent('load', { timeout: ROOT_WAIT_MS });
+      await page.click(byTestId('details-language'));
+      await restarted;
+      await rootScreen(page);
+      const direction = () => page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]);
+      assert.deepEqual(await direction(), ['ltr', 'en']);
+      await page.reload();
+      await rootScreen(page);
+      assert.deepEqual(await direction(), ['ltr', 'en']);
+    },
+    { timeoutMs: 90000 },
+  );
+
+  roads.test(
     'a first start in Arabic identifies the customer, and the tabs appear in place of the first-open screen',
     async () => {
       const { page } = await open();
