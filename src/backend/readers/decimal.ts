@@ -1,5 +1,5 @@
 /**
- * Exact decimal arithmetic for specification numbers, so that values are converted and rounded
+ * Exact decimal arithmetic for product data numbers, so that values are converted and rounded
  * as they are written (1.005 rounds to 1.01) and never through binary floating point.
  */
 

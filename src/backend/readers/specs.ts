@@ -6,10 +6,10 @@ import { atLeast, decimalOf, decimalText, divideBy1000, numberText, rounded } fr
 import type { Decimal } from './decimal';
 import { hasOwn, isRecord } from './fields';
 import type { SpecMap } from './reader-types';
-import { unitOfWord } from './spec-units';
-import type { SpecUnit } from './spec-units';
+import { unitOfWord } from './unit-words';
+import type { SpecUnit } from './unit-words';
 
-/** A specification value as it arrived: its text and its unit ("" for none). */
+/** A product data value as it arrived: its text and its unit ("" for none). */
 type Arrived = { readonly text: string; readonly unit: string };
 
 /** A value in the canonical unit, and whether the conversion changed it. */
@@ -152,7 +152,7 @@ function displayText({ text, unit }: Arrived): string {
   return `${text} ${unit}`;
 }
 
-/** The `SpecMap` of a back-end specification record; anything else gives an empty map. */
+/** The `SpecMap` of a product data record from the back end; anything else gives an empty map. */
 export function specsOf(value: unknown): SpecMap {
   if (!isRecord(value)) return {};
   const arrived = new Map<string, Arrived>();

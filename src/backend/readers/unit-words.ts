@@ -1,4 +1,4 @@
-/** The units that specification values are read in, by their words after normalisation. */
+/** The units that product data values are read in, by their words after normalisation. */
 
 export type SpecUnit = 'V' | 'Ah' | 'Wh' | 'kWh' | 'W' | 'kW';
 
