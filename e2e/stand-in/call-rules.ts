@@ -1,5 +1,6 @@
 /** Calls between a ticket's customer and Velkaro's engineers: ringing, answering, ending, signals. */
 import { isManager } from './auth';
+import { isRecord } from './fields';
 import type { Fields } from './fields';
 import type { CallKind, Relay } from './fixture';
 import type { Realtime, SignalAck } from './realtime';
@@ -257,9 +258,9 @@ export function relayOf(world: World, call: CallRecord): { relay: Relay } {
 
 /** Passes one media-session signal to the other side of the call, and says how it went. */
 export function passSignal(world: World, realtime: Realtime, from: Party, payload: unknown): SignalAck {
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return { ok: false, reason: 'INVALID' };
-  const { callId, data } = payload as Record<string, unknown>;
-  if (typeof callId !== 'string' || typeof data !== 'object' || data === null || Array.isArray(data)) {
+  if (!isRecord(payload)) return { ok: false, reason: 'INVALID' };
+  const { callId, data } = payload;
+  if (typeof callId !== 'string' || !isRecord(data)) {
     return { ok: false, reason: 'INVALID' };
   }
   const call = world.calls.get(callId);

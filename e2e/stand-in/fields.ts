@@ -6,7 +6,8 @@ import { Refusal } from './refusals';
 
 export type Fields = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Fields =>
+/** A JSON object; a list is not one. */
+export const isRecord = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The JSON body as a record; an absent body reads as an empty record when `empty` allows it. */

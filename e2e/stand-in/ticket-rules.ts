@@ -1,6 +1,7 @@
 /** A ticket's life: raised by its customer, accepted or assigned, reassigned, closed. */
 import { staffWatching, ticketAudience } from './audiences';
 import { endCallsOfTicket } from './call-rules';
+import { isRecord } from './fields';
 import type { Fields } from './fields';
 import type { Realtime } from './realtime';
 import { Refusal } from './refusals';
@@ -22,10 +23,10 @@ function changed(world: World, realtime: Realtime, ticket: TicketRecord, also: r
  */
 export function raiseTicket(world: World, realtime: Realtime, customer: CustomerRecord, fields: Fields): TicketRecord {
   const message = fields.message;
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) {
+  if (!isRecord(message)) {
     throw new Refusal('INVALID_BODY', '"message" must be a record with "body" and "clientKey".');
   }
-  const first = message as Fields;
+  const first = message;
   const mine = [...world.tickets.values()].filter((t) => t.customerId === customer.id);
   const raisedBefore = mine.find((t) =>
     (world.messages.get(t.id) ?? []).some((m) => m.seq === 1 && m.clientKey === first.clientKey),

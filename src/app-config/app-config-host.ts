@@ -19,12 +19,18 @@ export type AppConfigHost = {
   openLink(url: string): Promise<boolean>;
 };
 
-export function onAppForeground(callback: () => void): () => void {
+function onAppState(wanted: 'active' | 'background', callback: () => void): () => void {
   const subscription = AppState.addEventListener('change', (state) => {
-    if (state === 'active') callback();
+    if (state === wanted) callback();
   });
   return () => subscription.remove();
 }
+
+/** Calls back each time the app comes to the foreground; gives the unsubscribe. */
+export const onAppForeground = (callback: () => void): (() => void) => onAppState('active', callback);
+
+/** Calls back each time the app goes to the background; gives the unsubscribe. */
+export const onAppBackground = (callback: () => void): (() => void) => onAppState('background', callback);
 
 export async function openOutsideLink(url: string): Promise<boolean> {
   try {

@@ -2,7 +2,7 @@ export { AppConfigProvider, useAppConfig, useAppConfigIfAny } from './app-config
 export type { AppConfigContext } from './app-config-provider';
 export { compareVersions, gateFor, degradationFor } from './versions';
 export type { Degradation, Gate, Reach } from './versions';
-export { createMemoryAppConfigHost, deviceAppConfigHost, PLAY_CHANNEL, openOutsideLink, onAppForeground } from './app-config-host';
+export { createMemoryAppConfigHost, deviceAppConfigHost, PLAY_CHANNEL, openOutsideLink, onAppBackground, onAppForeground } from './app-config-host';
 export type { AppConfigHost, MemoryAppConfigHost } from './app-config-host';
 export { APP_CONFIG_KEY, readStoredAppConfig } from './stored-config';
 export {

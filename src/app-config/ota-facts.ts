@@ -1,3 +1,5 @@
+import { filledTextOrNull } from '../backend';
+
 /** What the over-the-air update service and the build say about the running code. */
 export type OtaFacts = {
   enabled: boolean;
@@ -26,8 +28,6 @@ function optional<T>(load: () => T): T | null {
   }
 }
 
-const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
-
 /** Reads the facts each time; no effect, never fails. */
 export function otaFacts(): OtaFacts {
   const updates = optional(() => require('expo-updates') as UpdatesModule);
@@ -37,10 +37,10 @@ export function otaFacts(): OtaFacts {
   const createdAt = updates?.createdAt;
   return {
     enabled: optional(() => updates?.isEnabled === true) ?? false,
-    runtimeVersion: text(updates?.runtimeVersion),
-    buildVersion: text(constants?.expoConfig?.version),
-    channel: text(updates?.channel),
-    updateId: text(updates?.updateId),
+    runtimeVersion: filledTextOrNull(updates?.runtimeVersion),
+    buildVersion: filledTextOrNull(constants?.expoConfig?.version),
+    channel: filledTextOrNull(updates?.channel),
+    updateId: filledTextOrNull(updates?.updateId),
     createdAt: createdAt instanceof Date ? createdAt : null,
     embedded: updates?.isEmbeddedLaunch !== false,
   };

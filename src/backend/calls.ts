@@ -1,4 +1,5 @@
 import { path } from './paths';
+import { isRecord } from './readers/fields';
 import { request } from './request';
 import type { CallKind, EndCallBody, LanguageCode } from './types';
 
@@ -31,8 +32,8 @@ export function callRefusal(code: string | null | undefined): CallRefusal | null
 
 /** The answer's `call`, or null when the answer is empty or has none. */
 function currentCallOf(answer: unknown): unknown {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
-  const { call } = answer as { call?: unknown };
+  if (!isRecord(answer)) return null;
+  const { call } = answer;
   return call === undefined ? null : call;
 }
 

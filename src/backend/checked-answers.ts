@@ -4,6 +4,7 @@
  * as "server" instead of being kept.
  */
 import { ApiError } from './errors';
+import { isFilledText, isRecord } from './readers/fields';
 import { STAFF_ROLES } from './types';
 import type { ReceivedCustomer, ReceivedIdentity, StaffAccount, StaffRole, StaffSession } from './types';
 
@@ -11,13 +12,6 @@ export const UNRECOGNISED_SIGN_IN = 'The staff sign-in answered with a shape the
 export const UNRECOGNISED_REGISTRATION =
   'The customer registration answered with a shape the app does not recognise.';
 export const UNRECOGNISED_CUSTOMER = 'The customer update answered with a shape the app does not recognise.';
-
-type Fields = { readonly [field: string]: unknown };
-
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 const isStaffRole = (value: unknown): value is StaffRole =>
   typeof value === 'string' && (STAFF_ROLES as readonly string[]).includes(value);

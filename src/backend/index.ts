@@ -56,7 +56,7 @@ export type {
   UsageDays,
   UsageEvent,
 } from './types';
-export { STAFF_ROLES } from './types';
+export { COUNTRY_CODES, STAFF_ROLES } from './types';
 
 // The customer's side.
 export { deleteCustomer, registerCustomer, updateCustomer } from './customer-account';
@@ -147,6 +147,8 @@ export type {
   WarrantyRecord,
 } from './readers';
 export {
+  availabilityOf,
+  filledTextOrNull,
   lookUpWarranty,
   readAppConfig,
   readCategories,

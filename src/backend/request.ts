@@ -2,6 +2,7 @@ import { underDeadline } from './deadline';
 import type { Deadline } from './deadline';
 import { ApiError, kindForStatus } from './errors';
 import { queryString } from './query';
+import { isRecord } from './readers/fields';
 import type { Query } from './query';
 import { API_BASE_URL, REQUEST_TIMEOUT_MS } from './settings';
 import type { JsonValue, LanguageCode } from './types';
@@ -21,9 +22,6 @@ export type RequestCall = {
 };
 
 type BodyText = { read: true; text: string } | { read: false };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function parsed(text: string): { json: true; value: unknown } | { json: false } {
   try {

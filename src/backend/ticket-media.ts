@@ -5,6 +5,7 @@ import { ApiError, kindForStatus } from './errors';
 import { mediaFileName } from './media-file-name';
 import { appendFilePart } from './media-part';
 import { path } from './paths';
+import { isRecord } from './readers/fields';
 import { API_BASE_URL, REQUEST_TIMEOUT_MS } from './settings';
 import type { LanguageCode, MediaFile, MediaSide } from './types';
 
@@ -51,10 +52,7 @@ async function refusal(response: Response, deadline: Deadline): Promise<ApiError
   if (text !== null) {
     try {
       const value: unknown = JSON.parse(text);
-      if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-        const { message } = value as Record<string, unknown>;
-        if (typeof message === 'string') detail = message;
-      }
+      if (isRecord(value) && typeof value.message === 'string') detail = value.message;
     } catch {
       // Not JSON: no detail.
     }

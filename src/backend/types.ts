@@ -32,6 +32,8 @@ export type RingerKind = 'FULL_SCREEN' | 'NOTIFICATION';
 
 export type CountryCode = 'SY' | 'IQ' | 'SD' | 'LB';
 
+export const COUNTRY_CODES: readonly CountryCode[] = ['SY', 'IQ', 'SD', 'LB'];
+
 /** The customer record as the customer identity reads it back from storage. */
 export type Customer = {
   id: string;

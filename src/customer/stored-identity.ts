@@ -1,13 +1,11 @@
+import { COUNTRY_CODES } from '../backend';
 import type { CallKind, CountryCode, Customer, CustomerIdentity, LanguageCode, RingerKind } from '../backend';
 import { DEFAULT_LANGUAGE } from '../language';
+import { isRecord } from '../storage';
 
 export const CUSTOMER_KEY = 'velkaro.customer';
 
-const COUNTRY_CODES: readonly CountryCode[] = ['SY', 'IQ', 'SD', 'LB'];
 const KIND_ORDER: readonly CallKind[] = ['VOICE', 'VIDEO'];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A list of call kinds reduced to VOICE and VIDEO, in that order, without repeats. */
 export function canonicalKinds(kinds: readonly unknown[]): CallKind[] {

@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { openOutsideLink } from '../app-config';
 
 // Stands in until the build is given Velkaro's own number.
 const PLACEHOLDER_CHAT = 'https://wa.me/963000000000';
@@ -13,9 +13,6 @@ export const VELKARO_WHATSAPP: { readonly link: string } = {
  * what opens it. A failure to open is ignored.
  */
 export function openVelkaroWhatsApp(): void {
-  try {
-    Linking.openURL(VELKARO_WHATSAPP.link).catch(() => undefined);
-  } catch {
-    // Nothing to show: the customer can try again.
-  }
+  // A failure to open shows nothing: the customer can try again.
+  void openOutsideLink(VELKARO_WHATSAPP.link);
 }

@@ -1,5 +1,6 @@
 import { I18nManager } from 'react-native';
 
+import { deviceOta } from '../app-config';
 import { deviceKeyValueStore, type KeyValueStore } from '../storage';
 
 import type { LanguageHost } from './language-host';
@@ -48,14 +49,10 @@ export function createDeviceLanguageHost({ store, layout, reloads }: DeviceLangu
   };
 }
 
-type UpdatesModule = { reloadAsync(): Promise<void> };
 type ExpoModule = { reloadAppAsync(reason?: string): Promise<void> };
 
 /** The over-the-air update service's reload, which also takes up a downloaded update. */
-export const updatesReload: Reload = async () => {
-  const updates = require('expo-updates') as UpdatesModule;
-  await updates.reloadAsync();
-};
+export const updatesReload: Reload = () => deviceOta.reload();
 
 /**
  * Expo's own reload of the running code. It works where the update service's does not

@@ -1,4 +1,4 @@
-import { readJson, type KeyValueStore } from '../storage';
+import { isRecord, readJson, type KeyValueStore } from '../storage';
 
 import type { LanguageState } from './language-host';
 import { isLanguageCode } from './languages';
@@ -8,10 +8,8 @@ export const LANGUAGE_KEY = 'velkaro.language';
 /** Reads the stored language state; anything unreadable counts as nothing stored. */
 export function readLanguageState(store: KeyValueStore): LanguageState | null {
   const value = readJson(store, LANGUAGE_KEY);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
-  if (!isLanguageCode(record.language)) return null;
-  return { language: record.language, directionApplied: record.directionApplied === true };
+  if (!isRecord(value) || !isLanguageCode(value.language)) return null;
+  return { language: value.language, directionApplied: value.directionApplied === true };
 }
 
 /** Stores the language state; a failure reaches the caller. */

@@ -1,11 +1,10 @@
+import { STAFF_ROLES } from '../backend';
 import type { StaffAccount, StaffRole, StaffSession } from '../backend';
-import { deviceSecretStore, readJson } from '../storage';
+import { deviceSecretStore, isRecord, readJson } from '../storage';
 import type { KeyValueStore } from '../storage';
 import { restartApp } from './restart';
 
 export const SESSION_KEY = 'velkaro.session';
-
-const ROLES: readonly StaffRole[] = ['ENGINEER', 'ADMIN', 'DEVELOPER'];
 
 /** The port between the staff sign-in provider and the phone. */
 export type SessionHost = {
@@ -17,14 +16,13 @@ export type SessionHost = {
 
 /** Reads a stored sign-in, keeping exactly the token and the four account fields. */
 export function readStoredSession(value: unknown): StaffSession | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
-  const { token, staff } = record;
+  if (!isRecord(value)) return null;
+  const { token, staff } = value;
   if (typeof token !== 'string' || token === '') return null;
-  if (typeof staff !== 'object' || staff === null || Array.isArray(staff)) return null;
-  const { id, username, name, role } = staff as Record<string, unknown>;
+  if (!isRecord(staff)) return null;
+  const { id, username, name, role } = staff;
   if (typeof id !== 'string' || typeof username !== 'string' || typeof name !== 'string') return null;
-  if (typeof role !== 'string' || !ROLES.includes(role as StaffRole)) return null;
+  if (typeof role !== 'string' || !STAFF_ROLES.includes(role as StaffRole)) return null;
   const account: StaffAccount = { id, username, name, role: role as StaffRole };
   return { token, staff: account };
 }

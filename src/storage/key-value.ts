@@ -49,6 +49,10 @@ export function readJson(store: KeyValueStore, key: string): unknown {
   }
 }
 
+/** Whether a value read back is a JSON object; a list is not one. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** Reads a plain text value; unreadable reads as null. */
 export function readText(store: KeyValueStore, key: string): string | null {
   try {

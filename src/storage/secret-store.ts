@@ -1,4 +1,5 @@
 import type { KeyValueStore } from './key-value';
+import { optionalNativeModule } from './native-module';
 
 type SecureStoreModule = {
   getItem(key: string): string | null;
@@ -6,24 +7,10 @@ type SecureStoreModule = {
   deleteItemAsync(key: string): Promise<void>;
 };
 
-let secure: SecureStoreModule | null | undefined;
-
-function secureStore(): SecureStoreModule | null {
-  if (secure === undefined) {
-    try {
-      secure = require('expo-secure-store') as SecureStoreModule;
-    } catch {
-      secure = null;
-    }
-  }
-  return secure;
-}
-
-function required(): SecureStoreModule {
-  const found = secureStore();
-  if (!found) throw new Error('The secure store is not available on this platform.');
-  return found;
-}
+const secure = optionalNativeModule(
+  () => require('expo-secure-store') as SecureStoreModule,
+  'The secure store is not available on this platform.',
+);
 
 /**
  * The phone's secure store, for the records that carry a bearer token. The key names are the
@@ -33,17 +20,17 @@ function required(): SecureStoreModule {
 export const deviceSecretStore: KeyValueStore = {
   getItem(key) {
     try {
-      const value = secureStore()?.getItem(key) ?? null;
+      const value = secure.found()?.getItem(key) ?? null;
       return value === '' ? null : value;
     } catch {
       return null;
     }
   },
   setItem(key, value) {
-    required().setItem(key, value);
+    secure.required().setItem(key, value);
   },
   removeItem(key) {
-    const store = required();
+    const store = secure.required();
     store.setItem(key, '');
     void store.deleteItemAsync(key).catch(() => undefined);
   },

@@ -1,19 +1,11 @@
-import type { LanguageCode } from '../backend';
-
-export type UsageKind = 'open' | 'screen' | 'action';
-export type UsageCountry = 'SY' | 'IQ' | 'SD' | 'LB';
+import { COUNTRY_CODES } from '../backend';
+import type { CountryCode, UsageEvent } from '../backend';
+import { isRecord } from '../storage';
 
 /** One anonymous usage record, queued on the phone and sent in batches. */
-export type UsageEvent = {
-  installationId: string;
-  kind: UsageKind;
-  name: string;
-  appVersion: string;
-  updateId: string | null;
-  language: LanguageCode;
-  country: UsageCountry | null;
-  occurredAt: string;
-};
+export type { UsageEvent };
+export type UsageKind = UsageEvent['kind'];
+export type UsageCountry = CountryCode;
 
 const INSTALLATION_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const NIL_ID = '00000000-0000-4000-8000-000000000000';
@@ -23,12 +15,11 @@ export function isInstallationId(text: unknown): text is string {
 }
 
 const KINDS: readonly UsageKind[] = ['open', 'screen', 'action'];
-const COUNTRIES: readonly UsageCountry[] = ['SY', 'IQ', 'SD', 'LB'];
 
 /** Checks a stored event again; a broken one gives null and is dropped. */
 export function readStoredEvent(value: unknown): UsageEvent | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const e = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const e = value;
   if (!isInstallationId(e.installationId)) return null;
   if (!KINDS.includes(e.kind as UsageKind)) return null;
   if (typeof e.name !== 'string' || typeof e.appVersion !== 'string' || typeof e.occurredAt !== 'string') return null;
@@ -40,7 +31,7 @@ export function readStoredEvent(value: unknown): UsageEvent | null {
     appVersion: e.appVersion,
     updateId: typeof e.updateId === 'string' ? e.updateId : null,
     language: e.language,
-    country: COUNTRIES.includes(e.country as UsageCountry) ? (e.country as UsageCountry) : null,
+    country: COUNTRY_CODES.includes(e.country as UsageCountry) ? (e.country as UsageCountry) : null,
     occurredAt: e.occurredAt,
   };
 }

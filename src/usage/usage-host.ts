@@ -1,7 +1,5 @@
-import { AppState } from 'react-native';
-
 import { ApiError, sendUsage } from '../backend';
-import { runningBuild } from '../app-config';
+import { onAppBackground, onAppForeground, runningBuild } from '../app-config';
 import { deviceKeyValueStore, readJson, readText, writeQuietly } from '../storage';
 import { isInstallationId, readStoredQueue } from './usage-event';
 import type { UsageEvent } from './usage-event';
@@ -39,13 +37,6 @@ export function newInstallationId(): string | null {
   return null;
 }
 
-function onAppState(wanted: 'active' | 'background', callback: () => void): () => void {
-  const subscription = AppState.addEventListener('change', (state) => {
-    if (state === wanted) callback();
-  });
-  return () => subscription.remove();
-}
-
 let heldId: string | null = null;
 
 export const deviceUsageHost: UsageHost = {
@@ -71,8 +62,8 @@ export const deviceUsageHost: UsageHost = {
     const build = runningBuild();
     return { appVersion: build.version, updateId: build.update?.id ?? null };
   },
-  onForeground: (callback) => onAppState('active', callback),
-  onBackground: (callback) => onAppState('background', callback),
+  onForeground: onAppForeground,
+  onBackground: onAppBackground,
   now: () => new Date(),
 };
 

@@ -1,7 +1,7 @@
 import { ApiError } from '../errors';
 import { request } from '../request';
 import { isWholeWebAddress } from './addresses';
-import { isFilledText, isRecord, trimmedText } from './fields';
+import { filledTextOrNull, isRecord, trimmedText } from './fields';
 import type { AppConfig, Availability, InstallLinks } from './reader-types';
 
 export const APP_CONFIG_PATH = '/mobile/v1/app-config';
@@ -10,15 +10,13 @@ export const UNRECOGNISED_APP_CONFIG = 'The app configuration answered with a sh
 
 const unrecognised = (): ApiError => new ApiError('server', { detail: UNRECOGNISED_APP_CONFIG });
 
-const filledOrNull = (value: unknown): string | null => (isFilledText(value) ? value : null);
-
 /** Anything but a record whose status is exactly "MAINTENANCE" reads as available. */
 export function availabilityOf(value: unknown): Availability {
   if (!isRecord(value) || value.status !== 'MAINTENANCE') return { status: 'AVAILABLE', message: null };
   const { message } = value;
   if (!isRecord(message)) return { status: 'MAINTENANCE', message: null };
-  const ar = filledOrNull(message.ar);
-  const en = filledOrNull(message.en);
+  const ar = filledTextOrNull(message.ar);
+  const en = filledTextOrNull(message.en);
   return { status: 'MAINTENANCE', message: ar === null && en === null ? null : { ar, en } };
 }
 

@@ -8,6 +8,9 @@ export const isRecord = (value: unknown): value is Fields =>
 
 export const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+/** The text as it stands when it is not empty, else null. */
+export const filledTextOrNull = (value: unknown): string | null => (isFilledText(value) ? value : null);
+
 /** The text trimmed; anything that is not a text reads as "". */
 export const trimmedText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
