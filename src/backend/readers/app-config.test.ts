@@ -1,11 +1,8 @@
 /** @jest-environment node */
 import { ApiError } from '../errors';
-import { setApiBaseUrlForTests } from '../settings';
 import { appConfigOf, readAppConfig, UNRECOGNISED_APP_CONFIG } from './app-config';
-import { json, startRoutedServer } from './testing/routed-server';
-import type { RoutedServer } from './testing/routed-server';
-import { recordPlatformFetch } from './testing/recording-fetch';
-import type { RecordingFetch } from './testing/recording-fetch';
+import { json } from './testing/routed-server';
+import { useReaderServer } from './testing/reader-server';
 
 const answer = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
   minimumSupportedVersion: '1.0.0',
@@ -94,41 +91,30 @@ describe('appConfigOf', () => {
 });
 
 describe('readAppConfig', () => {
-  let server: RoutedServer;
-  let fetches: RecordingFetch;
-  beforeAll(async () => {
-    fetches = recordPlatformFetch();
-    server = await startRoutedServer();
-    setApiBaseUrlForTests(server.address);
-  });
-  afterAll(async () => {
-    setApiBaseUrlForTests(null);
-    fetches.restore();
-    await server.close();
-  });
+  const net = useReaderServer();
 
   it('asks without a token or a language and gives the checked configuration', async () => {
-    server.route('GET', '/mobile/v1/app-config', json(answer({ latestVersion: ' 2.0.0 ' })));
+    net.server.route('GET', '/mobile/v1/app-config', json(answer({ latestVersion: ' 2.0.0 ' })));
     await expect(readAppConfig()).resolves.toMatchObject({ latestVersion: '2.0.0' });
-    const handed = fetches.calls[fetches.calls.length - 1];
-    expect(handed).toMatchObject({ url: `${server.address}/mobile/v1/app-config`, method: 'GET' });
+    const handed = net.fetches.calls[net.fetches.calls.length - 1];
+    expect(handed).toMatchObject({ url: `${net.server.address}/mobile/v1/app-config`, method: 'GET' });
     expect(handed.headers).toEqual({ accept: 'application/json' });
   });
 
   it('fails a shape it does not recognise as "server" without status', async () => {
-    server.route('GET', '/mobile/v1/app-config', json({ latestVersion: '2.0.0' }));
+    net.server.route('GET', '/mobile/v1/app-config', json({ latestVersion: '2.0.0' }));
     const failure = await readAppConfig().catch((error: unknown) => error);
     expect(failure).toMatchObject({ kind: 'server', detail: UNRECOGNISED_APP_CONFIG });
     expect((failure as ApiError).status).toBeUndefined();
   });
 
   it('fails as the request fails', async () => {
-    server.route('GET', '/mobile/v1/app-config', json({ message: 'down' }, 503));
+    net.server.route('GET', '/mobile/v1/app-config', json({ message: 'down' }, 503));
     await expect(readAppConfig()).rejects.toMatchObject({ kind: 'server', status: 503, detail: 'down' });
   });
 
   it("stops when the caller's signal fires", async () => {
-    server.route('GET', '/mobile/v1/app-config', { hang: true });
+    net.server.route('GET', '/mobile/v1/app-config', { hang: true });
     const caller = new AbortController();
     const read = readAppConfig(caller.signal);
     caller.abort();

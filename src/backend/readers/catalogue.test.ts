@@ -1,10 +1,8 @@
 /** @jest-environment node */
-import { setApiBaseUrlForTests } from '../settings';
 import { categoriesOf, categoryOf, productOf, productsOf, readCategories, readProducts } from './catalogue';
-import { json, startRoutedServer } from './testing/routed-server';
-import type { RoutedServer } from './testing/routed-server';
-import { recordPlatformFetch } from './testing/recording-fetch';
-import type { RecordingFetch } from './testing/recording-fetch';
+import { json } from './testing/routed-server';
+import { setApiBaseUrlForTests } from '../settings';
+import { useReaderServer } from './testing/reader-server';
 
 const BASE = 'https://api.velkaro.example';
 
@@ -174,33 +172,23 @@ describe('list readers', () => {
 });
 
 describe('catalogue requests', () => {
-  let server: RoutedServer;
-  let fetches: RecordingFetch;
-  beforeAll(async () => {
-    fetches = recordPlatformFetch();
-    server = await startRoutedServer();
-  });
-  beforeEach(() => setApiBaseUrlForTests(server.address));
-  afterAll(async () => {
-    fetches.restore();
-    await server.close();
-  });
+  const net = useReaderServer();
 
   it('read the products with the language and without a token', async () => {
-    server.route('GET', '/products', json([product({ photos: [{ file: { url: '/b.jpg' } }] }), 'junk']));
+    net.server.route('GET', '/products', json([product({ photos: [{ file: { url: '/b.jpg' } }] }), 'junk']));
     const products = await readProducts('ar');
-    expect(products.map((item) => item.photos)).toEqual([[`${server.address}/b.jpg`]]);
-    expect(fetches.calls[fetches.calls.length - 1].headers).toEqual({ accept: 'application/json', 'accept-language': 'ar' });
+    expect(products.map((item) => item.photos)).toEqual([[`${net.server.address}/b.jpg`]]);
+    expect(net.fetches.calls[net.fetches.calls.length - 1].headers).toEqual({ accept: 'application/json', 'accept-language': 'ar' });
   });
 
   it('read the categories with the language', async () => {
-    server.route('GET', '/categories', json([category()]));
+    net.server.route('GET', '/categories', json([category()]));
     await expect(readCategories('en')).resolves.toHaveLength(1);
-    expect(fetches.calls[fetches.calls.length - 1].headers).toEqual({ accept: 'application/json', 'accept-language': 'en' });
+    expect(net.fetches.calls[net.fetches.calls.length - 1].headers).toEqual({ accept: 'application/json', 'accept-language': 'en' });
   });
 
   it('fail as the request fails', async () => {
-    server.route('GET', '/categories', { status: 500 });
+    net.server.route('GET', '/categories', { status: 500 });
     await expect(readCategories('en')).rejects.toMatchObject({ kind: 'server', status: 500 });
   });
 });

@@ -1,10 +1,8 @@
 /** @jest-environment node */
-import { setApiBaseUrlForTests } from '../settings';
 import { projectBodyOf, projectOf, projectsOf, readProjectBody, readProjects } from './projects';
-import { json, startRoutedServer } from './testing/routed-server';
-import type { RoutedServer } from './testing/routed-server';
-import { recordPlatformFetch } from './testing/recording-fetch';
-import type { RecordingFetch } from './testing/recording-fetch';
+import { json } from './testing/routed-server';
+import { setApiBaseUrlForTests } from '../settings';
+import { useReaderServer } from './testing/reader-server';
 
 const BASE = 'https://api.velkaro.example';
 
@@ -137,40 +135,30 @@ describe('projectBodyOf', () => {
 });
 
 describe('project requests', () => {
-  let server: RoutedServer;
-  let fetches: RecordingFetch;
-  beforeAll(async () => {
-    fetches = recordPlatformFetch();
-    server = await startRoutedServer();
-  });
-  beforeEach(() => setApiBaseUrlForTests(server.address));
-  afterAll(async () => {
-    fetches.restore();
-    await server.close();
-  });
+  const net = useReaderServer();
 
   it('reads the list with the language and without a token', async () => {
-    server.route('GET', '/mobile/v1/projects', json([entry({ photo: { url: '/p.jpg' } })]));
+    net.server.route('GET', '/mobile/v1/projects', json([entry({ photo: { url: '/p.jpg' } })]));
     const projects = await readProjects('en');
     expect(projects).toHaveLength(1);
-    expect(projects[0].photo).toBe(`${server.address}/p.jpg`);
-    const handed = fetches.calls[fetches.calls.length - 1];
+    expect(projects[0].photo).toBe(`${net.server.address}/p.jpg`);
+    const handed = net.fetches.calls[net.fetches.calls.length - 1];
     expect(handed.headers).toEqual({ accept: 'application/json', 'accept-language': 'en' });
   });
 
   it('reads one body by its id', async () => {
-    server.route('GET', '/mobile/v1/projects/7', json(entry({ content: 'Body' })));
+    net.server.route('GET', '/mobile/v1/projects/7', json(entry({ content: 'Body' })));
     await expect(readProjectBody(7, 'ar')).resolves.toMatchObject({ id: 7, content: 'Body' });
-    expect(fetches.calls[fetches.calls.length - 1].headers['accept-language']).toBe('ar');
+    expect(net.fetches.calls[net.fetches.calls.length - 1].headers['accept-language']).toBe('ar');
   });
 
   it('gives nothing for a body that belongs to another id', async () => {
-    server.route('GET', '/mobile/v1/projects/9', json(entry({ id: 10 })));
+    net.server.route('GET', '/mobile/v1/projects/9', json(entry({ id: 10 })));
     await expect(readProjectBody(9, 'ar')).resolves.toBeNull();
   });
 
   it('fails as the request fails', async () => {
-    server.route('GET', '/mobile/v1/projects/11', { status: 404 });
+    net.server.route('GET', '/mobile/v1/projects/11', { status: 404 });
     await expect(readProjectBody(11, 'ar')).rejects.toMatchObject({ kind: 'notFound', status: 404 });
   });
 });

@@ -1,10 +1,8 @@
 /** @jest-environment node */
 import { ApiError } from '../errors';
+import { json } from './testing/routed-server';
 import { setApiBaseUrlForTests } from '../settings';
-import { json, startRoutedServer } from './testing/routed-server';
-import type { RoutedServer } from './testing/routed-server';
-import { recordPlatformFetch } from './testing/recording-fetch';
-import type { RecordingFetch } from './testing/recording-fetch';
+import { useReaderServer } from './testing/reader-server';
 import { lookUpWarranty, UNRECOGNISED_WARRANTY, warrantyPath, warrantyRecordOf } from './warranty';
 
 const BASE = 'https://api.velkaro.example';
@@ -125,67 +123,53 @@ describe('warrantyPath', () => {
 });
 
 describe('lookUpWarranty', () => {
-  let server: RoutedServer;
-  let fetches: RecordingFetch;
-  beforeAll(async () => {
-    fetches = recordPlatformFetch();
-    server = await startRoutedServer();
-  });
-  beforeEach(() => {
-    setApiBaseUrlForTests(server.address);
-    fetches.calls.length = 0;
-  });
-  afterAll(async () => {
-    setApiBaseUrlForTests(null);
-    fetches.restore();
-    await server.close();
-  });
+  const net = useReaderServer();
 
   it('asks for the record and probes the document at once, each with its own headers', async () => {
     // The record is answered only once the probe has arrived, so a probe sent after it never comes.
-    server.route('GET', '/warranties/serial/VK%201', {
+    net.server.route('GET', '/warranties/serial/VK%201', {
       ...json(answer({ serialNumber: 'VK 1' })),
       after: 'HEAD /warranties/serial/VK%201/document',
     });
-    server.route('HEAD', '/warranties/serial/VK%201/document', { status: 200 });
+    net.server.route('HEAD', '/warranties/serial/VK%201/document', { status: 200 });
     const record = await lookUpWarranty('VK 1');
-    expect(record.documentUrl).toBe(`${server.address}/warranties/serial/VK%201/document`);
-    expect(fetches.calls).toEqual(
+    expect(record.documentUrl).toBe(`${net.server.address}/warranties/serial/VK%201/document`);
+    expect(net.fetches.calls).toEqual(
       expect.arrayContaining([
-        { url: `${server.address}/warranties/serial/VK%201`, method: 'GET', headers: { accept: 'application/json' } },
-        { url: `${server.address}/warranties/serial/VK%201/document`, method: 'HEAD', headers: {} },
+        { url: `${net.server.address}/warranties/serial/VK%201`, method: 'GET', headers: { accept: 'application/json' } },
+        { url: `${net.server.address}/warranties/serial/VK%201/document`, method: 'HEAD', headers: {} },
       ]),
     );
-    expect(fetches.calls).toHaveLength(2);
+    expect(net.fetches.calls).toHaveLength(2);
   });
 
   it('falls back to the file path when the probe is refused', async () => {
-    server.route('GET', '/warranties/serial/VK-2', json(answer({ serialNumber: 'VK-2', productWarrantyFileUrl: '/files/w.pdf' })));
-    server.route('HEAD', '/warranties/serial/VK-2/document', { status: 404 });
-    await expect(lookUpWarranty('VK-2')).resolves.toMatchObject({ documentUrl: `${server.address}/files/w.pdf` });
+    net.server.route('GET', '/warranties/serial/VK-2', json(answer({ serialNumber: 'VK-2', productWarrantyFileUrl: '/files/w.pdf' })));
+    net.server.route('HEAD', '/warranties/serial/VK-2/document', { status: 404 });
+    await expect(lookUpWarranty('VK-2')).resolves.toMatchObject({ documentUrl: `${net.server.address}/files/w.pdf` });
   });
 
   it('reads a server error from the probe as not served', async () => {
-    server.route('GET', '/warranties/serial/VK-5', json(answer({ serialNumber: 'VK-5' })));
-    server.route('HEAD', '/warranties/serial/VK-5/document', { status: 500 });
+    net.server.route('GET', '/warranties/serial/VK-5', json(answer({ serialNumber: 'VK-5' })));
+    net.server.route('HEAD', '/warranties/serial/VK-5/document', { status: 500 });
     await expect(lookUpWarranty('VK-5')).resolves.toMatchObject({ documentUrl: null });
   });
 
   it('fails with the record request even when the document is served', async () => {
-    server.route('GET', '/warranties/serial/VK-3', json({ message: 'Unknown serial' }, 404));
-    server.route('HEAD', '/warranties/serial/VK-3/document', { status: 200 });
+    net.server.route('GET', '/warranties/serial/VK-3', json({ message: 'Unknown serial' }, 404));
+    net.server.route('HEAD', '/warranties/serial/VK-3/document', { status: 200 });
     await expect(lookUpWarranty('VK-3')).rejects.toMatchObject({ kind: 'notFound', status: 404, detail: 'Unknown serial' });
   });
 
   it('fails at once while the probe still waits', async () => {
-    server.route('GET', '/warranties/serial/VK-6', { status: 410 });
-    server.route('HEAD', '/warranties/serial/VK-6/document', { hang: true });
+    net.server.route('GET', '/warranties/serial/VK-6', { status: 410 });
+    net.server.route('HEAD', '/warranties/serial/VK-6/document', { hang: true });
     await expect(lookUpWarranty('VK-6')).rejects.toMatchObject({ kind: 'gone' });
   });
 
   it('fails an answer without a serial number as a shape it does not recognise', async () => {
-    server.route('GET', '/warranties/serial/VK-4', json({ productName: 'x' }));
-    server.route('HEAD', '/warranties/serial/VK-4/document', { status: 200 });
+    net.server.route('GET', '/warranties/serial/VK-4', json({ productName: 'x' }));
+    net.server.route('HEAD', '/warranties/serial/VK-4/document', { status: 200 });
     const failure = await lookUpWarranty('VK-4').catch((error: unknown) => error);
     expect(failure).toMatchObject({ kind: 'server', detail: UNRECOGNISED_WARRANTY });
     expect((failure as ApiError).status).toBeUndefined();
