@@ -3,27 +3,15 @@
  * Each test has a fresh browser context (empty storage) and a freshly reset stand-in.
  */
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { controlClient, eventually } from './clients';
+import { BROWSER_LOCALE, REGISTRATION_WAIT_MS, ROOT_SCREENS, ROOT_WAIT_MS, browserKit, byTestId, registrations } from './browser-kit';
+import type { BrowserEnv } from './browser-kit';
+import { eventually } from './clients';
 import type { Log } from './clients';
 import { suite } from './runner';
 import { readFixture } from './stand-in/fixture';
 import type { Suite } from './runner';
 
-export type BrowserEnv = { web: string; api: string; browser: Browser };
-
-/** The screens the root route may open on: the first-open form, or the catalogue tab once identified. */
-export const ROOT_SCREENS = ['details-gate', 'catalog-screen'] as const;
-const CRASHED = 'app-crashed';
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-/**
- * The browser's own Accept-Language. It is not one of the app's languages, so that a request
- * where the app set the header (ar or en) can be told from one where it left it to the browser.
- */
-const BROWSER_LOCALE = 'fr-FR';
-/** Reads that go out with neither a token nor the app's language. */
 const BARE_READS = ['/mobile/v1/app-config', '/mobile/v1/usage'];
 const JSON_PATH = /^\/(mobile\/v1|auth|products|categories|warranties)\//;
 
@@ -46,40 +34,9 @@ const STORED_KEYS = `(async () => {
   return [...keys].sort();
 })()`;
 
-const ROOT_WAIT_MS = 30000;
-/** How long the app gets to register its anonymous customer after the first frame. */
-const REGISTRATION_WAIT_MS = 15000;
-
-type Opened = { context: BrowserContext; page: Page; errors: string[] };
-
 export function browserSuite(env: () => BrowserEnv): Suite {
   const roads = suite('browser');
-  const contexts: BrowserContext[] = [];
-  const control = () => controlClient(env().api);
-
-  async function open(): Promise<Opened> {
-    const context = await env().browser.newContext({ locale: BROWSER_LOCALE });
-    contexts.push(context);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    return { context, page, errors };
-  }
-
-  /** Waits for the root route's first screen and says which one it is. */
-  async function rootScreen(page: Page): Promise<string> {
-    const selector = [...ROOT_SCREENS, CRASHED].map(byTestId).join(', ');
-    const shown = await page.waitForSelector(selector, { timeout: ROOT_WAIT_MS });
-    const id = (await shown.getAttribute('data-testid')) ?? '';
-    if (id === CRASHED) {
-      const text = await shown.innerText();
-      throw new Error(`The app showed its crash screen: ${text.replace(/\s+/g, ' ').slice(0, 300)}`);
-    }
-    return id;
-  }
-
-  const registrations = (log: Log) =>
-    log.requests.filter((r) => r.method === 'POST' && r.path === '/mobile/v1/customers/register');
+  const { control, open, rootScreen, closeAll } = browserKit(env);
 
   /** The customer token the app sent to the stand-in last (bearer header or realtime handshake). */
   function lastCustomerToken(log: Log): string | null {
@@ -95,12 +52,10 @@ export function browserSuite(env: () => BrowserEnv): Suite {
   }
 
   roads.beforeEach(async () => {
-    for (const context of contexts.splice(0)) await context.close();
+    await closeAll();
     await control().reset();
   });
-  roads.afterAll(async () => {
-    for (const context of contexts.splice(0)) await context.close();
-  });
+  roads.afterAll(closeAll);
 
   roads.test(
     'the bundle loads, cross-origin isolated, without a page error',

@@ -1,7 +1,7 @@
 /**
  * `npm run e2e`: a fresh stand-in back end, its own checks, then the browser bundle exported
  * against it and driven in headless Chromium. Ends with one line "N passed, M failed[, K skipped]"
- * and exits non-zero when anything failed. Bounded in time: E2E_DEADLINE_MS (default 15 minutes).
+ * and exits non-zero when anything failed. Bounded in time: E2E_DEADLINE_MS (default 40 minutes).
  * `npm run e2e -- --only stand-in` runs the stand-in's own checks alone (no export, no browser).
  */
 import { mkdirSync, rmSync } from 'fs';
@@ -9,19 +9,19 @@ import { join } from 'path';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 
-import { browserSuite } from './browser-suite';
-import type { BrowserEnv } from './browser-suite';
+import type { BrowserEnv } from './browser-kit';
 import { exportWebBundle, PROJECT_ROOT } from './bundle';
 import { chromiumArgs, findChromium, runsAsRoot } from './chromium';
 import { closingLine, emptyTally, failSuite, runSuite } from './runner';
 import { startStaticServer } from './serve';
 import type { StaticServer } from './serve';
+import { BROWSER_SUITES } from './roads';
 import { standInSuite } from './stand-in/stand-in-suite';
 import { startStandIn } from './stand-in/server';
 import type { StandIn } from './stand-in/server';
 
 const RESULTS = join(PROJECT_ROOT, 'e2e', 'results');
-const DEADLINE_MS = Number(process.env.E2E_DEADLINE_MS ?? 15 * 60 * 1000);
+const DEADLINE_MS = Number(process.env.E2E_DEADLINE_MS ?? 40 * 60 * 1000);
 const EXPORT_TIMEOUT_MS = 6 * 60 * 1000;
 
 const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
@@ -58,10 +58,11 @@ async function main(): Promise<void> {
   if (only !== null && only !== 'browser') return;
 
   let env: BrowserEnv | null = null;
-  const roads = browserSuite(() => env as BrowserEnv);
+  const suites = BROWSER_SUITES.map((make) => make(() => env as BrowserEnv));
+  const failAll = (why: string) => suites.forEach((roads) => failSuite(roads, tally, out, why));
   const executablePath = findChromium();
   if (executablePath === null) {
-    failSuite(roads, tally, out, 'no chromium on PATH (install it: apt-get install -y chromium, or set CHROMIUM_PATH)');
+    failAll('no chromium on PATH (install it: apt-get install -y chromium, or set CHROMIUM_PATH)');
     return;
   }
   const outputDir = join(RESULTS, 'dist');
@@ -71,7 +72,7 @@ async function main(): Promise<void> {
   try {
     await exportWebBundle({ apiBaseUrl: api, outputDir, logFile, timeoutMs: EXPORT_TIMEOUT_MS, e2eBridge: true });
   } catch (error) {
-    failSuite(roads, tally, out, (error as Error).message);
+    failAll((error as Error).message);
     return;
   }
   bundle = await startStaticServer({ root: outputDir });
@@ -85,7 +86,7 @@ async function main(): Promise<void> {
     timeout: 60000,
   });
   env = { web: bundle.address, api, browser };
-  await runSuite(roads, tally, out);
+  for (const roads of suites) await runSuite(roads, tally, out);
 }
 
 // A stray failure (a socket handler, a browser event) counts as a failure; the run goes on.

@@ -1,0 +1,91 @@
+/**
+ * What every browser road uses: a fresh context per test with its page errors collected, the
+ * root route's first screen, the first-open form, and the stand-in's control client.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { controlClient, eventually } from './clients';
+import type { ControlClient, Log } from './clients';
+
+export type BrowserEnv = { web: string; api: string; browser: Browser };
+
+/** The screens the root route may open on: the first-open form, or the catalogue tab once identified. */
+export const ROOT_SCREENS = ['details-gate', 'catalog-screen'] as const;
+const CRASHED = 'app-crashed';
+export const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+/**
+ * The browser's own Accept-Language. It is not one of the app's languages, so that a request
+ * where the app set the header (ar or en) can be told from one where it left it to the browser.
+ */
+export const BROWSER_LOCALE = 'fr-FR';
+
+export const ROOT_WAIT_MS = 30000;
+/** How long the app gets to register its anonymous customer after the first frame. */
+export const REGISTRATION_WAIT_MS = 15000;
+
+export type Opened = { context: BrowserContext; page: Page; errors: string[] };
+
+export type BrowserKit = {
+  env: () => BrowserEnv;
+  control: () => ControlClient;
+  /** A new browser context (a phone of its own) with one page; closed before the next test. */
+  open(options?: { permissions?: string[] }): Promise<Opened>;
+  /** Waits for the root route's first screen and says which one it is. */
+  rootScreen(page: Page): Promise<string>;
+  /** Opens the app, waits for the anonymous registration and identifies the customer. */
+  identifiedCustomer(name?: string, phone?: string): Promise<Opened>;
+  /** Closes every context opened so far. */
+  closeAll(): Promise<void>;
+};
+
+export const registrations = (log: Log) =>
+  log.requests.filter((r) => r.method === 'POST' && r.path === '/mobile/v1/customers/register');
+
+export function browserKit(env: () => BrowserEnv): BrowserKit {
+  const contexts: BrowserContext[] = [];
+  const control = () => controlClient(env().api);
+
+  async function open(options: { permissions?: string[] } = {}): Promise<Opened> {
+    const context = await env().browser.newContext({ locale: BROWSER_LOCALE, permissions: options.permissions });
+    contexts.push(context);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    return { context, page, errors };
+  }
+
+  async function rootScreen(page: Page): Promise<string> {
+    const selector = [...ROOT_SCREENS, CRASHED].map(byTestId).join(', ');
+    const shown = await page.waitForSelector(selector, { timeout: ROOT_WAIT_MS });
+    const id = (await shown.getAttribute('data-testid')) ?? '';
+    if (id === CRASHED) {
+      const text = await shown.innerText();
+      throw new Error(`The app showed its crash screen: ${text.replace(/\s+/g, ' ').slice(0, 300)}`);
+    }
+    return id;
+  }
+
+  async function identifiedCustomer(name = 'Lina Haddad', phone = '0944 567 890'): Promise<Opened> {
+    const opened = await open();
+    await opened.page.goto(env().web);
+    if ((await rootScreen(opened.page)) === 'details-gate') {
+      await eventually(
+        'the app to register its anonymous customer',
+        async () => ((registrations(await control().log()).length > 0) ? true : undefined),
+        REGISTRATION_WAIT_MS,
+      );
+      await opened.page.fill(byTestId('details-name'), name);
+      await opened.page.fill(byTestId('details-phone'), phone);
+      await opened.page.click(byTestId('details-submit'));
+      await opened.page.waitForSelector(byTestId('tab-catalog'), { timeout: ROOT_WAIT_MS });
+    }
+    return opened;
+  }
+
+  async function closeAll(): Promise<void> {
+    for (const context of contexts.splice(0)) await context.close();
+  }
+
+  return { env, control, open, rootScreen, identifiedCustomer, closeAll };
+}
