@@ -25,6 +25,8 @@ const DEADLINE_MS = Number(process.env.E2E_DEADLINE_MS ?? 40 * 60 * 1000);
 const EXPORT_TIMEOUT_MS = 6 * 60 * 1000;
 
 const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
+/** `--suite NAME` drives that browser suite alone (after the stand-in's checks). */
+const suiteFilter = process.argv.includes('--suite') ? process.argv[process.argv.indexOf('--suite') + 1] : null;
 const out = (line: string) => process.stdout.write(`${line}\n`);
 const tally = emptyTally();
 
@@ -58,7 +60,9 @@ async function main(): Promise<void> {
   if (only !== null && only !== 'browser') return;
 
   let env: BrowserEnv | null = null;
-  const suites = BROWSER_SUITES.map((make) => make(() => env as BrowserEnv));
+  const suites = BROWSER_SUITES.map((make) => make(() => env as BrowserEnv)).filter(
+    (roads) => suiteFilter === null || roads.name === suiteFilter,
+  );
   const failAll = (why: string) => suites.forEach((roads) => failSuite(roads, tally, out, why));
   const executablePath = findChromium();
   if (executablePath === null) {
