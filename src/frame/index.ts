@@ -4,6 +4,7 @@ export type { CrashScreenProps } from './crash-screen';
 export { ProviderStack, WithCustomerWipes, useCustomerWipes } from './root-providers';
 export { CustomerTabs, TabsLayout } from './customer-tabs';
 export { destinationFor } from './destination';
+export type { TapDestination } from './destination';
 export { openTap } from './tap-routing';
 export { callPartyFor, backendTokenFor, pushCredentialFor } from './call-party';
 export type { CallParty } from './call-party';

@@ -3,27 +3,40 @@ import type { PushTap } from '../push';
 import { backendTokenFor, callPartyFor, pushCredentialFor } from './call-party';
 import { trackCustomerId } from './customer-wipes';
 import { destinationFor } from './destination';
+import type { TapDestination } from './destination';
 import { tabBarFrame, nextTabSwitch } from './tab-switch';
 import { openTap } from './tap-routing';
 
 const tap = (over: Partial<PushTap>): PushTap => ({ kind: 'message', ticketId: 't-9', audience: 'customer', ...over });
-const call = { id: 'call-1', kind: 'VOICE' as const, state: 'RINGING', ringingUntil: null };
+const call = { id: 'call-1', kind: 'VOICE' as const, state: 'RINGING' as const, ringingUntil: null };
 
 describe('destinationFor', () => {
+  const ticketTab = { pathname: '/(tabs)/ticket' };
   it.each([
-    ['staff', '/staff/t-9'],
-    ['customer', '/(tabs)/ticket'],
-    ['admins', '/(tabs)/ticket'],
-    ['', '/(tabs)/ticket'],
-  ])('audience %p opens %s', (audience, path) => {
-    expect(destinationFor(tap({ audience }))).toBe(path);
+    ['staff', { pathname: '/staff/[id]', params: { id: 't-9' } }],
+    ['customer', ticketTab],
+    ['admins', ticketTab],
+    ['', ticketTab],
+  ])('audience %p opens %j', (audience, destination) => {
+    expect(destinationFor(tap({ audience }))).toEqual(destination);
+  });
+
+  it.each(['closed', 'sign-in', 'admin/team', '../settings'])('keeps the ticket id %p a parameter', (ticketId) => {
+    expect(destinationFor(tap({ audience: 'staff', ticketId }))).toEqual({
+      pathname: '/staff/[id]',
+      params: { id: ticketId },
+    });
   });
 });
 
 describe('a tapped notification', () => {
   it('hands its call to the calls before it opens the ticket', () => {
     const seen: string[] = [];
-    const routes = { fromPush: () => seen.push('call'), push: (path: string) => seen.push(path) };
+    const routes = {
+      fromPush: () => seen.push('call'),
+      push: (destination: TapDestination) =>
+        seen.push('params' in destination ? `/staff/${destination.params.id}` : destination.pathname),
+    };
     openTap(tap({ audience: 'staff', call }), routes);
     openTap(tap({ audience: 'staff' }), routes);
     expect(seen).toEqual(['call', '/staff/t-9', '/staff/t-9']);

@@ -1,23 +1,27 @@
-import { Stack, useSegments } from 'expo-router';
+import { Stack, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfigProvider } from '../app-config';
+import type { CallKind, RingerKind } from '../backend';
 import { deviceCallsHost } from '../calls';
 import { crashReports } from '../crash';
 import { CustomerProvider, useCustomer } from '../customer';
 import { stackPush, useReducedMotion } from '../design';
 import { COLORS } from '../design/tokens';
 import { useLanguage } from '../language';
-import { SessionProvider, useSession } from '../session';
+import { PushProvider, usePush } from '../push';
+import type { PushTap } from '../push';
+import { SessionProvider, useBeforeSignOut, useSession } from '../session';
 import { UsageProvider, routeName, useUsage } from '../usage';
-import { backendTokenFor } from './call-party';
+import { backendTokenFor, pushCredentialFor } from './call-party';
 import { trackCustomerId } from './customer-wipes';
 import type { WipeTracker } from './customer-wipes';
+import { openTap } from './tap-routing';
 
 /** The app configuration reads with the customer's token, else the staff token. */
 function WithBackendIdentity({ children }: { children: ReactNode }) {
@@ -56,6 +60,41 @@ function WithGateway({ children }: { children: ReactNode }) {
   // The update gateway (blocked version, maintenance wall and notices) mounts here with
   // `audience` = surface when the updates feature lands.
   return <>{children}</>;
+}
+
+/** A signed-out staff member's phone stops getting staff pushes: the registration goes first. */
+function WithdrawOnSignOut() {
+  const { withdraw } = usePush();
+  useBeforeSignOut(withdraw);
+  return null;
+}
+
+/**
+ * Push notifications under the staff token, else the customer's. A tapped notification opens its
+ * ticket; its call goes to the calls feature first once that is mounted beside it.
+ */
+function WithPush({ children, callKinds, ringer }: { children: ReactNode; callKinds: readonly CallKind[]; ringer: RingerKind }) {
+  const { session } = useSession();
+  const { identity, identified } = useCustomer();
+  const { language } = useLanguage();
+  const router = useRouter();
+  const onOpen = useCallback(
+    (tap: PushTap) => openTap(tap, { fromPush: () => undefined, push: (destination) => router.push(destination) }),
+    [router],
+  );
+  return (
+    <PushProvider
+      credential={pushCredentialFor(session, identity)}
+      wanted={session !== null || identified}
+      language={language}
+      onOpen={onOpen}
+      ringer={ringer}
+      callKinds={callKinds}
+    >
+      <WithdrawOnSignOut />
+      {children}
+    </PushProvider>
+  );
 }
 
 /** Records a screen visit each time the current route's name changes, staff routes excepted. */
@@ -111,12 +150,13 @@ export function ProviderStack() {
               <SafeAreaProvider>
                 <StatusBar style="dark" />
                 <WithGateway>
-                  {/* Calls (CallsProvider with the call party) and push notifications (PushProvider,
-                      whose taps go through openTap) mount here when they land. */}
-                  <WithUsage>
-                    {/* The call surface wraps the navigator here when calls land. */}
-                    <RootStack />
-                  </WithUsage>
+                  {/* Calls (CallsProvider with the call party) mount here, around push, when they land. */}
+                  <WithPush callKinds={callKinds} ringer={ringer}>
+                    <WithUsage>
+                      {/* The call surface wraps the navigator here when calls land. */}
+                      <RootStack />
+                    </WithUsage>
+                  </WithPush>
                 </WithGateway>
               </SafeAreaProvider>
             </GestureHandlerRootView>

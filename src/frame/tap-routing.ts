@@ -1,11 +1,12 @@
 import type { PushTap } from '../push';
 import { destinationFor } from './destination';
+import type { TapDestination } from './destination';
 
 export type TapRoutes = {
   /** Hands a tapped call to the calls feature. */
   fromPush(call: NonNullable<PushTap['call']>): void;
-  /** Pushes a path onto the navigator. */
-  push(path: string): void;
+  /** Pushes a screen onto the navigator. */
+  push(destination: TapDestination): void;
 };
 
 /** A tapped notification: its call goes to the calls first, then its destination opens. */

@@ -1,4 +1,12 @@
-export { SessionProvider, useSession, useSignOutAndLeave, useLeaveSignIn, surfaceFor } from './session-provider';
+export {
+  SIGN_OUT_TASKS_MS,
+  SessionProvider,
+  surfaceFor,
+  useBeforeSignOut,
+  useLeaveSignIn,
+  useSession,
+  useSignOutAndLeave,
+} from './session-provider';
 export type { SessionValue, Surface } from './session-provider';
 export { deviceSessionHost, createMemorySessionHost, readStoredSession, SESSION_KEY } from './session-host';
 export type { SessionHost, MemorySessionHost } from './session-host';

@@ -1,5 +1,5 @@
 import { Slot, router } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Pressable } from 'react-native';
 
 import type { StaffSession } from '../backend';
@@ -26,7 +26,7 @@ function recordingHost(steps: string[]): SessionHost {
 
 function SignOut() {
   const leave = useSignOutAndLeave();
-  return <Pressable testID="sign-out" onPress={leave} />;
+  return <Pressable testID="sign-out" onPress={() => void leave()} />;
 }
 function LeaveSignIn() {
   const leave = useLeaveSignIn();
@@ -46,13 +46,13 @@ function start(host: SessionHost, url: string) {
 }
 
 describe('leaving the staff face', () => {
-  it('signs out, then goes back to the tabs', () => {
+  it('signs out, then goes back to the tabs', async () => {
     const steps: string[] = [];
     const dismiss = jest.spyOn(router, 'dismissTo').mockImplementation((href) => {
       steps.push(`dismiss ${String(href)}`);
     });
     start(recordingHost(steps), '/staff');
-    fireEvent.press(screen.getByTestId('sign-out'));
+    await act(async () => fireEvent.press(screen.getByTestId('sign-out')));
     expect(steps).toEqual(['clear', 'restart', 'dismiss /(tabs)']);
     dismiss.mockRestore();
   });

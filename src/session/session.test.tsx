@@ -6,7 +6,7 @@ import type { StaffSession } from '../backend';
 import { createMemoryKeyValueStore } from '../storage';
 import { createMemorySessionHost, createStoreSessionHost, readStoredSession, SESSION_KEY } from './session-host';
 import type { MemorySessionHost } from './session-host';
-import { SessionProvider, useSession } from './session-provider';
+import { SIGN_OUT_TASKS_MS, SessionProvider, useSession } from './session-provider';
 
 jest.mock('../backend', () => ({ ...jest.requireActual('../backend'), signIn: jest.fn() }));
 const signInCall = signIn as jest.MockedFunction<typeof signIn>;
@@ -81,19 +81,44 @@ describe('SessionProvider', () => {
     expect(result.current.session).toBeNull();
   });
 
-  it('signs out by clearing, publishing none, then restarting', () => {
+  it('signs out by clearing, publishing none, then restarting', async () => {
     const host = createMemorySessionHost({ session: engineer });
     const { result } = mount(host);
-    act(() => result.current.signOut());
+    await act(() => result.current.signOut());
     expect(host).toMatchObject({ writes: 1, restarts: 1, session: null });
     expect(result.current.surface).toBe('customer');
   });
 
-  it('stays signed in and does not restart when clearing fails', () => {
+  it('runs its tasks while the token is still held, and waits for a hung one only so long', async () => {
+    jest.useFakeTimers();
+    try {
+      const host = createMemorySessionHost({ session: engineer });
+      const { result } = mount(host);
+      const seen: (string | null)[] = [];
+      act(() => {
+        result.current.beforeSignOut(async () => void seen.push(host.read()?.token ?? null));
+        result.current.beforeSignOut(() => new Promise<void>(() => undefined));
+      });
+      let done = false;
+      act(() => void result.current.signOut().then(() => (done = true)));
+      await act(async () => jest.advanceTimersByTimeAsync(SIGN_OUT_TASKS_MS - 1));
+      expect(seen).toEqual(['staff-token']);
+      expect(done).toBe(false);
+      await act(async () => jest.advanceTimersByTimeAsync(1));
+      expect(done).toBe(true);
+      expect(host).toMatchObject({ restarts: 1, session: null });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stays signed in and does not restart when clearing fails', async () => {
     const host = createMemorySessionHost({ session: engineer });
     host.failWrites = new Error('locked');
     const { result } = mount(host);
-    expect(() => act(() => result.current.signOut())).toThrow('locked');
+    await act(async () => {
+      await expect(result.current.signOut()).rejects.toThrow('locked');
+    });
     expect(result.current.session).toEqual(engineer);
     expect(host.restarts).toBe(0);
   });

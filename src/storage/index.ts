@@ -5,3 +5,5 @@ export { deviceSecretStore } from './secret-store';
 export type { SqlDatabase, SqlRunResult, SqlValue } from './sql';
 export { openDeviceSqlDatabase, expoSqlDatabase } from './sql-expo';
 export { warmUpStorage } from './warm-up';
+export { optionalNativeModule } from './native-module';
+export type { OptionalNativeModule } from './native-module';
