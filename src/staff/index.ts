@@ -1,0 +1,16 @@
+// The staff desk: sign-in, the staff home and work lists, closed tickets, customer details,
+// the engineer's ticket engine and the live refresh of the staff lists.
+export type { HeldTicket, StaffTicket, PastTicket, StaffClosedPage, StaffClosedTicket, ClosedBy } from './records';
+export { readHeldTicket, readHeldTickets, readStaffTicket, readPastTickets, readClosedPage } from './records';
+export type { EngineerStanding, EngineerAccess, EngineerRead } from './standing';
+export { nextStanding, stillAsking } from './standing';
+export { readEngineerTicket } from './engineer-read';
+export type { EngineerEngine, EngineOptions, EngineSnapshot, EngineTranscript } from './engineer-engine';
+export { createEngineerEngine } from './engineer-engine';
+export type { StaffApi } from './staff-api';
+export { backendStaffApi } from './staff-api';
+export type { LiveWatch, MemoryLive } from './live';
+export { LiveProvider, SETTLE_MS, createMemoryLive, deviceLive, useLive } from './live';
+export type { SignInProblem } from './sign-in-problem';
+export { problemFor, refusedHere } from './sign-in-problem';
+export { StaffSignInScreen } from './sign-in-screen';
