@@ -14,3 +14,10 @@ export { LiveProvider, SETTLE_MS, createMemoryLive, deviceLive, useLive } from '
 export type { SignInProblem } from './sign-in-problem';
 export { problemFor, refusedHere } from './sign-in-problem';
 export { StaffSignInScreen } from './sign-in-screen';
+export type { WorkLoad } from './work-load';
+export { readTickets } from './work-load';
+export { TicketRow } from './ticket-row';
+export type { TicketRowProps, WorkLine } from './ticket-row';
+export { EngineerWork } from './engineer-work';
+export type { EngineerWorkProps } from './engineer-work';
+export { StaffScreen } from './staff-home';
