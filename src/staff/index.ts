@@ -21,3 +21,4 @@ export type { TicketRowProps, WorkLine } from './ticket-row';
 export { EngineerWork } from './engineer-work';
 export type { EngineerWorkProps } from './engineer-work';
 export { StaffScreen } from './staff-home';
+export { ClosedTicketsScreen } from './closed-tickets-screen';
