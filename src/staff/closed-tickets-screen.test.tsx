@@ -54,7 +54,7 @@ describe('the first page', () => {
     expect(screen.queryByTestId('closed-c2-date')).toBeNull();
     expect(screen.queryByTestId('closed-c2-name')).toBeNull();
     expect(screen.queryByTestId('closed-c2-by')).toBeNull();
-    expect(screen.getByTestId('closed-c3-date')).toHaveTextContent('yesterday');
+    expect(screen.getByTestId('closed-c3-date')).toHaveTextContent('yesterday-');
     expect(screen.getByTestId('closed-c3-by')).toHaveTextContent('Closed by the Customer');
     expect(screen.getByTestId('closed-c4-by')).toHaveTextContent('Closed automatically');
     expect(screen.queryByTestId('closed-more')).toBeNull();
@@ -130,6 +130,7 @@ describe('the closing date', () => {
     ['2026-12-05T09:30:00Z', 'en', 'Dec 5, 2026'],
     ['2026-12-05T09:30:00Z', 'ar', '٥ ديسمبر ٢٠٢٦'],
     ['2026-12-05 sometime', 'en', '2026-12-05'],
+    ['yesterday-ish', 'en', 'yesterday-'],
     [null, 'en', ''],
   ])('%s in %s', (value, language, shown) => {
     expect(closedDate(value, language)).toBe(shown);
