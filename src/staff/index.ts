@@ -22,3 +22,7 @@ export { EngineerWork } from './engineer-work';
 export type { EngineerWorkProps } from './engineer-work';
 export { StaffScreen } from './staff-home';
 export { ClosedTicketsScreen } from './closed-tickets-screen';
+export type { CustomerOnTicket, CustomerOnTicketInput, CustomerOnTicketState } from './customer-on-ticket';
+export { customerOnTicket, dialLink, useCustomerOnTicket } from './customer-on-ticket';
+export { CustomerDetails, CountryName, Past, PastRow, Phone } from './customer-details';
+export type { CustomerDetailsProps } from './customer-details';
