@@ -26,3 +26,4 @@ export type { CustomerOnTicket, CustomerOnTicketInput, CustomerOnTicketState } f
 export { customerOnTicket, dialLink, useCustomerOnTicket } from './customer-on-ticket';
 export { CustomerDetails, CountryName, Past, PastRow, Phone } from './customer-details';
 export type { CustomerDetailsProps } from './customer-details';
+export { StaffTicketScreen } from './staff-ticket-screen';
