@@ -27,3 +27,5 @@ export { customerOnTicket, dialLink, useCustomerOnTicket } from './customer-on-t
 export { CustomerDetails, CountryName, Past, PastRow, Phone } from './customer-details';
 export type { CustomerDetailsProps } from './customer-details';
 export { StaffTicketScreen } from './staff-ticket-screen';
+export type { EngineTriggers, EngineerTicket, EngineerTicketInput } from './use-engineer-ticket';
+export { useEngineerTicket } from './use-engineer-ticket';
