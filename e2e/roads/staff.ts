@@ -158,5 +158,24 @@ export function staffRoads(env: () => BrowserEnv): Suite {
     { timeoutMs: 120000 },
   );
 
+  roads.test(
+    'leaving the sign-in screen and signing out both restart the app on the customer face',
+    async () => {
+      const { page, errors } = await open();
+      await signInScreen(page);
+      await Promise.all([page.waitForEvent('load', { timeout: ROOT_WAIT_MS }), page.click(byTestId('staff-sign-in-back'))]);
+      assert.equal(await rootScreen(page), 'details-gate');
+
+      await page.click(byTestId('details-staff'));
+      await page.waitForSelector(byTestId('staff-sign-in-screen'), { timeout: ROOT_WAIT_MS });
+      await submit(page, RAMI);
+      await page.waitForSelector(byTestId('engineer-screen'), { timeout: ROOT_WAIT_MS });
+      await Promise.all([page.waitForEvent('load', { timeout: ROOT_WAIT_MS }), page.click(byTestId('staff-sign-out'))]);
+      assert.equal(await rootScreen(page), 'details-gate');
+      assert.deepEqual(errors, []);
+    },
+    { timeoutMs: 120000 },
+  );
+
   return roads;
 }
