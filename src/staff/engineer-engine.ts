@@ -3,7 +3,7 @@
  * stands (single-flight, one more pass for any triggers during a pass), accepts, closes and
  * reports how far he has read. It holds everything in memory and publishes through `onChange`.
  *
- * The transcript and the sending queue are the customer conversation's pieces: the engine only
+ * The transcript and the sending queue belong to the customer conversation: the engine only
  * calls them through `transcript` (its catch-up, cursor and messages) and `flush`.
  */
 import type { LanguageCode } from '../backend';

@@ -2,7 +2,7 @@
  * The engineer's ticket engine for a screen: one engine per ticket id, refreshed at mount, on a
  * change of language, on every realtime activity and on each return to the foreground.
  *
- * The transcript, the sending queue and the photos are the customer conversation's pieces; the
+ * The transcript, the sending queue and the photos belong to the customer conversation; the
  * screen that has them passes the transcript buffer's catch-up here and the queue's `flush`.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
