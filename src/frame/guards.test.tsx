@@ -17,6 +17,8 @@ jest.mock('../backend', () => ({
   ...jest.requireActual('../backend'),
   registerCustomer: jest.fn(() => new Promise(() => undefined)),
   updateCustomer: jest.fn(() => new Promise(() => undefined)),
+  openTickets: jest.fn(() => new Promise(() => undefined)),
+  myTickets: jest.fn(() => new Promise(() => undefined)),
 }));
 
 const staff = (role: StaffSession['staff']['role']): StaffSession => ({

@@ -1,10 +1,8 @@
-import { Text, View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
 
-// Placeholder until this screen's feature lands.
-export default function StaffConversationScreen() {
-  return (
-    <View testID="staff-conversation-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>StaffConversationScreen</Text>
-    </View>
-  );
+import { StaffTicketScreen } from '../../staff';
+
+export default function StaffConversationRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <StaffTicketScreen ticketId={String(id)} />;
 }

@@ -1,14 +1,10 @@
-import { Text, View } from 'react-native';
-
 import { SignInGuard } from '../../frame';
+import { StaffSignInScreen } from '../../staff';
 
-// The sign-in screen itself lands with the staff desk.
-export default function StaffSignInScreen() {
+export default function StaffSignInRoute() {
   return (
     <SignInGuard>
-      <View testID="staff-sign-in-screen" style={{ flex: 1 }}>
-        <Text>StaffSignInScreen</Text>
-      </View>
+      <StaffSignInScreen />
     </SignInGuard>
   );
 }

@@ -1,0 +1,78 @@
+// Helpers for the tests of the staff desk's screens.
+import { Slot } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { LanguageCode, StaffRole, StaffSession } from '../backend';
+import { LanguageProvider, createMemoryLanguageHost } from '../language';
+import { SessionProvider, createMemorySessionHost } from '../session';
+import type { SessionHost } from '../session';
+import { LiveProvider, createMemoryLive } from './live';
+import type { MemoryLive } from './live';
+
+export const staffSession = (role: StaffRole = 'ENGINEER', token = 'st_1'): StaffSession => ({
+  token,
+  staff: { id: 'st-eng', username: 'rami', name: 'Rami Haddad', role },
+});
+
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const WINDOW = { x: 0, y: 0, width: 390, height: 844 };
+const INSETS = { top: 24, right: 0, bottom: 16, left: 0 };
+
+export type StaffRender = {
+  session?: StaffSession | null;
+  language?: LanguageCode;
+  url: string;
+  routes: Record<string, ComponentType>;
+  /** Records the sign-outs and restarts. */
+  steps?: string[];
+};
+
+/** Renders staff routes inside the language, session and live providers, each in memory. */
+export function renderStaff(options: StaffRender): { live: MemoryLive; steps: string[] } {
+  const language = options.language ?? 'en';
+  const steps = options.steps ?? [];
+  const memory = createMemorySessionHost({ session: options.session === undefined ? staffSession() : options.session });
+  const host: SessionHost = {
+    read: () => memory.read(),
+    write: (session) => memory.write(session),
+    clear: () => {
+      steps.push('clear');
+      memory.clear();
+    },
+    restart: () => {
+      steps.push('restart');
+    },
+  };
+  const live = createMemoryLive();
+  const Root = () => (
+    <SafeAreaProvider initialMetrics={{ frame: WINDOW, insets: INSETS }}>
+      <LanguageProvider
+        host={createMemoryLanguageHost({ storedLanguage: language, layoutDirection: language === 'ar' ? 'rtl' : 'ltr' })}
+      >
+        <SessionProvider host={host} language={language}>
+          <LiveProvider watch={live}>
+            <Slot />
+          </LiveProvider>
+        </SessionProvider>
+      </LanguageProvider>
+    </SafeAreaProvider>
+  );
+  const Empty = () => null;
+  renderRouter(
+    { _layout: Root, '(tabs)/index': Empty, settings: Empty, ...options.routes } as Record<string, ComponentType>,
+    { initialUrl: options.url },
+  );
+  return { live, steps };
+}
+

@@ -1,0 +1,68 @@
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { StaffSession } from '../backend';
+import { Body, ChatHeader, Notice, Screen } from '../design';
+import { SPACING } from '../design/tokens';
+import { useLanguage, useTranslation } from '../language';
+import { useSession } from '../session';
+import { CustomerDetails } from './customer-details';
+import { useCustomerOnTicket } from './customer-on-ticket';
+
+/**
+ * One ticket for a staff member, until the conversation screens take this place: the header
+ * with its back control and the ticket's customer. Without a sign-in, the signed-out card.
+ */
+export function StaffTicketScreen({ ticketId }: { ticketId: string }) {
+  const { session } = useSession();
+  const { t } = useTranslation();
+  const router = useRouter();
+  if (!session) {
+    return (
+      <Screen testID="staff-conversation-screen">
+        <ChatHeader
+          avatar="none"
+          title={t('staff.conversationTicket')}
+          onBack={() => router.back()}
+          backLabel={t('staff.conversationBack')}
+        />
+        <Notice icon="lock-closed-outline" testID="engineer-signed-out">
+          <Body>{t('staff.conversationSignedOut')}</Body>
+        </Notice>
+      </Screen>
+    );
+  }
+  return <TicketCustomer session={session} ticketId={ticketId} />;
+}
+
+function TicketCustomer({ session, ticketId }: { session: StaffSession; ticketId: string }) {
+  const { t } = useTranslation();
+  const { language } = useLanguage();
+  const router = useRouter();
+  const about = useCustomerOnTicket({ ticketId, token: session.token, language, when: true });
+  const name = about.standing === 'ready' ? about.customer?.name : null;
+  return (
+    <Screen bleed testID="staff-conversation-screen">
+      <ChatHeader
+        avatar="customer"
+        flush
+        title={name ? name : t('staff.conversationTicket')}
+        onBack={() => router.back()}
+        backLabel={t('staff.conversationBack')}
+      />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View>
+          <CustomerDetails
+            about={about}
+            canCall={session.staff.role === 'ENGINEER'}
+            onOpenPast={(pastId) => router.push(`/staff/${pastId}`)}
+          />
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: SPACING.md },
+});
