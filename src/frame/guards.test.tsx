@@ -17,6 +17,7 @@ jest.mock('../backend', () => ({
   ...jest.requireActual('../backend'),
   registerCustomer: jest.fn(() => new Promise(() => undefined)),
   updateCustomer: jest.fn(() => new Promise(() => undefined)),
+  analytics: jest.fn(() => new Promise(() => undefined)),
 }));
 
 const staff = (role: StaffSession['staff']['role']): StaffSession => ({
