@@ -61,7 +61,7 @@ export function Figures({ report, language }: { report: AnalyticsReport; languag
     <>
       <Summary states={report.states} number={number} />
       <Card style={styles.card}>
-        <Heading>{t('admin.analytics.perDay', { count: windowDays, shown: String(windowDays) })}</Heading>
+        <Heading testID="analytics-per-day">{t('admin.analytics.perDay', { count: windowDays, shown: String(windowDays) })}</Heading>
         <ColumnChart
           testID="analytics-chart"
           values={openedPerDay.map((entry) => entry.count)}
@@ -75,14 +75,14 @@ export function Figures({ report, language }: { report: AnalyticsReport; languag
       </Card>
       <Card style={styles.card}>
         <Heading>{t('admin.analytics.queue')}</Heading>
-        <Body testID="analytics-accepted">
+        <Body testID="analytics-queue-accepted">
           {t('admin.analytics.acceptedLine', {
             count: queue.accepted,
             shown: String(queue.accepted),
             time: duration(queue.averageSecondsToAccept),
           })}
         </Body>
-        <Body testID="analytics-assigned">
+        <Body testID="analytics-queue-assigned">
           {t('admin.analytics.assignedLine', {
             count: queue.assignedByAdmin,
             shown: String(queue.assignedByAdmin),
@@ -111,14 +111,26 @@ export function Figures({ report, language }: { report: AnalyticsReport; languag
               )}
             </Row>
             <Row wrap>
-              <Stat label={t('admin.analytics.holdsNow')} value={number(engineer.assignedNow)} />
+              <Stat
+                label={t('admin.analytics.holdsNow')}
+                value={number(engineer.assignedNow)}
+                testID={`analytics-engineer-${engineer.id}-holds`}
+              />
               <Stat
                 label={closedLabel}
                 value={number(engineer.closedInWindow)}
                 testID={`analytics-engineer-${engineer.id}-closed`}
               />
-              <Stat label={t('admin.analytics.toAccept')} value={duration(engineer.averageSecondsToAccept)} />
-              <Stat label={t('admin.analytics.toClose')} value={duration(engineer.averageSecondsToClose)} />
+              <Stat
+                label={t('admin.analytics.toAccept')}
+                value={duration(engineer.averageSecondsToAccept)}
+                testID={`analytics-engineer-${engineer.id}-to-accept`}
+              />
+              <Stat
+                label={t('admin.analytics.toClose')}
+                value={duration(engineer.averageSecondsToClose)}
+                testID={`analytics-engineer-${engineer.id}-to-close`}
+              />
             </Row>
           </Card>
         ))
