@@ -97,7 +97,7 @@ export function MemberRow({ member, onPress }: { member: TeamMember; onPress: ()
       accessibilityHint={t('admin.team.manageHint')}
       onPress={onPress}
     >
-      <Card style={[styles.card, !member.active && styles.dimmed]}>
+      <Card testID={`member-${member.id}-card`} style={[styles.card, !member.active && styles.dimmed]}>
         <Row spread>
           <Heading style={styles.shrink}>{isolate(String(member.name))}</Heading>
           <Badge label={t(`admin.team.role_${member.role}`, { defaultValue: String(member.role) })} />
