@@ -69,9 +69,18 @@ export function adminRoads(env: () => BrowserEnv): Suite {
       await page.waitForSelector(`${byTestId('analytics-chart')} svg path`, { timeout: SCREEN_WAIT_MS });
       const bars = await page.locator(`${byTestId('analytics-chart')} svg path`).count();
       assert.equal(bars, report.openedPerDay.length);
+      // Standing figures in the language's own digits: Arabic-Indic in Arabic.
+      assert.match(await page.innerText(byTestId('analytics-total-value')), /^[\u2068]?[٠-٩][٠-٩٬]*[\u2069]?$/);
 
       await tool(page, 'traffic', 'traffic-window-30');
       await page.waitForSelector(`${byTestId('traffic-month')}, ${byTestId('traffic-empty')}`, { timeout: SCREEN_WAIT_MS });
+      const axis = page.locator(`${byTestId('traffic-axis')} > *`);
+      if ((await page.locator(byTestId('traffic-month')).count()) > 0) {
+        // The hours run from 00 on the left to 23 on the right, in Arabic too.
+        const [first, last] = [await axis.first().boundingBox(), await axis.last().boundingBox()];
+        assert.ok(first && last && first.x < last.x, 'the hours axis reads left to right');
+        assert.equal(await axis.first().innerText(), '00');
+      }
       await page.click(byTestId('traffic-window-7'));
       await eventually(
         'the seven-day traffic read',

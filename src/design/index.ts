@@ -5,7 +5,6 @@ export { Screen, topPadding } from './screen';
 export type { ScreenProps } from './screen';
 export { Card, Register, Lede, Rule, Row } from './boxes';
 export type { RegisterProps, RowProps, RuleProps } from './boxes';
-export { LeftToRight } from './left-to-right';
 export { partOf } from './part-of';
 export { VelkaroMark, BrandDisc } from './brand';
 export type { BrandDiscProps, BrandDiscSize, MarkTone, VelkaroMarkProps } from './brand';

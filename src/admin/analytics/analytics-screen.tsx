@@ -144,7 +144,7 @@ export function Summary({ states, number }: { states: AnalyticsReport['states'];
   const { direction } = useLanguage();
   return (
     <View style={styles.summary}>
-      <View testID="analytics-total">
+      <View testID="analytics-total" style={styles.figure}>
         <Label style={styles.onPrimary}>{t('admin.analytics.total')}</Label>
         <Stamp style={styles.onPrimary} testID="analytics-total-value">
           {number(states.total)}
@@ -191,6 +191,8 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   summary: { backgroundColor: COLORS.primary, borderRadius: RADIUS.md, padding: SPACING.md, gap: SPACING.ms },
   onPrimary: { color: COLORS.onPrimary },
-  count: { flex: 1, gap: SPACING.xs },
-  stat: { minWidth: '40%', flexGrow: 1, gap: 2 },
+  // Figures sit at the start edge like their labels, whatever the digits' own direction.
+  figure: { alignItems: 'flex-start' },
+  count: { flex: 1, gap: SPACING.xs, alignItems: 'flex-start' },
+  stat: { minWidth: '40%', flexGrow: 1, gap: 2, alignItems: 'flex-start' },
 });

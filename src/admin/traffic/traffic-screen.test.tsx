@@ -53,6 +53,7 @@ describe('the traffic screen', () => {
     }
     expect(screen.getByTestId('traffic-hourly-bar-0', hidden).props.d).toMatch(/^M0,/);
     expect(screen.getByTestId('traffic-daily-bar-0', hidden).props.d).toMatch(/^M240,/);
+    expect(screen.getByTestId('traffic-axis')).toHaveStyle({ flexDirection: 'row-reverse' });
   });
 
   it('drops the answer of a window left before it came, and reads the new window afresh', async () => {

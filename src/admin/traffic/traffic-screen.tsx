@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { usageReport } from '../../backend';
 import type { UsageDays } from '../../backend';
-import { Body, Button, Caption, Card, Heading, Label, LeftToRight, Row, Stamp } from '../../design';
+import { Body, Button, Caption, Card, Heading, Label, Row, Stamp } from '../../design';
 import { COLORS, RADIUS, SPACING } from '../../design/tokens';
 import { useLanguage, useTranslation } from '../../language';
 import type { LanguageCode } from '../../language';
@@ -85,7 +85,7 @@ export function Figures({ report, language }: { report: UsageReport; language: L
   return (
     <>
       <View style={styles.summary}>
-        <View testID="traffic-month">
+        <View testID="traffic-month" style={styles.figure}>
           <Label style={styles.onPrimary}>{t('admin.traffic.activeMonth')}</Label>
           <Stamp style={styles.onPrimary} testID="traffic-month-value">
             {number(report.active.month)}
@@ -128,11 +128,12 @@ export function Figures({ report, language }: { report: UsageReport; language: L
           direction="ltr"
           label={t('admin.traffic.hours')}
         />
-        <LeftToRight style={styles.axis} testID="traffic-axis">
+        {/* A row runs with the reading direction, so it is reversed in Arabic to read 00 to 23. */}
+        <View style={[styles.axis, direction === 'rtl' && styles.reversed]} testID="traffic-axis">
           <Caption muted>00</Caption>
           <Caption muted>12</Caption>
           <Caption muted>23</Caption>
-        </LeftToRight>
+        </View>
         {peak === null ? null : (
           <Caption muted testID="traffic-peak">
             {t('admin.traffic.peak', { hour: hourText(peak) })}
@@ -267,7 +268,10 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   summary: { backgroundColor: COLORS.primary, borderRadius: RADIUS.md, padding: SPACING.md, gap: SPACING.ms },
   onPrimary: { color: COLORS.onPrimary },
-  count: { flex: 1, gap: SPACING.xs },
+  // Figures sit at the start edge like their labels, whatever the digits' own direction.
+  figure: { alignItems: 'flex-start' },
+  count: { flex: 1, gap: SPACING.xs, alignItems: 'flex-start' },
   axis: { flexDirection: 'row', justifyContent: 'space-between' },
+  reversed: { flexDirection: 'row-reverse' },
   share: { gap: SPACING.xs },
 });
