@@ -91,6 +91,19 @@ describe('the broadcasts screen', () => {
     expect(send.mock.calls[1][1].en).toEqual({ title: 'Offer', body: 'Battery sale' });
   });
 
+  it('sends once however quickly the send button is pressed twice', async () => {
+    await open();
+    fillArabic();
+    fireEvent.press(screen.getByTestId('broadcast-review'));
+    const answer = deferred<unknown>();
+    send.mockReturnValue(answer.promise);
+    fireEvent.press(screen.getByTestId('broadcast-send', hidden));
+    fireEvent.press(screen.getByTestId('broadcast-send', hidden));
+    expect(screen.getByTestId('broadcast-review')).toBeDisabled();
+    await act(async () => answer.resolve(null));
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
   it('signs out on a 401 and shows a refusal\'s own words otherwise', async () => {
     const props = await open();
     fillArabic();

@@ -44,8 +44,11 @@ export function BroadcastScreen({ token, language, onBack, onExpired }: AdminScr
   const change = (patch: Partial<BroadcastForm>) => setForm((now) => ({ ...now, ...patch }));
   const { reload } = history;
 
+  // Two presses in one moment, before the button is drawn disabled, still send once.
+  const sending = useRef(false);
   const send = async () => {
-    if (busy) return;
+    if (sending.current) return;
+    sending.current = true;
     setBusy(true);
     setSaid(null);
     try {
@@ -58,6 +61,7 @@ export function BroadcastScreen({ token, language, onBack, onExpired }: AdminScr
       if (sessionOver(failure)) onExpired();
       else setSaid({ tone: 'bad', text: problem(failure) });
     } finally {
+      sending.current = false;
       setBusy(false);
       setConfirming(false);
     }

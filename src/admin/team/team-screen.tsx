@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -50,6 +50,7 @@ export function TeamScreen({ token, language, onBack, onExpired }: AdminScreenPr
         : null}
       {managed ? (
         <ManageSheet
+          key={managed.id}
           member={managed}
           token={token}
           language={language}
@@ -156,7 +157,11 @@ function useSheetAction({ onExpired }: Pick<ActionProps, 'onExpired'>) {
   const problem = useProblem();
   const [busy, setBusy] = useState(false);
   const [said, setSaid] = useState<Said>(null);
+  // Two presses in one moment, before the buttons are drawn disabled, still run one action.
+  const running = useRef(false);
   const run = async (call: () => Promise<unknown>, done: () => void): Promise<void> => {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     setSaid(null);
     try {
@@ -166,6 +171,7 @@ function useSheetAction({ onExpired }: Pick<ActionProps, 'onExpired'>) {
       if (sessionOver(failure)) onExpired();
       else setSaid({ tone: 'bad', text: problem(failure) });
     } finally {
+      running.current = false;
       setBusy(false);
     }
   };

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { adminAppConfig, updateAppConfig } from '../../backend';
@@ -59,7 +59,11 @@ function Editor({ loaded, onSaved, token, language, onExpired }: EditorProps) {
   const valid = isValid(form);
   const confirmation = confirmationFor(form, loaded);
 
+  // Two presses in one moment, before the button is drawn disabled, still save once.
+  const running = useRef(false);
   const save = async () => {
+    if (running.current) return;
+    running.current = true;
     setSaving(true);
     setSaid(null);
     try {
@@ -70,6 +74,7 @@ function Editor({ loaded, onSaved, token, language, onExpired }: EditorProps) {
       if (sessionOver(failure)) onExpired();
       else setSaid({ tone: 'bad', text: problem(failure) });
     } finally {
+      running.current = false;
       setSaving(false);
       setConfirming(false);
     }
