@@ -5,9 +5,11 @@
 import type { BrowserEnv } from '../browser-kit';
 import { browserSuite } from '../browser-suite';
 import { staffRoads } from './staff';
+import { adminRoads } from './admin';
 import type { Suite } from '../runner';
 
 export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   browserSuite,
   staffRoads,
+  adminRoads,
 ];

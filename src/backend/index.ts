@@ -149,6 +149,7 @@ export type {
 export {
   availabilityOf,
   filledTextOrNull,
+  installLinkOf,
   lookUpWarranty,
   readAppConfig,
   readCategories,

@@ -19,6 +19,7 @@ jest.mock('../backend', () => ({
   updateCustomer: jest.fn(() => new Promise(() => undefined)),
   openTickets: jest.fn(() => new Promise(() => undefined)),
   myTickets: jest.fn(() => new Promise(() => undefined)),
+  analytics: jest.fn(() => new Promise(() => undefined)),
 }));
 
 const staff = (role: StaffSession['staff']['role']): StaffSession => ({

@@ -27,9 +27,19 @@ function requiredVersion(value: unknown): string {
   return version;
 }
 
-function requiredLink(value: unknown): string {
+/**
+ * An install link as every phone reads it: trimmed, an http or https address (scheme in any
+ * case) without spaces; null for anything else. The admin's editor checks links with it too, so
+ * that no save can leave the phones with a configuration they refuse.
+ */
+export function installLinkOf(value: unknown): string | null {
   const link = trimmedText(value);
-  if (!isWholeWebAddress(link)) throw unrecognised();
+  return isWholeWebAddress(link) ? link : null;
+}
+
+function requiredLink(value: unknown): string {
+  const link = installLinkOf(value);
+  if (link === null) throw unrecognised();
   return link;
 }
 

@@ -1,4 +1,4 @@
-export { readAppConfig, appConfigOf, availabilityOf, APP_CONFIG_PATH, UNRECOGNISED_APP_CONFIG } from './app-config';
+export { readAppConfig, appConfigOf, availabilityOf, installLinkOf, APP_CONFIG_PATH, UNRECOGNISED_APP_CONFIG } from './app-config';
 export { readProjects, readProjectBody, projectsOf, projectOf, projectBodyOf, PROJECTS_PATH } from './projects';
 export {
   lookUpWarranty,

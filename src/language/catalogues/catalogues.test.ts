@@ -28,6 +28,7 @@ const PLURAL_KEYS = [
   'admin.broadcast.reached',
   'admin.broadcast.stillSending',
   'admin.analytics.perDay',
+  'admin.analytics.closedInWindow',
   'admin.analytics.perDayTotal',
   'admin.analytics.acceptedLine',
   'admin.analytics.assignedLine',
@@ -60,7 +61,7 @@ const GROUPS: [string, number, number][] = [
   ['complaints', 1, 1],
   ['topic', 5, 5],
   ['language', 0, 0],
-  ['admin', 160, 132],
+  ['admin', 166, 134],
   ['call', 143, 139],
   ['crash', 3, 3],
   ['customerCall', 34, 34],
@@ -155,9 +156,9 @@ function valueNames(text: string): string[] {
 const bareKey = (key: string) => key.replace(PLURAL_FORM, '');
 
 describe('catalogue shape', () => {
-  it('holds 929 Arabic and 865 English texts', () => {
-    expect(arabic).toHaveLength(929);
-    expect(english).toHaveLength(865);
+  it('holds 935 Arabic and 867 English texts', () => {
+    expect(arabic).toHaveLength(935);
+    expect(english).toHaveLength(867);
   });
 
   it('keeps the Arabic key order in English, less exactly the Arabic-only plural forms', () => {
@@ -217,10 +218,10 @@ describe('catalogue shape', () => {
     }
   });
 
-  it('holds 136 placeholders in Arabic texts and 114 in English ones', () => {
+  it('holds 140 placeholders in Arabic texts and 116 in English ones', () => {
     const total = (list: [string, string][]) => list.reduce((sum, [, text]) => sum + placeholders(text).length, 0);
-    expect(total(arabic)).toBe(136);
-    expect(total(english)).toBe(114);
+    expect(total(arabic)).toBe(140);
+    expect(total(english)).toBe(116);
   });
 
   it('gives both languages of a key the same values', () => {

@@ -701,6 +701,8 @@ const en = {
       noEngineers: 'No Engineers yet.',
       holdsNow: 'Holding now',
       closed30: 'Closed in 30 days',
+      closedInWindow_one: 'Closed in {{shown, isolate}} day',
+      closedInWindow_other: 'Closed in {{shown, isolate}} days',
       toAccept: 'Average time to accept',
       toClose: 'Average time to close',
       none: '-',

@@ -1,14 +1,5 @@
-import { Text, View } from 'react-native';
+import { AdminRoute, AnalyticsScreen } from '../../../admin';
 
-import { AdminGuard } from '../../../frame';
-
-// The admin tool itself lands with the admin tools.
 export default function AdminAnalyticsScreen() {
-  return (
-    <AdminGuard>
-      <View testID="admin-analytics-screen" style={{ flex: 1 }}>
-        <Text>AdminAnalyticsScreen</Text>
-      </View>
-    </AdminGuard>
-  );
+  return <AdminRoute screen={AnalyticsScreen} />;
 }

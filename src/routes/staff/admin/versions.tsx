@@ -1,14 +1,5 @@
-import { Text, View } from 'react-native';
+import { AdminRoute, VersionsScreen } from '../../../admin';
 
-import { AdminGuard } from '../../../frame';
-
-// The admin tool itself lands with the admin tools.
 export default function AdminVersionsScreen() {
-  return (
-    <AdminGuard>
-      <View testID="admin-versions-screen" style={{ flex: 1 }}>
-        <Text>AdminVersionsScreen</Text>
-      </View>
-    </AdminGuard>
-  );
+  return <AdminRoute screen={VersionsScreen} />;
 }

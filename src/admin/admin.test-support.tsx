@@ -1,0 +1,61 @@
+import type { ReactElement, ReactNode } from 'react';
+import { render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiError } from '../backend';
+import type { ApiErrorKind } from '../backend';
+import { LanguageProvider, createMemoryLanguageHost } from '../language';
+import type { LanguageCode } from '../language';
+
+// Helpers for the admin tools' tests.
+
+const FRAME = { x: 0, y: 0, width: 390, height: 844 };
+const INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+export function AdminProviders({ language = 'en', children }: { language?: LanguageCode; children: ReactNode }) {
+  const host = createMemoryLanguageHost({
+    storedLanguage: language,
+    layoutDirection: language === 'ar' ? 'rtl' : 'ltr',
+  });
+  return (
+    <SafeAreaProvider initialMetrics={{ frame: FRAME, insets: INSETS }}>
+      <LanguageProvider host={host}>{children}</LanguageProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders an admin piece inside the language and safe-area providers. */
+export function renderAdmin(ui: ReactElement, language: LanguageCode = 'en') {
+  return render(ui, { wrapper: ({ children }) => <AdminProviders language={language}>{children}</AdminProviders> });
+}
+
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const KINDS: Readonly<Record<number, ApiErrorKind>> = {
+  401: 'unauthorized',
+  403: 'unauthorized',
+  404: 'notFound',
+  409: 'conflict',
+  410: 'gone',
+  429: 'tooMany',
+};
+
+/** A refusal as the back-end client makes it from an answer of this status. */
+export function refusal(status: number, detail?: string): ApiError {
+  return new ApiError(KINDS[status] ?? 'server', { status, detail });
+}
+
+export const offline = (): ApiError => new ApiError('offline');
+
+/** The props every admin screen takes, with spies for the two actions. */
+export function screenProps(language: LanguageCode = 'en') {
+  return { token: 'staff-token', language, onBack: jest.fn(), onExpired: jest.fn() };
+}

@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderAdmin } from '../admin.test-support';
+import { Filters, NarrowedNotice } from './board-filters';
+import type { BoardFilter } from './board-filter';
+import type { EngineerLoad } from './board-data';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const ROSTER: EngineerLoad[] = [
+  { id: 'e1', name: 'Rami', active: true, countries: ['SY'], assignedCount: 2 },
+  { id: 'e2', name: 'Samir', active: false, countries: ['SY'], assignedCount: 0 },
+];
+
+const hidden = { includeHiddenElements: true };
+
+function Board({ start = {}, engineers = ROSTER, seen }: { start?: BoardFilter; engineers?: EngineerLoad[]; seen: BoardFilter[] }) {
+  const [filter, setFilter] = useState<BoardFilter>(start);
+  return (
+    <>
+      <Filters
+        filter={filter}
+        engineers={engineers}
+        onChange={(next) => {
+          seen.push(next);
+          setFilter(next);
+        }}
+      />
+      <NarrowedNotice filter={filter} />
+      <Text testID="filter">{JSON.stringify(filter)}</Text>
+    </>
+  );
+}
+
+const filterNow = () => JSON.parse(String(screen.getByTestId('filter').props.children)) as BoardFilter;
+const selected = (id: string) => screen.getByTestId(id, hidden).props.accessibilityState?.selected === true;
+
+describe('the board filters', () => {
+  it('toggles a status from the bar; the badge counts only country and engineer', () => {
+    const seen: BoardFilter[] = [];
+    renderAdmin(<Board seen={seen} />);
+    fireEvent.press(screen.getByTestId('board-filter-status-OPEN'));
+    expect(filterNow()).toEqual({ status: 'OPEN' });
+    expect(selected('board-filter-status-OPEN')).toBe(true);
+    expect(screen.queryByTestId('board-open-filters-badge')).toBeNull();
+    expect(screen.getByText('No Tickets match these filters')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('board-filter-status-OPEN'));
+    expect(filterNow()).toEqual({});
+    expect(screen.getByText('No Tickets yet')).toBeTruthy();
+  });
+
+  it('narrows by country and engineer in the sheet, counts them on the badge, and clears one by pressing it again', () => {
+    const seen: BoardFilter[] = [];
+    renderAdmin(<Board seen={seen} />);
+    fireEvent.press(screen.getByTestId('board-open-filters'));
+    fireEvent.press(screen.getByTestId('board-filter-country-LB', hidden));
+    fireEvent.press(screen.getByTestId('board-filter-engineer-e2', hidden));
+    expect(filterNow()).toEqual({ country: 'LB', assigneeId: 'e2' });
+    expect(screen.getByTestId('board-open-filters-badge', hidden)).toHaveTextContent('2');
+    fireEvent.press(screen.getByTestId('board-filter-country-LB', hidden));
+    expect(screen.getByTestId('board-open-filters-badge', hidden)).toHaveTextContent('1');
+    expect(screen.getByTestId('board-filter-engineer-e1', hidden).props.accessibilityLabel).toMatch(/Rami.*·.*2/);
+  });
+
+  it('resets everything, the status too, and keeps the sheet open; done changes nothing', () => {
+    const seen: BoardFilter[] = [];
+    renderAdmin(<Board seen={seen} start={{ status: 'OPEN' }} />);
+    fireEvent.press(screen.getByTestId('board-open-filters'));
+    fireEvent.press(screen.getByTestId('board-filters-reset', hidden));
+    expect(filterNow()).toEqual({});
+    expect(screen.getByTestId('board-filter-sheet', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('board-filters-reset', hidden)).toBeNull();
+    const changes = seen.length;
+    fireEvent.press(screen.getByTestId('board-filters-apply', hidden));
+    expect(seen).toHaveLength(changes);
+  });
+
+  it('offers no engineer group while the roster is empty', () => {
+    renderAdmin(<Board seen={[]} engineers={[]} />);
+    fireEvent.press(screen.getByTestId('board-open-filters'));
+    expect(screen.getByTestId('board-filter-country-SY', hidden)).toBeTruthy();
+    expect(screen.queryByText('Engineer', hidden)).toBeNull();
+  });
+
+  it('words a filter set to an engineer alone as narrowed', () => {
+    renderAdmin(<NarrowedNotice filter={{ assigneeId: 'e1' }} />);
+    expect(screen.getByText('No Tickets match these filters')).toBeTruthy();
+  });
+});

@@ -1,0 +1,149 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { createEngineer, deactivateStaff, reactivateStaff, staffMembers, updateStaff } from '../../backend';
+import { refusal, renderAdmin, screenProps } from '../admin.test-support';
+import { TeamScreen } from './team-screen';
+import type { TeamMember } from './team-rules';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../../backend', () => ({
+  ...jest.requireActual('../../backend'),
+  staffMembers: jest.fn(),
+  createEngineer: jest.fn(),
+  updateStaff: jest.fn(),
+  deactivateStaff: jest.fn(),
+  reactivateStaff: jest.fn(),
+}));
+
+const list = staffMembers as jest.MockedFunction<typeof staffMembers>;
+const create = createEngineer as jest.MockedFunction<typeof createEngineer>;
+const update = updateStaff as jest.MockedFunction<typeof updateStaff>;
+const deactivate = deactivateStaff as jest.MockedFunction<typeof deactivateStaff>;
+const reactivate = reactivateStaff as jest.MockedFunction<typeof reactivateStaff>;
+
+const RAMI: TeamMember = { id: 'e1', name: 'Rami', role: 'ENGINEER', countries: ['SY', 'EG'], assignedCount: 1, active: true };
+const SAMIR: TeamMember = { id: 'e2', name: 'Samir', role: 'ENGINEER', countries: [], assignedCount: 3, active: false };
+const LINA: TeamMember = { id: 'a1', name: 'Lina', role: 'ADMIN', countries: ['LB'], assignedCount: 0, active: true };
+
+const hidden = { includeHiddenElements: true };
+const byId = (id: string) => screen.getByTestId(id, hidden);
+const press = (id: string) =>
+  act(async () => {
+    fireEvent.press(byId(id));
+  });
+
+async function open(members: TeamMember[] = [RAMI, SAMIR, LINA]) {
+  list.mockResolvedValue(members);
+  const props = screenProps();
+  renderAdmin(<TeamScreen {...props} />);
+  await act(async () => undefined);
+  return props;
+}
+
+beforeEach(() => {
+  for (const mock of [list, create, update, deactivate, reactivate]) mock.mockReset();
+});
+
+describe('the team screen', () => {
+  it('captions each member with countries, holdings and the deactivated part', async () => {
+    await open();
+    const caption = (id: string) => String(byId(`member-${id}-caption`).props.children).replace(/[\u2068\u2069]/g, '');
+    expect(caption('e1')).toBe('Syria, EG · Holds 1 Ticket');
+    expect(caption('e2')).toBe('Holds 3 Tickets · Deactivated');
+    expect(byId('member-e2-card')).toHaveStyle({ opacity: 0.6 });
+    expect(byId('member-e1-card')).not.toHaveStyle({ opacity: 0.6 });
+  });
+
+  it("starts a member's checklist with the served countries, so saving keeps SY alone", async () => {
+    await open();
+    await press('member-e1');
+    expect(byId('team-country-SY-tick')).toBeTruthy();
+    expect(byId('team-save-country')).not.toBeDisabled();
+    update.mockResolvedValue(null);
+    await press('team-save-country');
+    expect(update).toHaveBeenCalledWith('staff-token', 'e1', { countries: ['SY'] }, 'en');
+    expect(screen.queryByTestId('team-manage', hidden)).toBeNull();
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives an admin the checklist and the note, without password or account buttons', async () => {
+    await open();
+    await press('member-a1');
+    expect(byId('team-save-country')).toBeDisabled();
+    expect(byId('team-admin-note')).toBeTruthy();
+    expect(screen.queryByTestId('team-password', hidden)).toBeNull();
+    expect(screen.queryByTestId('team-deactivate', hidden)).toBeNull();
+  });
+
+  it('sets a password, stays open without reloading, and clears the field', async () => {
+    await open();
+    await press('member-e1');
+    fireEvent.changeText(byId('team-password'), 'secret1');
+    update.mockResolvedValue(null);
+    await press('team-reset-password');
+    expect(update).toHaveBeenCalledWith('staff-token', 'e1', { password: 'secret1' }, 'en');
+    expect(byId('team-manage-said')).toHaveTextContent('Password changed.');
+    expect(byId('team-password').props.value).toBe('');
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a refused password in the field with the problem shown', async () => {
+    await open();
+    await press('member-e1');
+    fireEvent.changeText(byId('team-password'), 'secret1');
+    update.mockRejectedValue(refusal(400, 'Password too weak.'));
+    await press('team-reset-password');
+    expect(byId('team-manage-said')).toHaveTextContent('Password too weak.');
+    expect(byId('team-password').props.value).toBe('secret1');
+  });
+
+  it('deactivates an engineer: the sheet closes and the list reloads; a 401 on an action signs out', async () => {
+    const props = await open();
+    await press('member-e1');
+    deactivate.mockResolvedValue(null);
+    await press('team-deactivate');
+    expect(deactivate).toHaveBeenCalledWith('staff-token', 'e1', 'en');
+    expect(list).toHaveBeenCalledTimes(2);
+    await press('member-e2');
+    reactivate.mockRejectedValue(refusal(401));
+    await press('team-reactivate');
+    expect(props.onExpired).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('team-manage-said', hidden)).toBeNull();
+  });
+
+  it('keeps what was typed and the refusal when the add sheet is closed and opened again', async () => {
+    await open();
+    await press('team-add');
+    fireEvent.changeText(byId('team-add-name'), ' Huda ');
+    fireEvent.changeText(byId('team-add-username'), 'huda');
+    fireEvent.changeText(byId('team-add-password'), 'temp-pass');
+    expect(byId('team-add-save')).toBeDisabled();
+    await press('team-add-country-LB');
+    await press('team-add-country-SY');
+    create.mockRejectedValueOnce(refusal(409, 'That username is taken.'));
+    await press('team-add-save');
+    expect(create).toHaveBeenCalledWith(
+      'staff-token',
+      { name: 'Huda', username: 'huda', password: 'temp-pass', countries: ['SY', 'LB'] },
+      'en',
+    );
+    await press('team-add-sheet-close');
+    await press('team-add');
+    expect(byId('team-add-refused')).toHaveTextContent('That username is taken.');
+    expect(byId('team-add-name').props.value).toBe(' Huda ');
+    create.mockResolvedValueOnce(null);
+    await press('team-add-save');
+    expect(list).toHaveBeenCalledTimes(2);
+    await press('team-add');
+    expect(byId('team-add-name').props.value).toBe('');
+  });
+
+  it('keeps the add button working when the list fails to read', async () => {
+    list.mockRejectedValue(refusal(500));
+    renderAdmin(<TeamScreen {...screenProps()} />);
+    await act(async () => undefined);
+    expect(byId('team-failed')).toBeTruthy();
+    await press('team-add');
+    expect(byId('team-add-name')).toBeTruthy();
+  });
+});

@@ -1,0 +1,347 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  createEngineer,
+  deactivateStaff,
+  reactivateStaff,
+  staffMembers,
+  updateStaff,
+} from '../../backend';
+import type { CountryCode, StaffUpdate } from '../../backend';
+import { Body, Button, Caption, Card, ChoiceRow, Field, Heading, Label, Notice, Row, Sheet, Tap } from '../../design';
+import { COLORS, RADIUS, SPACING } from '../../design/tokens';
+import { isolate, useTranslation } from '../../language';
+import type { LanguageCode } from '../../language';
+import { Frame, ReadStates } from '../frame';
+import { sessionOver, useProblem } from '../problem';
+import { useRead } from '../read';
+import type { AdminScreenProps } from '../tools';
+import {
+  EMPTY_ADD,
+  PASSWORD_MIN,
+  TEAM_COUNTRIES,
+  addValid,
+  checklistOf,
+  choiceDiffers,
+  isTeamCountry,
+  newEngineer,
+  pressedCountry,
+} from './team-rules';
+import type { AddForm, TeamMember } from './team-rules';
+
+type Said = { tone: 'good' | 'bad'; text: string } | null;
+
+/** Every staff account, with the engineers' management. */
+export function TeamScreen({ token, language, onBack, onExpired }: AdminScreenProps) {
+  const { t } = useTranslation();
+  const { read, reload } = useRead<readonly TeamMember[]>(
+    async () => (await staffMembers(token, language)) as readonly TeamMember[],
+    onExpired,
+  );
+  const [managed, setManaged] = useState<TeamMember | null>(null);
+  const [adding, setAdding] = useState(false);
+  return (
+    <Frame testID="admin-team" title={t('admin.team.title')} onBack={onBack}>
+      <Button testID="team-add" label={t('admin.team.add')} onPress={() => setAdding(true)} />
+      <ReadStates read={read} onRetry={reload} testID="team" />
+      {read.state === 'ready'
+        ? read.value.map((member) => <MemberRow key={member.id} member={member} onPress={() => setManaged(member)} />)
+        : null}
+      {managed ? (
+        <ManageSheet
+          key={managed.id}
+          member={managed}
+          token={token}
+          language={language}
+          onExpired={onExpired}
+          onClose={() => setManaged(null)}
+          onChanged={() => {
+            setManaged(null);
+            reload();
+          }}
+        />
+      ) : null}
+      <AddSheet
+        open={adding}
+        token={token}
+        language={language}
+        onExpired={onExpired}
+        onClose={() => setAdding(false)}
+        onAdded={() => {
+          setAdding(false);
+          reload();
+        }}
+      />
+    </Frame>
+  );
+}
+
+function useCountryNamer(): (code: string) => string {
+  const { t } = useTranslation();
+  return (code) => (isTeamCountry(code) ? t(`country.${code}`) : code);
+}
+
+export function MemberRow({ member, onPress }: { member: TeamMember; onPress: () => void }) {
+  const { t } = useTranslation();
+  const countryName = useCountryNamer();
+  const countries = Array.isArray(member.countries) ? member.countries : [];
+  const parts = [
+    ...(countries.length > 0 ? [countries.map(countryName).join(', ')] : []),
+    t('admin.team.holds', { count: member.assignedCount, shown: String(member.assignedCount) }),
+    ...(member.active ? [] : [t('admin.team.deactivated')]),
+  ];
+  return (
+    <Tap
+      testID={`member-${member.id}`}
+      accessibilityRole="button"
+      accessibilityHint={t('admin.team.manageHint')}
+      onPress={onPress}
+    >
+      <Card testID={`member-${member.id}-card`} style={[styles.card, !member.active && styles.dimmed]}>
+        <Row spread>
+          <Heading style={styles.shrink}>{isolate(String(member.name))}</Heading>
+          <Badge label={t(`admin.team.role_${member.role}`, { defaultValue: String(member.role) })} />
+        </Row>
+        <Caption muted testID={`member-${member.id}-caption`}>
+          {parts.join(' · ')}
+        </Caption>
+      </Card>
+    </Tap>
+  );
+}
+
+export function Badge({ label }: { label: string }) {
+  return (
+    <View style={styles.badge}>
+      <Caption style={styles.badgeText}>{label}</Caption>
+    </View>
+  );
+}
+
+type ChecklistProps = {
+  chosen: readonly string[];
+  onChange: (chosen: CountryCode[]) => void;
+  disabled: boolean;
+  testID: string;
+};
+
+export function CountryChecklist({ chosen, onChange, disabled, testID }: ChecklistProps) {
+  const { t } = useTranslation();
+  return (
+    <View testID={testID} style={styles.card}>
+      <Label muted>{t('admin.team.country')}</Label>
+      {TEAM_COUNTRIES.map((code) => {
+        const ticked = chosen.includes(code);
+        return (
+          <ChoiceRow
+            key={code}
+            testID={`${testID}-${code}`}
+            label={t(`country.${code}`)}
+            selected={ticked}
+            disabled={disabled}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: ticked, disabled }}
+            onPress={() => onChange(pressedCountry(chosen, code))}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+type ActionProps = { token: string; language: LanguageCode; onExpired: () => void };
+
+/** Runs one sheet action at a time, with its notice. */
+function useSheetAction({ onExpired }: Pick<ActionProps, 'onExpired'>) {
+  const problem = useProblem();
+  const [busy, setBusy] = useState(false);
+  const [said, setSaid] = useState<Said>(null);
+  // Two presses in one moment, before the buttons are drawn disabled, still run one action.
+  const running = useRef(false);
+  const run = async (call: () => Promise<unknown>, done: () => void): Promise<void> => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setSaid(null);
+    try {
+      await call();
+      done();
+    } catch (failure) {
+      if (sessionOver(failure)) onExpired();
+      else setSaid({ tone: 'bad', text: problem(failure) });
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+  return { busy, said, setSaid, run };
+}
+
+type ManageProps = ActionProps & { member: TeamMember; onClose: () => void; onChanged: () => void };
+
+export function ManageSheet({ member, token, language, onExpired, onClose, onChanged }: ManageProps) {
+  const { t } = useTranslation();
+  const countries = Array.isArray(member.countries) ? member.countries : [];
+  const [chosen, setChosen] = useState<CountryCode[]>(() => checklistOf(countries));
+  const [password, setPassword] = useState('');
+  const { busy, said, setSaid, run } = useSheetAction({ onExpired });
+  const update = (body: StaffUpdate) => () => updateStaff(token, member.id, body, language);
+
+  return (
+    <Sheet testID="team-manage" open title={String(member.name)} closeLabel={t('admin.close')} onClose={onClose}>
+      <View style={styles.card}>
+        {said ? (
+          <Notice testID="team-manage-said" tone={said.tone}>
+            <Body>{said.text}</Body>
+          </Notice>
+        ) : null}
+        <CountryChecklist chosen={chosen} onChange={setChosen} disabled={busy} testID="team-country" />
+        <Button
+          testID="team-save-country"
+          label={t('admin.team.saveCountry')}
+          disabled={busy || chosen.length === 0 || !choiceDiffers(chosen, countries)}
+          onPress={() => void run(update({ countries: chosen }), onChanged)}
+        />
+        {member.role === 'ENGINEER' ? (
+          <>
+            <Field
+              testID="team-password"
+              label={t('admin.team.newPassword')}
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              latin
+            />
+            <Button
+              testID="team-reset-password"
+              variant="quiet"
+              label={t('admin.team.resetPassword')}
+              disabled={busy || password.length < PASSWORD_MIN}
+              onPress={() =>
+                void run(update({ password }), () => {
+                  // A password set is not left in the field for the next person at the phone.
+                  setPassword('');
+                  setSaid({ tone: 'good', text: t('admin.team.passwordReset') });
+                })
+              }
+            />
+            {member.active ? (
+              <Button
+                testID="team-deactivate"
+                variant="quiet"
+                label={t('admin.team.deactivate')}
+                disabled={busy}
+                onPress={() => void run(() => deactivateStaff(token, member.id, language), onChanged)}
+              />
+            ) : (
+              <Button
+                testID="team-reactivate"
+                variant="quiet"
+                label={t('admin.team.reactivate')}
+                disabled={busy}
+                onPress={() => void run(() => reactivateStaff(token, member.id, language), onChanged)}
+              />
+            )}
+          </>
+        ) : (
+          <Caption muted testID="team-admin-note">
+            {t('admin.team.adminNote')}
+          </Caption>
+        )}
+      </View>
+    </Sheet>
+  );
+}
+
+type AddProps = ActionProps & { open: boolean; onClose: () => void; onAdded: () => void };
+
+/** Stays mounted while the screen is open, so that closing it keeps what was typed. */
+export function AddSheet({ open, token, language, onExpired, onClose, onAdded }: AddProps) {
+  const { t } = useTranslation();
+  const [form, setForm] = useState<AddForm>(EMPTY_ADD);
+  const { busy, said, run } = useSheetAction({ onExpired });
+  const change = (patch: Partial<AddForm>) => setForm((now) => ({ ...now, ...patch }));
+  const valid = addValid(form);
+  const add = () => {
+    if (!valid || busy) return;
+    void run(
+      () => createEngineer(token, newEngineer(form), language),
+      () => {
+        setForm(EMPTY_ADD);
+        onAdded();
+      },
+    );
+  };
+  return (
+    <Sheet
+      testID="team-add-sheet"
+      open={open}
+      title={t('admin.team.add')}
+      closeLabel={t('admin.close')}
+      onClose={onClose}
+      footer={
+        <Button
+          testID="team-add-save"
+          label={t(busy ? 'admin.saving' : 'admin.team.addSave')}
+          disabled={!valid || busy}
+          onPress={add}
+        />
+      }
+    >
+      <View style={styles.card}>
+        {said ? (
+          <Notice testID="team-add-refused" tone="bad">
+            <Body>{said.text}</Body>
+          </Notice>
+        ) : null}
+        <Field
+          testID="team-add-name"
+          label={t('admin.team.name')}
+          value={form.name}
+          onChangeText={(name) => change({ name })}
+        />
+        <Field
+          testID="team-add-username"
+          label={t('admin.team.username')}
+          value={form.username}
+          onChangeText={(username) => change({ username })}
+          autoCapitalize="none"
+          autoCorrect={false}
+          latin
+        />
+        <Field
+          testID="team-add-password"
+          label={t('admin.team.tempPassword')}
+          value={form.password}
+          onChangeText={(password) => change({ password })}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          latin
+        />
+        <CountryChecklist
+          chosen={form.countries}
+          onChange={(countries) => change({ countries })}
+          disabled={busy}
+          testID="team-add-country"
+        />
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: SPACING.sm },
+  dimmed: { opacity: 0.6 },
+  shrink: { flexShrink: 1 },
+  badge: {
+    backgroundColor: COLORS.primarySoft,
+    borderRadius: RADIUS.pill,
+    paddingHorizontal: SPACING.sm,
+    paddingVertical: 2,
+  },
+  badgeText: { color: COLORS.primaryInk },
+});
