@@ -5,3 +5,5 @@ export { deviceSecretStore } from './secret-store';
 export type { SqlDatabase, SqlRunResult, SqlValue } from './sql';
 export { openDeviceSqlDatabase, expoSqlDatabase } from './sql-expo';
 export { warmUpStorage } from './warm-up';
+export { installStorageE2EBridge } from './e2e-bridge';
+export type { StorageE2EBridge, StorageOutcome } from './e2e-bridge';
