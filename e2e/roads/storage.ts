@@ -16,10 +16,12 @@ import type { StorageE2EBridge, StorageOutcome } from '../../src/storage';
 /** The busy-worker test's own slow CPU, and the one the first roads are run again under. */
 const BUSY_CPU_RATE = 6;
 const SLOW_CPU_RATE = 4;
-/** Longer than a busy worker should ever keep a call waiting, shorter than the bridge's bound (10 s). */
+/** Long enough to outlast the old spin count many times over, well within the channel's bound. */
 const BUSY_MS = 2500;
-/** Longer than the bridge's bound. */
-const STUCK_MS = 13000;
+/** How long the worker channel waits for a synchronous call to begin (patches/expo-sqlite…). */
+const SYNC_BOUND_MS = 10000;
+/** Longer than that bound. */
+const STUCK_MS = 14000;
 const WRITES = 12;
 
 type Holder = { __velkaroStorageE2E?: StorageE2EBridge };
@@ -186,17 +188,21 @@ export function storageSuite(env: () => BrowserEnv): Suite {
       await rootScreen(page);
       await storageBridge(page);
       const key = 'velkaro.e2e.stuck';
-      const run = await page.evaluate(
-        async ({ wanted, stuckMs }) => {
-          const bridge = (globalThis as Holder).__velkaroStorageE2E!;
-          const early = [bridge.keyValue.set(wanted, 'early'), bridge.sql.set(wanted, 'early')];
-          const { done } = await bridge.holdWorker(stuckMs);
-          const late = bridge.keyValue.set(wanted, 'late');
-          const heldMs = await done;
-          return { early, late, heldMs, after: [bridge.keyValue.get(wanted), bridge.sql.get(wanted)] };
-        },
-        { wanted: key, stuckMs: STUCK_MS },
-      );
+      const attempt = (stuckMs: number) =>
+        page.evaluate(
+          async ({ wanted, ms }) => {
+            const bridge = (globalThis as Holder).__velkaroStorageE2E!;
+            const early = [bridge.keyValue.set(wanted, 'early'), bridge.sql.set(wanted, 'early')];
+            const { done } = await bridge.holdWorker(ms);
+            const late = bridge.keyValue.set(wanted, 'late');
+            const heldMs = await done;
+            return { early, late, heldMs, after: [bridge.keyValue.get(wanted), bridge.sql.get(wanted)] };
+          },
+          { wanted: key, ms: stuckMs },
+        );
+      let run = await attempt(STUCK_MS);
+      // A worker quicker than its timing promised let the write in before the bound: hold it longer.
+      if (run.late.ok && run.heldMs < SYNC_BOUND_MS) run = await attempt(STUCK_MS * 2);
       assert.ok(run.early.every((outcome) => outcome.ok), 'the first writes went through');
       assert.equal(run.late.ok, false, `the write that waited too long failed (held ${Math.round(run.heldMs)} ms)`);
       assert.match(run.late.ok ? '' : run.late.error, /Sync operation timeout/);

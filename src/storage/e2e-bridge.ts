@@ -23,6 +23,7 @@ const STORAGE_BRIDGE_ON = process.env.EXPO_PUBLIC_E2E_BRIDGE === '1';
 const SQL_FILE = 'velkaro-e2e.db';
 /** One busy statement: a counted recursion that touches no file. */
 const BUSY_ROWS = 400_000;
+const CALIBRATION_ROUNDS = 5;
 const BUSY_QUERY = `WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < ${BUSY_ROWS}) SELECT sum(x) AS s FROM c`;
 
 function outcome(call: () => string | null): StorageOutcome {
@@ -48,9 +49,13 @@ function createStorageE2EBridge(): StorageE2EBridge {
     async holdWorker(ms) {
       const { openDatabaseAsync } = require('expo-sqlite') as typeof import('expo-sqlite');
       const scratch = await openDatabaseAsync(':memory:');
-      const once = performance.now();
-      await scratch.execAsync(BUSY_QUERY);
-      const eachMs = Math.max(1, performance.now() - once);
+      // The worker's wasm gets faster as the engine optimises it: time the statement once warm.
+      let eachMs = Infinity;
+      for (let round = 0; round < CALIBRATION_ROUNDS; round += 1) {
+        const once = performance.now();
+        await scratch.execAsync(BUSY_QUERY);
+        eachMs = Math.min(eachMs, Math.max(1, performance.now() - once));
+      }
       const startedAt = performance.now();
       // One message each, all posted now: the worker meets a synchronous call only after them.
       const queued = Array.from({ length: Math.ceil(ms / eachMs) }, () => scratch.execAsync(BUSY_QUERY));
