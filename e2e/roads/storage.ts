@@ -20,8 +20,8 @@ const SLOW_CPU_RATE = 4;
 const BUSY_MS = 2500;
 /** How long the worker channel waits for a synchronous call to begin (patches/expo-sqlite…). */
 const SYNC_BOUND_MS = 10000;
-/** Longer than that bound. */
-const STUCK_MS = 14000;
+/** Longer than two of those bounds, one for each write left waiting. */
+const STUCK_MS = 24000;
 const WRITES = 12;
 
 type Holder = { __velkaroStorageE2E?: StorageE2EBridge };
@@ -194,18 +194,23 @@ export function storageSuite(env: () => BrowserEnv): Suite {
             const bridge = (globalThis as Holder).__velkaroStorageE2E!;
             const early = [bridge.keyValue.set(wanted, 'early'), bridge.sql.set(wanted, 'early')];
             const { done } = await bridge.holdWorker(ms);
-            const late = bridge.keyValue.set(wanted, 'late');
+            // One write sent as a single message (had it run later, it would land), then a
+            // key-value write, each left waiting past the bound.
+            const late = [bridge.sql.setInOneCall(wanted, 'late'), bridge.keyValue.set(wanted, 'late')];
             const heldMs = await done;
             return { early, late, heldMs, after: [bridge.keyValue.get(wanted), bridge.sql.get(wanted)] };
           },
           { wanted: key, ms: stuckMs },
         );
       let run = await attempt(STUCK_MS);
-      // A worker quicker than its timing promised let the write in before the bound: hold it longer.
-      if (run.late.ok && run.heldMs < SYNC_BOUND_MS) run = await attempt(STUCK_MS * 2);
+      // A worker quicker than its timing promised let a write in before the bound: hold it longer.
+      if (run.late.some((outcome) => outcome.ok) && run.heldMs < 2 * SYNC_BOUND_MS) run = await attempt(STUCK_MS * 2);
       assert.ok(run.early.every((outcome) => outcome.ok), 'the first writes went through');
-      assert.equal(run.late.ok, false, `the write that waited too long failed (held ${Math.round(run.heldMs)} ms)`);
-      assert.match(run.late.ok ? '' : run.late.error, /Sync operation timeout/);
+      for (const late of run.late) {
+        assert.equal(late.ok, false, `the write that waited too long failed (held ${Math.round(run.heldMs)} ms)`);
+        assert.match(late.ok ? '' : late.error, /Sync operation timeout/);
+      }
+      // Neither failed write was carried out once the worker got to it.
       assert.deepEqual(run.after, [
         { ok: true, value: 'early' },
         { ok: true, value: 'early' },
@@ -219,7 +224,7 @@ export function storageSuite(env: () => BrowserEnv): Suite {
       });
       assert.deepEqual(errors, [], 'the failed call raised no page error');
     },
-    { timeoutMs: 120000 },
+    { timeoutMs: 150000 },
   );
 
   for (const road of SLOW_CPU_ROADS) {

@@ -13,7 +13,12 @@ export type StorageE2EBridge = {
    */
   holdWorker(ms: number): Promise<{ done: Promise<number> }>;
   keyValue: { set(key: string, value: string): StorageOutcome; get(key: string): StorageOutcome };
-  sql: { set(key: string, value: string): StorageOutcome; get(key: string): StorageOutcome };
+  sql: {
+    set(key: string, value: string): StorageOutcome;
+    /** The same write as one message to the worker (a statement run whole), as `exec` sends it. */
+    setInOneCall(key: string, value: string): StorageOutcome;
+    get(key: string): StorageOutcome;
+  };
 };
 
 type BridgeHolder = { __velkaroStorageE2E?: StorageE2EBridge };
@@ -25,6 +30,9 @@ const SQL_FILE = 'velkaro-e2e.db';
 const BUSY_ROWS = 400_000;
 const CALIBRATION_ROUNDS = 5;
 const BUSY_QUERY = `WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < ${BUSY_ROWS}) SELECT sum(x) AS s FROM c`;
+
+/** A text as an SQL literal; the suite's own keys and values, but quoted soundly all the same. */
+const literal = (text: string) => `'${text.replace(/'/g, "''")}'`;
 
 function outcome(call: () => string | null): StorageOutcome {
   try {
@@ -73,6 +81,13 @@ function createStorageE2EBridge(): StorageE2EBridge {
       set: (key, value) =>
         outcome(() => {
           sql().run('INSERT INTO kept (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', key, value);
+          return value;
+        }),
+      setInOneCall: (key, value) =>
+        outcome(() => {
+          sql().exec(
+            `INSERT INTO kept (key, value) VALUES (${literal(key)}, ${literal(value)}) ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
+          );
           return value;
         }),
       get: (key) => outcome(() => sql().get<{ value: string }>('SELECT value FROM kept WHERE key = ?', key)?.value ?? null),
