@@ -26,11 +26,17 @@ export const REGISTRATION_WAIT_MS = 15000;
 
 export type Opened = { context: BrowserContext; page: Page; errors: string[] };
 
+export type OpenOptions = {
+  permissions?: string[];
+  /** Slows the page's CPU by this factor (Chromium's DevTools protocol), as on a slow phone. */
+  cpuThrottlingRate?: number;
+};
+
 export type BrowserKit = {
   env: () => BrowserEnv;
   control: () => ControlClient;
   /** A new browser context (a phone of its own) with one page; closed before the next test. */
-  open(options?: { permissions?: string[] }): Promise<Opened>;
+  open(options?: OpenOptions): Promise<Opened>;
   /** Waits for the root route's first screen and says which one it is. */
   rootScreen(page: Page): Promise<string>;
   /** Opens the app, waits for the anonymous registration and identifies the customer. */
@@ -46,10 +52,14 @@ export function browserKit(env: () => BrowserEnv): BrowserKit {
   const contexts: BrowserContext[] = [];
   const control = () => controlClient(env().api);
 
-  async function open(options: { permissions?: string[] } = {}): Promise<Opened> {
+  async function open(options: OpenOptions = {}): Promise<Opened> {
     const context = await env().browser.newContext({ locale: BROWSER_LOCALE, permissions: options.permissions });
     contexts.push(context);
     const page = await context.newPage();
+    if (options.cpuThrottlingRate !== undefined) {
+      const devTools = await context.newCDPSession(page);
+      await devTools.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottlingRate });
+    }
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     return { context, page, errors };

@@ -7,9 +7,11 @@ import { browserSuite } from '../browser-suite';
 import { staffRoads } from './staff';
 import { adminRoads } from './admin';
 import type { Suite } from '../runner';
+import { storageSuite } from './storage';
 
 export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   browserSuite,
   staffRoads,
   adminRoads,
+  storageSuite,
 ];

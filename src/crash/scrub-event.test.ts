@@ -69,4 +69,17 @@ describe('scrubEvent', () => {
   it('adds nothing to an event without the scrubbed fields', () => {
     expect(scrubEvent({ event_id: 'e2', timestamp: 3 } as CrashEvent)).toEqual({ event_id: 'e2', timestamp: 3 });
   });
+
+  it('filters a relay credential and a percent-encoded number in free texts and under innocent keys', () => {
+    const scrubbed = scrubEvent({
+      message: 'relay credential: q2Yx+/7NWb0Jc1Dd3kP9Rw== refused',
+      breadcrumbs: [{ category: 'navigation', message: 'opened https://wa.me/?t=%2B963%20944%20123%20456' }],
+      extra: { relay: { detail: 'credential: c2VjcmV0+dHVybg==' } },
+    } as CrashEvent);
+    expect(scrubbed).toEqual({
+      message: `relay credential: ${FILTERED} refused`,
+      breadcrumbs: [{ category: 'navigation', message: `opened https://wa.me/?t=${FILTERED}` }],
+      extra: { relay: { detail: `credential: ${FILTERED}` } },
+    });
+  });
 });

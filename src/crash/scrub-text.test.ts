@@ -34,4 +34,47 @@ describe('scrubText', () => {
   it('filters every match, not just the first', () => {
     expect(scrubText('+963944123456 or +964770123456')).toBe(`${FILTERED} or ${FILTERED}`);
   });
+
+  describe('a value written after a credential key word', () => {
+    it.each([
+      ['a call relay credential in base64', 'relay refused credential: q2Yx+/7NWb0Jc1Dd3kP9Rw==, retrying', `relay refused credential: ${FILTERED}, retrying`],
+      ['a password after "="', 'login password=hunter2; retry', `login password=${FILTERED}; retry`],
+      ['a token after a space', 'token 9f+8e/7d6c5b== rejected', `token ${FILTERED} rejected`],
+      ['a secret in JSON', '{"secret":"s3cr3t/x+y"}', `{"secret":"${FILTERED}"}`],
+      ['a key word inside a longer key', 'turnCredential=YWJjZGVm+Zw==', `turnCredential=${FILTERED}`],
+      ['a key word with the rest of its word', 'credentials: c2VjcmV0+dHVybg== access_token=ab12', `credentials: ${FILTERED} access_token=${FILTERED}`],
+      ['a long letters-only value', 'credential: QWxhZGRpbnNlc2FtZW9wZW4', `credential: ${FILTERED}`],
+    ])('filters %s', (_case, input, expected) => {
+      expect(scrubText(input)).toBe(expected);
+    });
+
+    it.each([
+      ['an ordinary word', 'token expired, signing in again'],
+      ['an ordinary word after a colon', 'password: required'],
+      ['a short number', 'token 3 of 5; secret: 1234'],
+      ['a key word that starts a longer word', 'tokens expire'],
+      ['prose after a longer key word', 'Authorization: Basic, see the secretary'],
+    ])('leaves %s alone', (_case, input) => {
+      expect(scrubText(input)).toBe(input);
+    });
+  });
+
+  describe('percent-encoded sequences inside links', () => {
+    it.each([
+      ['an international number in a query', 'open https://wa.me/?t=%2B963%20944%20123%20456 now', `open https://wa.me/?t=${FILTERED} now`],
+      ['a local number in a path', 'GET /customers/0944%20123%20456/calls', `GET /customers/${FILTERED}/calls`],
+      ['a number encoded twice', 'shared https://wa.me/?t=%252B963%2520944%2520123%2520456', `shared https://wa.me/?t=${FILTERED}`],
+      ['a long identifier split by escapes', 'see /t?id=5f3c9a1e%2D7b2d%2D4c6a%2D8e0f%2D1b3d', `see /t?id=${FILTERED}`],
+    ])('filters %s', (_case, input, expected) => {
+      expect(scrubText(input)).toBe(expected);
+    });
+
+    it.each([
+      ['a link without a secret keeps its escapes', 'see https://velkaro.com/search?q=%D8%A8%D8%B7%D8%A7%D8%B1%D9%8A%D8%A9&n=12'],
+      ['escapes outside a link', 'progress 100%25 done'],
+      ['a malformed escape', 'https://x.io/p?q=%E0%A4%A'],
+    ])('leaves %s alone', (_case, input) => {
+      expect(scrubText(input)).toBe(input);
+    });
+  });
 });

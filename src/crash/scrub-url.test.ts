@@ -17,6 +17,8 @@ describe('scrubUrl', () => {
     ['a fragment without "=" keeps only its name', 'https://x.io/p?a=1#secret', `https://x.io/p?a=${F}#secret=${F}`],
     ['anything from a second "#" is dropped', 'https://x.io/p?a=1#b=2#c=3', `https://x.io/p?a=${F}#b=${F}`],
     ['an empty fragment keeps its mark', 'https://x.io/p?a#', `https://x.io/p?a=${F}#`],
+    ['a token written as a fragment name is scrubbed', 'https://x.io/cb#eyJhbGciOi.eyJzdWIi.c2ln', `https://x.io/cb#${F}=${F}`],
+    ['a number written as a parameter name is scrubbed', 'https://x.io/p?+963944123456&lang=ar', `https://x.io/p?${F}=${F}&lang=${F}`],
   ])('%s', (_case, input, expected) => {
     expect(scrubUrl(input)).toBe(expected);
   });

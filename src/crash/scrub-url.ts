@@ -1,7 +1,11 @@
 import { FILTERED } from './filtered';
 import { scrubText } from './scrub-text';
 
-/** Keeps each parameter's name and filters its value: "a=1&&b" gives "a=[Filtered]&b=[Filtered]". */
+/**
+ * Keeps each parameter's name and filters its value: "a=1&&b" gives "a=[Filtered]&b=[Filtered]".
+ * The name goes through the text rules, since an item without "=" (a fragment "#eyJ…", a query
+ * "?+963…") is all name.
+ */
 function filterParameters(parameters: string): string {
   return parameters
     .split('&')
@@ -9,7 +13,7 @@ function filterParameters(parameters: string): string {
     .map((item) => {
       const equals = item.indexOf('=');
       const key = equals === -1 ? item : item.slice(0, equals);
-      return `${key}=${FILTERED}`;
+      return `${scrubText(key)}=${FILTERED}`;
     })
     .join('&');
 }

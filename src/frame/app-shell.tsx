@@ -6,7 +6,7 @@ import { useLaunchUpdate } from '../app-config';
 import { crashReports } from '../crash';
 import { useVelkaroFonts } from '../design/tokens';
 import { LanguageProvider, useLanguage } from '../language';
-import { warmUpStorage } from '../storage';
+import { installStorageE2EBridge, warmUpStorage } from '../storage';
 import { ProviderStack } from './root-providers';
 
 /** Held from module load: the splash stays up until the shell hides it. */
@@ -51,6 +51,7 @@ function useStorageWarm(): boolean {
 
 export function RootLayout() {
   const warm = useStorageWarm();
+  useEffect(() => installStorageE2EBridge(), []);
   if (!warm) return null;
   return (
     <LanguageProvider>

@@ -7,3 +7,5 @@ export { openDeviceSqlDatabase, expoSqlDatabase } from './sql-expo';
 export { warmUpStorage } from './warm-up';
 export { optionalNativeModule } from './native-module';
 export type { OptionalNativeModule } from './native-module';
+export { installStorageE2EBridge } from './e2e-bridge';
+export type { StorageE2EBridge, StorageOutcome } from './e2e-bridge';

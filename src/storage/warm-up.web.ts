@@ -1,9 +1,11 @@
 import { warmUpKeyValueStore } from './device-key-value';
 
 /**
- * In the browser expo-sqlite runs in a wasm worker, and a synchronous call made before the
- * worker has answered once fails with "Sync operation timeout". One asynchronous read of the
- * key-value store, then an asynchronous open of each database, starts it.
+ * In the browser expo-sqlite runs in a wasm worker. A synchronous call made before the worker has
+ * answered once is not answered while the page's thread spins on it (the worker cannot finish
+ * starting meanwhile): it holds the page for the channel's whole wait and then fails with "Sync
+ * operation timeout". One asynchronous read of the key-value store, then an asynchronous open of
+ * each database, starts it.
  */
 export async function warmUpStorage(databases: readonly string[] = []): Promise<void> {
   await warmUpKeyValueStore();

@@ -1,0 +1,243 @@
+/**
+ * The browser's stores under a busy SQLite worker and a slow CPU: synchronous reads and writes
+ * wait the worker out, a call that waits too long fails as an ordinary error and is never carried
+ * out later, and the first roads hold on a CPU slowed as on a cheap phone.
+ */
+import assert from 'node:assert/strict';
+
+import { REGISTRATION_WAIT_MS, ROOT_WAIT_MS, browserKit, byTestId, registrations } from '../browser-kit';
+import type { BrowserEnv, BrowserKit, Opened } from '../browser-kit';
+import { eventually } from '../clients';
+import type { Log } from '../clients';
+import { suite } from '../runner';
+import type { Suite } from '../runner';
+import type { StorageE2EBridge, StorageOutcome } from '../../src/storage';
+
+/** The busy-worker test's own slow CPU, and the one the first roads are run again under. */
+const BUSY_CPU_RATE = 6;
+const SLOW_CPU_RATE = 4;
+/** Long enough to outlast the old spin count many times over, well within the channel's bound. */
+const BUSY_MS = 2500;
+/** How long the worker channel waits for a synchronous call to begin (patches/expo-sqlite…). */
+const SYNC_BOUND_MS = 10000;
+/** Longer than two of those bounds, one for each write left waiting. */
+const STUCK_MS = 24000;
+const WRITES = 12;
+
+type Holder = { __velkaroStorageE2E?: StorageE2EBridge };
+
+async function storageBridge(page: Opened['page']): Promise<void> {
+  await page.waitForFunction(() => '__velkaroStorageE2E' in globalThis, undefined, { timeout: ROOT_WAIT_MS });
+}
+
+async function readBack(page: Opened['page'], keys: string[]): Promise<{ keyValue: StorageOutcome[]; sql: StorageOutcome[] }> {
+  return page.evaluate((wanted) => {
+    const bridge = (globalThis as Holder).__velkaroStorageE2E!;
+    return { keyValue: wanted.map((key) => bridge.keyValue.get(key)), sql: wanted.map((key) => bridge.sql.get(key)) };
+  }, keys);
+}
+
+/** The customer token the app sent last, in a bearer header or a realtime handshake. */
+function lastCustomerToken(log: Log): string | null {
+  const tokens: string[] = [];
+  for (const request of log.requests) {
+    const match = /^Bearer (cu_\S+)$/.exec(request.headers.authorization ?? '');
+    if (match !== null) tokens.push(match[1]);
+  }
+  for (const handshake of log.handshakes) {
+    if (handshake.token?.startsWith('cu_') && handshake.outcome === 'accepted') tokens.push(handshake.token);
+  }
+  return tokens.at(-1) ?? null;
+}
+
+/** A road that can be driven on any page the kit opened, so that it can be run again on a slow CPU. */
+type Road = { name: string; drive(kit: BrowserKit, opened: Opened): Promise<void> };
+
+const firstStart: Road = {
+  name: 'a first start registers once, identifies the customer and takes a configuration change',
+  async drive({ env, control, rootScreen }, { page }) {
+    await page.goto(env().web);
+    assert.equal(await rootScreen(page), 'details-gate');
+    await eventually(
+      'the app to register its anonymous customer',
+      async () => (registrations(await control().log()).length > 0 ? true : undefined),
+      REGISTRATION_WAIT_MS,
+    );
+    await page.fill(byTestId('details-name'), 'Lina Haddad');
+    await page.fill(byTestId('details-phone'), '0944 567 890');
+    await page.click(byTestId('details-submit'));
+    await page.waitForSelector(byTestId('tab-catalog'), { timeout: ROOT_WAIT_MS });
+    // A configuration change pushed over the realtime channel is read again and kept.
+    await control().clearLog();
+    const pushed = await fetch(`${env().api}/__control/app-config`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ callsEnabled: false }),
+    });
+    assert.equal(pushed.status, 200);
+    await eventually(
+      'the app to read its changed configuration',
+      async () => ((await control().log()).requests.some((r) => r.path === '/mobile/v1/app-config') ? true : undefined),
+      REGISTRATION_WAIT_MS,
+    );
+    const log = await control().log();
+    assert.equal(registrations(log).length, 0, 'no second registration');
+  },
+};
+
+const storedValuesReload: Road = {
+  name: 'a reload reads the stored identity again instead of registering anew',
+  async drive({ env, control, rootScreen }, { page }) {
+    await page.goto(env().web);
+    await rootScreen(page);
+    const before = await eventually(
+      'the app to register its anonymous customer',
+      async () => {
+        const log = await control().log();
+        return registrations(log).length > 0 && lastCustomerToken(log) !== null ? log : undefined;
+      },
+      REGISTRATION_WAIT_MS,
+    );
+    const token = lastCustomerToken(before);
+    await control().clearLog();
+    await page.reload();
+    await rootScreen(page);
+    const after = await eventually(
+      'the app to use its customer token after the reload',
+      async () => {
+        const log = await control().log();
+        return lastCustomerToken(log) !== null ? log : undefined;
+      },
+      REGISTRATION_WAIT_MS,
+    );
+    assert.equal(registrations(after).length, 0, 'no second registration after a reload');
+    assert.equal(lastCustomerToken(after), token);
+  },
+};
+
+/**
+ * The roads run a second time on a CPU slowed by SLOW_CPU_RATE. The message road of the customer
+ * conversation joins this list once it exists (a `Road` of its own, exported from its file).
+ */
+export const SLOW_CPU_ROADS: Road[] = [firstStart, storedValuesReload];
+
+export function storageSuite(env: () => BrowserEnv): Suite {
+  const roads = suite('storage');
+  const kit = browserKit(env);
+  const { open, rootScreen, closeAll } = kit;
+
+  roads.beforeEach(async () => {
+    await closeAll();
+    await kit.control().reset();
+  });
+  roads.afterAll(closeAll);
+
+  for (const rate of [1, BUSY_CPU_RATE]) {
+    roads.test(
+      `synchronous reads and writes wait out a busy worker${rate > 1 ? ` on a CPU slowed ${rate} times` : ''}, and every value is there after a reload`,
+      async () => {
+        const opened = await open(rate > 1 ? { cpuThrottlingRate: rate } : {});
+        const { page, errors } = opened;
+        await page.goto(env().web);
+        await rootScreen(page);
+        await storageBridge(page);
+        const keys = Array.from({ length: WRITES }, (_, i) => `velkaro.e2e.busy-${rate}-${i}`);
+        const run = await page.evaluate(
+          async ({ wanted, busyMs }) => {
+            const bridge = (globalThis as Holder).__velkaroStorageE2E!;
+            const { done } = await bridge.holdWorker(busyMs);
+            const startedAt = performance.now();
+            const writes: StorageOutcome[] = [];
+            const reads: StorageOutcome[] = [];
+            let firstMs = 0;
+            for (const key of wanted) {
+              writes.push(bridge.keyValue.set(key, `kv:${key}`));
+              if (firstMs === 0) firstMs = performance.now() - startedAt;
+              writes.push(bridge.sql.set(key, `sql:${key}`));
+              reads.push(bridge.keyValue.get(key), bridge.sql.get(key));
+            }
+            const heldMs = await done;
+            return { writes, reads, firstMs, heldMs };
+          },
+          { wanted: keys, busyMs: BUSY_MS },
+        );
+        const failed = [...run.writes, ...run.reads].filter((outcome) => !outcome.ok);
+        assert.deepEqual(failed, [], 'no synchronous call failed');
+        // The first write really waited for the worker, longer than the old spin count allowed.
+        assert.ok(run.firstMs > 500, `the first write waited ${Math.round(run.firstMs)} ms (held ${Math.round(run.heldMs)} ms)`);
+        const expected = keys.map((key) => ({ ok: true, value: `kv:${key}` }));
+        const expectedSql = keys.map((key) => ({ ok: true, value: `sql:${key}` }));
+        assert.deepEqual(run.reads.filter((_, i) => i % 2 === 0), expected);
+        assert.deepEqual(run.reads.filter((_, i) => i % 2 === 1), expectedSql);
+
+        await page.reload();
+        await rootScreen(page);
+        await storageBridge(page);
+        assert.deepEqual(await readBack(page, keys), { keyValue: expected, sql: expectedSql });
+        assert.deepEqual(errors, []);
+      },
+      { timeoutMs: 120000 },
+    );
+  }
+
+  roads.test(
+    'a call that waits past its bound fails as an ordinary error and is never carried out later',
+    async () => {
+      const { page, errors } = await open();
+      await page.goto(env().web);
+      await rootScreen(page);
+      await storageBridge(page);
+      const key = 'velkaro.e2e.stuck';
+      const attempt = (stuckMs: number) =>
+        page.evaluate(
+          async ({ wanted, ms }) => {
+            const bridge = (globalThis as Holder).__velkaroStorageE2E!;
+            const early = [bridge.keyValue.set(wanted, 'early'), bridge.sql.set(wanted, 'early')];
+            const { done } = await bridge.holdWorker(ms);
+            // One write sent as a single message (had it run later, it would land), then a
+            // key-value write, each left waiting past the bound.
+            const late = [bridge.sql.setInOneCall(wanted, 'late'), bridge.keyValue.set(wanted, 'late')];
+            const heldMs = await done;
+            return { early, late, heldMs, after: [bridge.keyValue.get(wanted), bridge.sql.get(wanted)] };
+          },
+          { wanted: key, ms: stuckMs },
+        );
+      let run = await attempt(STUCK_MS);
+      // A worker quicker than its timing promised let a write in before the bound: hold it longer.
+      if (run.late.some((outcome) => outcome.ok) && run.heldMs < 2 * SYNC_BOUND_MS) run = await attempt(STUCK_MS * 2);
+      assert.ok(run.early.every((outcome) => outcome.ok), 'the first writes went through');
+      for (const late of run.late) {
+        assert.equal(late.ok, false, `the write that waited too long failed (held ${Math.round(run.heldMs)} ms)`);
+        assert.match(late.ok ? '' : late.error, /Sync operation timeout/);
+      }
+      // Neither failed write was carried out once the worker got to it.
+      assert.deepEqual(run.after, [
+        { ok: true, value: 'early' },
+        { ok: true, value: 'early' },
+      ]);
+      await page.reload();
+      await rootScreen(page);
+      await storageBridge(page);
+      assert.deepEqual(await readBack(page, [key]), {
+        keyValue: [{ ok: true, value: 'early' }],
+        sql: [{ ok: true, value: 'early' }],
+      });
+      assert.deepEqual(errors, [], 'the failed call raised no page error');
+    },
+    { timeoutMs: 150000 },
+  );
+
+  for (const road of SLOW_CPU_ROADS) {
+    roads.test(
+      `on a CPU slowed ${SLOW_CPU_RATE} times: ${road.name}`,
+      async () => {
+        const opened = await open({ cpuThrottlingRate: SLOW_CPU_RATE });
+        await road.drive(kit, opened);
+        assert.deepEqual(opened.errors, []);
+      },
+      { timeoutMs: 180000 },
+    );
+  }
+
+  return roads;
+}
