@@ -1,7 +1,6 @@
 import type { CallKind } from '../backend';
+import type { RingerKind } from './calls-host';
 import { callsAvailable, velkaroCall } from './velkaro-call-module';
-
-export type RingerKind = 'FULL_SCREEN' | 'NOTIFICATION';
 
 const NONE: readonly CallKind[] = Object.freeze([]);
 const VOICE: readonly CallKind[] = Object.freeze(['VOICE']);
