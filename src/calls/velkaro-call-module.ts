@@ -1,9 +1,35 @@
 import { NativeModules } from 'react-native';
 
-/** The part of the app's own Android call module that the phone's readiness to call reads. */
+type Subscription = { remove(): void };
+
+/** The app's own Android call module, as its TypeScript face describes it (modules/velkaro-call). */
 export type VelkaroCallModule = {
   ringer?: unknown;
   hasCamera?: () => unknown;
+  hasBluetoothAudio?: () => unknown;
+  unlock?: () => Promise<unknown>;
+  networkInfo?: () => unknown;
+  startService?: (title: string, text: string, channel: string, camera: boolean) => unknown;
+  stopService?: () => unknown;
+  ringingShown?: (callId: string) => unknown;
+  prepareChannels?: (calls: string, ongoing: string) => unknown;
+  dismissRinging?: (callId: string) => unknown;
+  configure?: (config: unknown) => unknown;
+  takeAnswer?: () => unknown;
+  addListener?: (event: 'onAnswer' | 'onAudioModeChange', listener: (payload: unknown) => void) => Subscription;
+  releaseLockScreen?: () => unknown;
+  readiness?: () => unknown;
+  openSetting?: (fix: string) => unknown;
+};
+
+/** The parts of the in-call audio manager that the host gives orders to. */
+export type InCallAudio = {
+  start(setup: { auto: boolean; media: 'audio' | 'video'; ringback?: string }): void;
+  stop(): void;
+  stopRingback(): void;
+  startRingtone(ringtone: string, pattern: number[], category: string, seconds: number): void;
+  stopRingtone(): void;
+  setForceSpeakerphoneOn(flag: boolean | null): void;
 };
 
 let module: VelkaroCallModule | null | undefined;
@@ -35,7 +61,28 @@ export function callsAvailable(): boolean {
   return available;
 }
 
-export function resetCallModulesForTests(found?: { module?: VelkaroCallModule | null; available?: boolean }): void {
+let audio: InCallAudio | null | undefined;
+
+/** The in-call audio manager, only while calls are available. */
+export function inCallAudio(): InCallAudio | null {
+  if (audio === undefined) {
+    try {
+      audio = callsAvailable()
+        ? (require('react-native-incall-manager') as { default: InCallAudio }).default
+        : null;
+    } catch {
+      audio = null;
+    }
+  }
+  return audio;
+}
+
+export function resetCallModulesForTests(found?: {
+  module?: VelkaroCallModule | null;
+  available?: boolean;
+  audio?: InCallAudio | null;
+}): void {
   module = found?.module;
   available = found?.available;
+  audio = found?.audio;
 }
