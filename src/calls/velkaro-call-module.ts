@@ -1,26 +1,8 @@
 import { NativeModules } from 'react-native';
 
-type Subscription = { remove(): void };
+import { loadVelkaroCall, type VelkaroCallModule } from '../../modules/velkaro-call';
 
-/** The app's own Android call module, as its TypeScript face describes it (modules/velkaro-call). */
-export type VelkaroCallModule = {
-  ringer?: unknown;
-  hasCamera?: () => unknown;
-  hasBluetoothAudio?: () => unknown;
-  unlock?: () => Promise<unknown>;
-  networkInfo?: () => unknown;
-  startService?: (title: string, text: string, channel: string, camera: boolean) => unknown;
-  stopService?: () => unknown;
-  ringingShown?: (callId: string) => unknown;
-  prepareChannels?: (calls: string, ongoing: string) => unknown;
-  dismissRinging?: (callId: string) => unknown;
-  configure?: (config: unknown) => unknown;
-  takeAnswer?: () => unknown;
-  addListener?: (event: 'onAnswer' | 'onAudioModeChange', listener: (payload: unknown) => void) => Subscription;
-  releaseLockScreen?: () => unknown;
-  readiness?: () => unknown;
-  openSetting?: (fix: string) => unknown;
-};
+export type { VelkaroCallModule };
 
 /** The parts of the in-call audio manager that the host gives orders to. */
 export type InCallAudio = {
@@ -37,12 +19,7 @@ let module: VelkaroCallModule | null | undefined;
 /** The app's call module, looked up once as an optional module; none where it is not built in. */
 export function velkaroCall(): VelkaroCallModule | null {
   if (module === undefined) {
-    try {
-      const core = require('expo-modules-core') as { requireOptionalNativeModule<T>(name: string): T | null };
-      module = core.requireOptionalNativeModule<VelkaroCallModule>('VelkaroCall');
-    } catch {
-      module = null;
-    }
+    module = loadVelkaroCall();
   }
   return module;
 }
