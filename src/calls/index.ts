@@ -37,3 +37,5 @@ export { createCallController } from './call-controller';
 export type { AcceptOptions, CallController, CallWords, ControllerOptions, ControllerParty } from './call-controller';
 export { IDLE_SNAPSHOT } from './call-snapshot';
 export type { ActiveCall, CallNotice, CallOutcome, CallPhase, CallSnapshot, NetworkReport, StrayCall } from './call-snapshot';
+export { CallsE2EBridge } from './e2e-calls-bridge';
+export type { CallsE2EPart } from './e2e-calls-bridge';

@@ -7,15 +7,15 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfigProvider } from '../app-config';
-import { deviceCallsHost } from '../calls';
+import { CallsE2EBridge, deviceCallsHost } from '../calls';
 import { crashReports } from '../crash';
 import { CustomerProvider, useCustomer } from '../customer';
 import { stackPush, useReducedMotion } from '../design';
 import { COLORS } from '../design/tokens';
 import { useLanguage } from '../language';
-import { SessionProvider, useSession } from '../session';
+import { E2E_BRIDGE_ON, SessionProvider, useSession } from '../session';
 import { UsageProvider, routeName, useUsage } from '../usage';
-import { backendTokenFor } from './call-party';
+import { backendTokenFor, callPartyFor } from './call-party';
 import { trackCustomerId } from './customer-wipes';
 import type { WipeTracker } from './customer-wipes';
 
@@ -69,6 +69,14 @@ function ScreenCounter() {
   return null;
 }
 
+/** End-to-end builds only: a call controller for the page bridge, until the calls provider lands. */
+function CallsBridge() {
+  const { session } = useSession();
+  const { identity } = useCustomer();
+  const { language } = useLanguage();
+  return <CallsE2EBridge party={callPartyFor(session, identity)} language={language} />;
+}
+
 function WithUsage({ children }: { children: ReactNode }) {
   const { surface } = useSession();
   const { identity } = useCustomer();
@@ -113,6 +121,7 @@ export function ProviderStack() {
                 <WithGateway>
                   {/* Calls (CallsProvider with the call party) and push notifications (PushProvider,
                       whose taps go through openTap) mount here when they land. */}
+                  {E2E_BRIDGE_ON ? <CallsBridge /> : null}
                   <WithUsage>
                     {/* The call surface wraps the navigator here when calls land. */}
                     <RootStack />
