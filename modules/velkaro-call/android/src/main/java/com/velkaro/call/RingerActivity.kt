@@ -52,6 +52,14 @@ class RingerActivity : Activity() {
       setTextColor(Color.parseColor("#B4B5BB"))
       gravity = Gravity.CENTER
     })
+    if (video) {
+      layout.addView(TextView(this).apply {
+        text = labels["videoNote"] ?: ""
+        textSize = 13f
+        setTextColor(Color.parseColor("#B4B5BB"))
+        gravity = Gravity.CENTER
+      })
+    }
     layout.addView(Button(this).apply {
       text = labels["answer"] ?: "✓"
       setBackgroundColor(Color.parseColor("#2E9E63"))
