@@ -27,7 +27,7 @@ export const runsAsRoot = (): boolean => process.getuid?.() === 0;
 /**
  * Background networking, sync and updates are off (this machine's network is closed, and they
  * only slow the start); the sandbox is turned off only for root, where Chromium refuses to start
- * with it.
+ * with it. Calls get a fake microphone and camera, granted without a prompt.
  */
 export function chromiumArgs(): string[] {
   const args = [
@@ -37,6 +37,8 @@ export function chromiumArgs(): string[] {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
   ];
   if (runsAsRoot()) args.unshift('--no-sandbox');
   return args;

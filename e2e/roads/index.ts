@@ -6,6 +6,7 @@ import type { BrowserEnv } from '../browser-kit';
 import { browserSuite } from '../browser-suite';
 import { staffRoads } from './staff';
 import { adminRoads } from './admin';
+import { callsSuite } from './calls';
 import type { Suite } from '../runner';
 import { storageSuite } from './storage';
 
@@ -14,4 +15,5 @@ export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   staffRoads,
   adminRoads,
   storageSuite,
+  callsSuite,
 ];

@@ -28,6 +28,8 @@ import { publicRoutes } from './routes/public';
 import { staffAuthRoutes } from './routes/staff-auth';
 import { staffTicketRoutes } from './routes/staff-tickets';
 import { ticketRoutes } from './routes/tickets';
+import { startTurnRelay } from './turn-relay';
+import type { TurnRelay } from './turn-relay';
 import { createWorld, nowIso, stopTimers } from './world';
 import type { World } from './world';
 
@@ -57,6 +59,8 @@ export type StandInOptions = {
   port?: number;
   fixture?: Fixture;
   fixturePath?: string;
+  /** False to hand out the fixture's relay as it stands instead of starting a TURN relay. */
+  turn?: boolean;
 };
 
 export type StandIn = {
@@ -67,6 +71,8 @@ export type StandIn = {
   readonly faults: Faults;
   readonly log: RequestLog;
   readonly realtime: Realtime;
+  /** The TURN relay that the call answers carry, when one was started. */
+  readonly turn: TurnRelay | null;
   /** Back to the fixture's state: no customers, tickets or tokens; switches and log cleared. */
   reset(): void;
   close(): Promise<void>;
@@ -173,7 +179,10 @@ const refusalAnswer = (refusal: Refusal, language: Language | null): Answer => (
 });
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const fixture = options.fixture ?? readFixture(options.fixturePath ?? DEFAULT_FIXTURE_PATH);
+  const given = options.fixture ?? readFixture(options.fixturePath ?? DEFAULT_FIXTURE_PATH);
+  // A fixture with a relay gets a real one: media of browser calls flows through this TURN server.
+  const turn = given.relay !== null && options.turn !== false ? await startTurnRelay() : null;
+  const fixture: Fixture = turn === null ? given : { ...given, relay: turn.relay };
   const world = createWorld(fixture);
   const faults = createFaults();
   const log = createRequestLog();
@@ -313,8 +322,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     faults,
     log,
     realtime,
+    turn,
     reset,
     async close() {
+      turn?.close();
       stopTimers(world);
       for (const timer of pending) clearTimeout(timer);
       pending.clear();

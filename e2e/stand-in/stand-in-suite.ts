@@ -282,7 +282,9 @@ export function standInSuite(base: () => string): Suite {
     assert.equal(started.status, 201, JSON.stringify(started.json));
     const call = as(as(started.json).call);
     assert.equal(call.state, 'RINGING');
-    assert.ok(Array.isArray(as(as(started.json).relay).iceServers));
+    const [server] = as(as(started.json).relay).iceServers as Json[];
+    assert.match(String((server.urls as string[])[0]), /^turn:127\.0\.0\.1:\d+\?transport=udp$/, 'the relay is the TURN server of this run');
+    assert.match(String(server.username), /^stand-in-[0-9a-f]{8}$/, 'with credentials of its own');
     const current = await api('GET', '/mobile/v1/calls/current', { token: nour });
     assert.equal(as(as(current.json).call).id, call.id);
 
@@ -304,6 +306,31 @@ export function standInSuite(base: () => string): Suite {
     assert.equal(entries.length, 1, 'one entry for the finished call');
     assert.equal(as(entries[0].call).state, 'ENDED');
     assert.ok(nourSide.heard.includes('call.changed'));
+  });
+
+  checks.test('the relay switch takes the TURN relay away and reset brings it back', async () => {
+    const nour = await customer();
+    const ticketId = await raise(nour);
+    const rami = await signIn('rami', 'rami-velkaro-1');
+    await api('POST', `/mobile/v1/staff/tickets/${ticketId}/accept`, { token: rami });
+    const off = await fetch(`${base()}/__control/relay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ relay: null }),
+    });
+    assert.equal(off.status, 200);
+    const refused = await api('POST', `/mobile/v1/staff/tickets/${ticketId}/calls`, { token: rami, body: { kind: 'VOICE' } });
+    assert.equal(as(refused.json).code, 'CALLS_UNCONFIGURED');
+    await control().reset();
+    const again = await customer();
+    await api('PATCH', '/mobile/v1/customers/me', { token: again, body: { callKinds: ['VOICE'] } });
+    const second = await raise(again);
+    const ramiAgain = await signIn('rami', 'rami-velkaro-1');
+    await api('POST', `/mobile/v1/staff/tickets/${second}/accept`, { token: ramiAgain });
+    const started = await api('POST', `/mobile/v1/staff/tickets/${second}/calls`, { token: ramiAgain, body: { kind: 'VOICE' } });
+    assert.equal(started.status, 201, JSON.stringify(started.json));
+    const [server] = as(as(started.json).relay).iceServers as Json[];
+    assert.match(String(server.username), /^stand-in-/);
   });
 
   checks.test('reset goes back to the fixture: tokens made before it are unknown', async () => {

@@ -1,9 +1,17 @@
 import { NativeModules } from 'react-native';
 
-/** The part of the app's own Android call module that the phone's readiness to call reads. */
-export type VelkaroCallModule = {
-  ringer?: unknown;
-  hasCamera?: () => unknown;
+import { loadVelkaroCall, type VelkaroCallModule } from '../../modules/velkaro-call';
+
+export type { VelkaroCallModule };
+
+/** The parts of the in-call audio manager that the host gives orders to. */
+export type InCallAudio = {
+  start(setup: { auto: boolean; media: 'audio' | 'video'; ringback?: string }): void;
+  stop(): void;
+  stopRingback(): void;
+  startRingtone(ringtone: string, pattern: number[], category: string, seconds: number): void;
+  stopRingtone(): void;
+  setForceSpeakerphoneOn(flag: boolean | null): void;
 };
 
 let module: VelkaroCallModule | null | undefined;
@@ -11,12 +19,7 @@ let module: VelkaroCallModule | null | undefined;
 /** The app's call module, looked up once as an optional module; none where it is not built in. */
 export function velkaroCall(): VelkaroCallModule | null {
   if (module === undefined) {
-    try {
-      const core = require('expo-modules-core') as { requireOptionalNativeModule<T>(name: string): T | null };
-      module = core.requireOptionalNativeModule<VelkaroCallModule>('VelkaroCall');
-    } catch {
-      module = null;
-    }
+    module = loadVelkaroCall();
   }
   return module;
 }
@@ -35,7 +38,28 @@ export function callsAvailable(): boolean {
   return available;
 }
 
-export function resetCallModulesForTests(found?: { module?: VelkaroCallModule | null; available?: boolean }): void {
+let audio: InCallAudio | null | undefined;
+
+/** The in-call audio manager, only while calls are available. */
+export function inCallAudio(): InCallAudio | null {
+  if (audio === undefined) {
+    try {
+      audio = callsAvailable()
+        ? (require('react-native-incall-manager') as { default: InCallAudio }).default
+        : null;
+    } catch {
+      audio = null;
+    }
+  }
+  return audio;
+}
+
+export function resetCallModulesForTests(found?: {
+  module?: VelkaroCallModule | null;
+  available?: boolean;
+  audio?: InCallAudio | null;
+}): void {
   module = found?.module;
   available = found?.available;
+  audio = found?.audio;
 }

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfigProvider } from '../app-config';
 import type { CallKind, RingerKind } from '../backend';
-import { deviceCallsHost } from '../calls';
+import { CallsE2EBridge, deviceCallsHost } from '../calls';
 import { crashReports } from '../crash';
 import { CustomerProvider, useCustomer } from '../customer';
 import { stackPush, useReducedMotion } from '../design';
@@ -16,9 +16,9 @@ import { COLORS } from '../design/tokens';
 import { useLanguage } from '../language';
 import { PushProvider, usePush } from '../push';
 import type { PushTap } from '../push';
-import { SessionProvider, useBeforeSignOut, useSession } from '../session';
+import { E2E_BRIDGE_ON, SessionProvider, useBeforeSignOut, useSession } from '../session';
 import { UsageProvider, routeName, useUsage } from '../usage';
-import { backendTokenFor, pushCredentialFor } from './call-party';
+import { backendTokenFor, callPartyFor, pushCredentialFor } from './call-party';
 import { trackCustomerId } from './customer-wipes';
 import type { WipeTracker } from './customer-wipes';
 import { openTap } from './tap-routing';
@@ -108,6 +108,14 @@ function ScreenCounter() {
   return null;
 }
 
+/** End-to-end builds only: a call controller for the page bridge, until the calls provider lands. */
+function CallsBridge() {
+  const { session } = useSession();
+  const { identity } = useCustomer();
+  const { language } = useLanguage();
+  return <CallsE2EBridge party={callPartyFor(session, identity)} language={language} />;
+}
+
 function WithUsage({ children }: { children: ReactNode }) {
   const { surface } = useSession();
   const { identity } = useCustomer();
@@ -151,6 +159,7 @@ export function ProviderStack() {
                 <StatusBar style="dark" />
                 <WithGateway>
                   {/* Calls (CallsProvider with the call party) mount here, around push, when they land. */}
+                  {E2E_BRIDGE_ON ? <CallsBridge /> : null}
                   <WithPush callKinds={callKinds} ringer={ringer}>
                     <WithUsage>
                       {/* The call surface wraps the navigator here when calls land. */}

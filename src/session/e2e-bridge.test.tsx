@@ -18,3 +18,18 @@ describe('the end-to-end bridge', () => {
     expect(holder.__velkaroE2E).toBeUndefined();
   });
 });
+
+describe('the parts that features offer on the bridge', () => {
+  it('shows a part while offered, and a later offer outlives the removal of an earlier one', () => {
+    const { offerE2EPart } = jest.requireActual('./e2e-bridge') as typeof import('./e2e-bridge');
+    const on = renderHook(() => useE2EBridge(() => Promise.resolve(), true));
+    const removeFirst = offerE2EPart('calls', 'first');
+    expect(holder.__velkaroE2E?.calls).toBe('first');
+    const removeSecond = offerE2EPart('calls', 'second');
+    removeFirst();
+    expect(holder.__velkaroE2E?.calls).toBe('second');
+    removeSecond();
+    expect(holder.__velkaroE2E?.calls).toBeUndefined();
+    on.unmount();
+  });
+});

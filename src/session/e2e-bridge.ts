@@ -2,8 +2,20 @@ import { useEffect } from 'react';
 
 import type { SignInBody } from '../backend';
 
-/** What a browser end-to-end run may call on the page. */
-export type E2EBridge = { signIn(username: string, password: string): Promise<void> };
+/** What a browser end-to-end run may call on the page; features offer their own parts. */
+export type E2EBridge = { signIn(username: string, password: string): Promise<void>; readonly calls?: unknown };
+
+export type E2EPartName = 'calls';
+
+const parts = new Map<E2EPartName, unknown>();
+
+/** Puts a feature's part on the bridge (in builds that carry it); gives its removal. */
+export function offerE2EPart(name: E2EPartName, part: unknown): () => void {
+  parts.set(name, part);
+  return () => {
+    if (parts.get(name) === part) parts.delete(name);
+  };
+}
 
 type BridgeHolder = { __velkaroE2E?: E2EBridge };
 
@@ -18,7 +30,12 @@ export function useE2EBridge(signIn: (details: SignInBody) => Promise<void>, on:
   useEffect(() => {
     if (!on) return;
     const holder = globalThis as BridgeHolder;
-    const bridge: E2EBridge = { signIn: (username, password) => signIn({ username, password }) };
+    const bridge: E2EBridge = {
+      signIn: (username, password) => signIn({ username, password }),
+      get calls() {
+        return parts.get('calls');
+      },
+    };
     holder.__velkaroE2E = bridge;
     return () => {
       if (holder.__velkaroE2E === bridge) delete holder.__velkaroE2E;
