@@ -17,3 +17,30 @@ export {
 export type { CheckOutcome, LaunchOutcome, OtaHost, RunningBuild } from './ota';
 export { useLaunchUpdate, useOtaWaiting, useUpdateWaiting } from './ota-hooks';
 export type { OtaWaiting } from './ota-hooks';
+export {
+  LATEST_JSON,
+  binaryRoute,
+  downloadsAhead,
+  isNewer,
+  isPublishedFile,
+  latestJsonUrl,
+  megabytes,
+  readLatest,
+  secureLink,
+  staleFiles,
+  versionCodeOfFile,
+} from './binary-rules';
+export type { BinaryRoute, InstalledPackage, Inspection, LatestRelease } from './binary-rules';
+export {
+  binaryState,
+  checkBinary,
+  downloadBinary,
+  freshenBinary,
+  installBinary,
+  resetBinaryForTests,
+  useBinaryUpdate,
+} from './binary-update';
+export type { BinaryCheckOutcome, BinaryState, DownloadState, InstallOutcome } from './binary-update';
+export { createMemoryBinaryHost } from './binary-host';
+export type { BinaryHost, MemoryBinaryHost } from './binary-host';
+export { deviceBinaryHost } from './binary-device-host';
