@@ -44,3 +44,6 @@ export type { BinaryCheckOutcome, BinaryState, DownloadState, InstallOutcome } f
 export { createMemoryBinaryHost } from './binary-host';
 export type { BinaryHost, MemoryBinaryHost } from './binary-host';
 export { deviceBinaryHost } from './binary-device-host';
+export { UpdateCheck } from './update-check';
+export type { UpdateCheckProps } from './update-check';
+export { STORE_PAGE, packageLinkOr } from './update-links';
