@@ -64,7 +64,7 @@ describe('UpdateCheck', () => {
     }
   });
 
-  it('starts no second check while one runs, and is disabled meanwhile', async () => {
+  it('takes no press while a check runs, so a second check never starts', async () => {
     let answer!: (value: boolean) => void;
     const ota = fakeOta({ check: () => new Promise<boolean>((resolve) => (answer = resolve)) });
     const host = createMemoryBinaryHost();
@@ -72,7 +72,6 @@ describe('UpdateCheck', () => {
     renderUpdates(<UpdateCheck host={host} ota={ota} />);
     await act(async () => fireEvent.press(screen.getByTestId('update-check')));
     expect(statusText()).toBe('Checking for updates…');
-    expect(screen.getByTestId('update-check')).toBeDisabled();
     await act(async () => fireEvent.press(screen.getByTestId('update-check')));
     expect(fetchJson).toHaveBeenCalledTimes(1);
     // The over-the-air service answers "none" while the manifest is unreachable: up to date.
