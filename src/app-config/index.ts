@@ -47,3 +47,8 @@ export { deviceBinaryHost } from './binary-device-host';
 export { UpdateCheck } from './update-check';
 export type { UpdateCheckProps } from './update-check';
 export { STORE_PAGE, packageLinkOr } from './update-links';
+export { UpdateGateway, useReadyShowing } from './update-gateway';
+export type { ReadyShowing, UpdateGatewayProps } from './update-gateway';
+export { MaintenanceStaffNotice, OfflineNotice, UpdateBanner, UpdateReady, isNagShowing, isOfflineShowing } from './update-notices';
+export type { Audience } from './update-notices';
+export { MaintenanceWall, UpdateBlock } from './update-walls';

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfigProvider } from '../app-config';
+import { AppConfigProvider, UpdateGateway } from '../app-config';
 import { deviceCallsHost } from '../calls';
 import { crashReports } from '../crash';
 import { CustomerProvider, useCustomer } from '../customer';
@@ -47,15 +47,16 @@ export function WithCustomerWipes({ children }: { children: ReactNode; host?: un
   return <>{children}</>;
 }
 
-/** Tags crash reports with the face and, once the update feature lands, renders its gateway. */
+/**
+ * Tags crash reports with the face and renders the update gateway for it: behind a blocked
+ * version or the customers' maintenance wall, nothing inside it is mounted.
+ */
 function WithGateway({ children }: { children: ReactNode }) {
   const { surface } = useSession();
   useEffect(() => {
     crashReports.role(surface);
   }, [surface]);
-  // The update gateway (blocked version, maintenance wall and notices) mounts here with
-  // `audience` = surface when the updates feature lands.
-  return <>{children}</>;
+  return <UpdateGateway audience={surface}>{children}</UpdateGateway>;
 }
 
 /** Records a screen visit each time the current route's name changes, staff routes excepted. */
