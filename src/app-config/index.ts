@@ -1,3 +1,5 @@
+// The app configuration, the version gate and the updates. Their screens, strips and the
+// updates row have the second entry, './screens', which the language feature below them never loads.
 export { AppConfigProvider, useAppConfig, useAppConfigIfAny } from './app-config-provider';
 export type { AppConfigContext } from './app-config-provider';
 export { compareVersions, gateFor, degradationFor } from './versions';
@@ -44,11 +46,4 @@ export type { BinaryCheckOutcome, BinaryState, DownloadState, InstallOutcome } f
 export { createMemoryBinaryHost } from './binary-host';
 export type { BinaryHost, MemoryBinaryHost } from './binary-host';
 export { deviceBinaryHost } from './binary-device-host';
-export { UpdateCheck } from './update-check';
-export type { UpdateCheckProps } from './update-check';
 export { STORE_PAGE, packageLinkOr } from './update-links';
-export { UpdateGateway, useReadyShowing } from './update-gateway';
-export type { ReadyShowing, UpdateGatewayProps } from './update-gateway';
-export { MaintenanceStaffNotice, OfflineNotice, UpdateBanner, UpdateReady, isNagShowing, isOfflineShowing } from './update-notices';
-export type { Audience } from './update-notices';
-export { MaintenanceWall, UpdateBlock } from './update-walls';

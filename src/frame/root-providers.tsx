@@ -6,7 +6,8 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfigProvider, UpdateGateway } from '../app-config';
+import { AppConfigProvider } from '../app-config';
+import { UpdateGateway } from '../app-config/screens';
 import { deviceCallsHost } from '../calls';
 import { crashReports } from '../crash';
 import { CustomerProvider, useCustomer } from '../customer';
