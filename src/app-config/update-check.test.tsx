@@ -10,6 +10,8 @@ import { STORE_PAGE } from './update-links';
 import { config, fakeOta, renderUpdates } from './update-screens.test-support';
 
 const mockUpdates: Record<string, unknown> = { isEmbeddedLaunch: true, runtimeVersion: '1.4.0' };
+// Glyphs render at once, as they do once the icon font has loaded.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-updates', () => mockUpdates);
 jest.mock('../backend', () => ({ ...jest.requireActual('../backend'), readAppConfig: jest.fn() }));
 const read = readAppConfig as jest.MockedFunction<typeof readAppConfig>;

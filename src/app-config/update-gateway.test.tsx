@@ -14,6 +14,8 @@ import { UpdateGateway } from './update-gateway';
 import type { Audience } from './update-notices';
 import { config, fakeOta, renderUpdates } from './update-screens.test-support';
 
+// Glyphs render at once, as they do once the icon font has loaded.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../backend', () => ({ ...jest.requireActual('../backend'), readAppConfig: jest.fn() }));
 const read = readAppConfig as jest.MockedFunction<typeof readAppConfig>;
 
