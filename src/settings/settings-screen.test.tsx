@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Linking } from 'react-native';
+import { AccessibilityInfo, Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError, deleteCustomer, registerCustomer } from '../backend';
@@ -60,6 +60,8 @@ function mount(language: LanguageCode = 'en') {
 }
 
 const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+// The reduce-motion question stays unanswered, so motion counts as on and nothing updates late.
+jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockImplementation(() => new Promise<boolean>(() => undefined));
 
 beforeEach(() => {
   jest.clearAllMocks();
