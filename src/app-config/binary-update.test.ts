@@ -207,6 +207,14 @@ describe('installing', () => {
     expect(binaryState().download).toEqual({ status: 'failed', reason: 'mismatch' });
   });
 
+  it('offers the download again when the ready package has vanished', async () => {
+    const phone = host({ unmetered: true });
+    await freshenBinary(phone, links);
+    await phone.remove('app-12.apk');
+    expect(await installBinary(phone)).toBe('failed');
+    expect(binaryState().download).toEqual({ status: 'none' });
+  });
+
   it('leaves the package ready when the system refuses to start the installer', async () => {
     const phone = host({ unmetered: true });
     await freshenBinary(phone, links);

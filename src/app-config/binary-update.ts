@@ -181,7 +181,13 @@ export async function installBinary(host: BinaryHost): Promise<InstallOutcome> {
     return 'permission';
   }
   merge({ needsPermission: false });
-  if (!isPublishedFile(latest, await host.inspect(latest.file))) {
+  const inspected = await host.inspect(latest.file);
+  if (inspected === null) {
+    // The package is gone (the system may clear the cache): offer the download again.
+    if (sameRelease(state.latest, latest)) merge({ download: { status: 'none' } });
+    return 'failed';
+  }
+  if (!isPublishedFile(latest, inspected)) {
     await host.remove(latest.file);
     failedFile = latest.file;
     if (sameRelease(state.latest, latest)) merge({ download: { status: 'failed', reason: 'mismatch' } });
