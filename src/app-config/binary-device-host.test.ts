@@ -115,6 +115,18 @@ it('fails a cut download as offline, and the next download starts afresh', async
   expect(server.seen.filter((seen) => seen.path.endsWith('.apk')).map((seen) => seen.range)).toEqual([null, null]);
 });
 
+it('fails a package that is not served as offline, leaving nothing behind', async () => {
+  const bytes = packageBytes(1000);
+  server.publish({
+    manifest: { version: '1.4.0', versionCode: 43, file: 'app-43.apk', size: bytes.byteLength, sha256: sha256Of(bytes) },
+    files: {},
+  });
+  const { host, kept } = phone();
+  await freshenBinary(host, links);
+  expect(binaryState().download).toEqual({ status: 'failed', reason: 'offline' });
+  expect(kept()).toEqual([]);
+});
+
 it('starts over when the manifest is published again with other bytes under the same name', async () => {
   publish(packageBytes(100000));
   const { host, files, kept } = phone();
