@@ -162,6 +162,13 @@ describe('freshening', () => {
     expect(await installBinary(phone)).toBe('installing');
   });
 
+  it('keeps a verified package of the current release from an earlier run at the first freshen', async () => {
+    const phone = host({ latest: manifest({ file: 'velkaro.apk' }), files: { 'velkaro.apk': good, 'old.apk': good } });
+    await freshenBinary(phone, links);
+    expect(Object.keys(phone.files)).toEqual(['velkaro.apk']);
+    expect(binaryState().download).toEqual({ status: 'ready' });
+  });
+
   it('keeps "ready" only for the same file, size and digest', async () => {
     const phone = host({ unmetered: false, files: { 'app-12.apk': good } });
     await checkBinary(phone, links);

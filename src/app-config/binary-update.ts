@@ -196,14 +196,15 @@ export async function installBinary(host: BinaryHost): Promise<InstallOutcome> {
   return (await host.install(latest.file)) ? 'installing' : 'failed';
 }
 
-/** The gateway's upkeep: stale packages out, the permission seen again, a check, and a download ahead. */
+/** The gateway's upkeep: the permission seen again, a check, stale packages out, and a download ahead. */
 export async function freshenBinary(host: BinaryHost, { direct, fromStore }: UpdateLinks): Promise<void> {
   const route = binaryRoute({ fromStore, natives: host.natives });
   if (route !== 'download') return;
-  const stale = staleFiles(await host.kept(), host.installed().versionCode, state.latest?.file ?? null);
-  for (const name of stale) await removeFile(host, name);
   if (state.needsPermission && (await host.canInstall())) merge({ needsPermission: false });
   const outcome = await checkBinary(host, { direct, fromStore });
+  // Stale packages go once the current release is known, so its own package is never among them.
+  const stale = staleFiles(await host.kept(), host.installed().versionCode, state.latest?.file ?? null);
+  for (const name of stale) await removeFile(host, name);
   const latest = state.latest;
   if (latest !== null && latest.file === failedFile) return;
   if (downloadsAhead({ route, newer: outcome === 'newer', unmetered: host.unmetered() })) await downloadBinary(host);
