@@ -100,7 +100,7 @@ export function UpdateBanner({ host = deviceBinaryHost }: { host?: BinaryHost })
             {body}
           </Caption>
         </View>
-        {percent !== null ? null : <Button testID="update-banner-install" label={label} onPress={press} />}
+        {percent !== null ? null : <Button testID="update-banner-install" label={label} onPress={press} style={styles.button} />}
         <CloseButton testID="update-banner-dismiss" label={t('update.bannerDismiss')} onPress={config.dismissNag} />
       </Row>
     </View>
@@ -118,7 +118,7 @@ export function UpdateReady({ restart, dismiss }: { restart: () => void; dismiss
           <Label>{t('update.readyTitle')}</Label>
           <Caption muted>{t('update.readyBody')}</Caption>
         </View>
-        <Button testID="update-ready-restart" label={t('update.readyRestart')} onPress={restart} />
+        <Button testID="update-ready-restart" label={t('update.readyRestart')} onPress={restart} style={styles.button} />
         <CloseButton testID="update-ready-dismiss" label={t('update.readyDismiss')} onPress={dismiss} />
       </Row>
     </View>
@@ -136,4 +136,6 @@ const styles = StyleSheet.create({
   line: { alignItems: 'center' },
   said: { flex: 1, gap: 2 },
   close: { padding: SPACING.xs },
+  // A strip's button keeps to its label; the title and body take the room left.
+  button: { flexGrow: 0 },
 });

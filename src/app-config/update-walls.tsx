@@ -38,11 +38,13 @@ export function UpdateBlock() {
       <Body muted testID="update-blocked-version">
         {t('update.blockedVersion', { running: config.appVersion })}
       </Body>
-      {config.fromStore ? (
-        <Button testID="update-store" label={t('update.installFromStore')} onPress={() => void config.openLink(link)} />
-      ) : (
-        <Button testID="update-install" label={t('update.install')} onPress={() => void config.openLink(link)} />
-      )}
+      <Row wrap>
+        {config.fromStore ? (
+          <Button testID="update-store" label={t('update.installFromStore')} onPress={() => void config.openLink(link)} />
+        ) : (
+          <Button testID="update-install" label={t('update.install')} onPress={() => void config.openLink(link)} />
+        )}
+      </Row>
       <Caption muted>{t('update.addressHint')}</Caption>
       <Text selectable testID="update-address" style={styles.address}>
         {isolate(link)}
@@ -81,13 +83,15 @@ export function MaintenanceWall() {
       <Body muted testID="app-maintenance-body" style={styles.centred}>
         {said}
       </Body>
-      <Button
-        testID="app-maintenance-retry"
-        variant="quiet"
-        label={t('update.maintenanceRetry')}
-        loading={busy}
-        onPress={retry}
-      />
+      <Row wrap>
+        <Button
+          testID="app-maintenance-retry"
+          variant="quiet"
+          label={t('update.maintenanceRetry')}
+          loading={busy}
+          onPress={retry}
+        />
+      </Row>
     </Screen>
   );
 }
@@ -102,7 +106,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'center',
   },
-  tileIcon: { width: TILE * 0.7, height: TILE * 0.7 },
+  // The mark's letter is cut out of it: drawn light, it shows the tile's colour through.
+  tileIcon: { width: TILE * 0.6, height: TILE * 0.6, tintColor: COLORS.onPrimary },
   blocked: { gap: SPACING.md },
   wall: { justifyContent: 'center', alignItems: 'stretch', gap: SPACING.md },
   badge: {
