@@ -4,16 +4,18 @@
  */
 import type { BrowserEnv } from '../browser-kit';
 import { browserSuite } from '../browser-suite';
-import { staffRoads } from './staff';
+import type { Suite } from '../runner';
 import { adminRoads } from './admin';
 import { callsSuite } from './calls';
-import type { Suite } from '../runner';
+import { settingsUpdatesSuite } from './settings-updates';
+import { staffRoads } from './staff';
 import { storageSuite } from './storage';
 
 export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   browserSuite,
+  storageSuite,
+  settingsUpdatesSuite,
   staffRoads,
   adminRoads,
-  storageSuite,
   callsSuite,
 ];

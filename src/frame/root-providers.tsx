@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfigProvider } from '../app-config';
+import { UpdateGateway } from '../app-config/screens';
 import type { CallKind, RingerKind } from '../backend';
 import { CallsE2EBridge, deviceCallsHost } from '../calls';
 import { crashReports } from '../crash';
@@ -51,15 +52,16 @@ export function WithCustomerWipes({ children }: { children: ReactNode; host?: un
   return <>{children}</>;
 }
 
-/** Tags crash reports with the face and, once the update feature lands, renders its gateway. */
+/**
+ * Tags crash reports with the face and renders the update gateway for it: behind a blocked
+ * version or the customers' maintenance wall, nothing inside it is mounted.
+ */
 function WithGateway({ children }: { children: ReactNode }) {
   const { surface } = useSession();
   useEffect(() => {
     crashReports.role(surface);
   }, [surface]);
-  // The update gateway (blocked version, maintenance wall and notices) mounts here with
-  // `audience` = surface when the updates feature lands.
-  return <>{children}</>;
+  return <UpdateGateway audience={surface}>{children}</UpdateGateway>;
 }
 
 /** A signed-out staff member's phone stops getting staff pushes: the registration goes first. */

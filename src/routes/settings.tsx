@@ -1,14 +1,10 @@
-import { Text, View } from 'react-native';
-
 import { SettingsGuard } from '../frame';
+import { SettingsScreen } from '../settings';
 
-// The settings screen itself lands with the settings feature.
 export default function SettingsRoute() {
   return (
     <SettingsGuard>
-      <View testID="settings-screen" style={{ flex: 1 }}>
-        <Text>SettingsRoute</Text>
-      </View>
+      <SettingsScreen />
     </SettingsGuard>
   );
 }
