@@ -13,8 +13,11 @@ import { CustomerProvider, useCustomer } from '../customer';
 import { stackPush, useReducedMotion } from '../design';
 import { COLORS } from '../design/tokens';
 import { useLanguage } from '../language';
+import { ProjectsProvider } from '../projects';
 import { SessionProvider, useSession } from '../session';
 import { UsageProvider, routeName, useUsage } from '../usage';
+import { WarrantyProvider } from '../warranty';
+import type { WarrantyHost } from '../warranty';
 import { backendTokenFor } from './call-party';
 import { trackCustomerId } from './customer-wipes';
 import type { WipeTracker } from './customer-wipes';
@@ -39,12 +42,14 @@ export function useCustomerWipes(): number {
   return erasures + next.changes;
 }
 
-/**
- * The place of the recently checked units. Their provider mounts here, given
- * `wipes={useCustomerWipes()}` and this component's `host`, when the warranty feature lands.
- */
-export function WithCustomerWipes({ children }: { children: ReactNode; host?: unknown }) {
-  return <>{children}</>;
+/** The recently checked units, emptied whenever the customer's wipe count rises. */
+export function WithCustomerWipes({ children, host }: { children: ReactNode; host?: WarrantyHost }) {
+  const wipes = useCustomerWipes();
+  return (
+    <WarrantyProvider wipes={wipes} host={host}>
+      {children}
+    </WarrantyProvider>
+  );
 }
 
 /** Tags crash reports with the face and, once the update feature lands, renders its gateway. */
@@ -104,23 +109,25 @@ export function ProviderStack() {
     <SessionProvider language={language}>
       <CustomerProvider language={language} callKinds={callKinds} ringer={ringer}>
         <WithBackendIdentity>
-          {/* The customer conversation (ConversationProvider, given the configuration's degradation),
-              the catalogue and the projects providers mount here when their features land. */}
-          <WithCustomerWipes>
-            <GestureHandlerRootView style={styles.fill}>
-              <SafeAreaProvider>
-                <StatusBar style="dark" />
-                <WithGateway>
-                  {/* Calls (CallsProvider with the call party) and push notifications (PushProvider,
-                      whose taps go through openTap) mount here when they land. */}
-                  <WithUsage>
-                    {/* The call surface wraps the navigator here when calls land. */}
-                    <RootStack />
-                  </WithUsage>
-                </WithGateway>
-              </SafeAreaProvider>
-            </GestureHandlerRootView>
-          </WithCustomerWipes>
+          {/* The customer conversation (ConversationProvider, given the configuration's degradation)
+              and the catalogue provider mount here when their features land. */}
+          <ProjectsProvider language={language}>
+            <WithCustomerWipes>
+              <GestureHandlerRootView style={styles.fill}>
+                <SafeAreaProvider>
+                  <StatusBar style="dark" />
+                  <WithGateway>
+                    {/* Calls (CallsProvider with the call party) and push notifications (PushProvider,
+                        whose taps go through openTap) mount here when they land. */}
+                    <WithUsage>
+                      {/* The call surface wraps the navigator here when calls land. */}
+                      <RootStack />
+                    </WithUsage>
+                  </WithGateway>
+                </SafeAreaProvider>
+              </GestureHandlerRootView>
+            </WithCustomerWipes>
+          </ProjectsProvider>
         </WithBackendIdentity>
       </CustomerProvider>
     </SessionProvider>

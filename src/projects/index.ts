@@ -1,0 +1,17 @@
+export { ProjectsProvider, useProjectBody, useProjects } from './projects-provider';
+export type { LastRead, ProjectSummary, ProjectsContext } from './projects-provider';
+export { createMemoryProjectsHost, deviceProjectsHost } from './projects-host';
+export type { MemoryProjectsHost, ProjectsHost } from './projects-host';
+export {
+  PROJECTS_KEY,
+  PROJECT_BODIES_KEY,
+  createMemoryProjectsCache,
+  createStoreProjectsCache,
+  deviceProjectsCache,
+} from './projects-cache';
+export type { MemoryProjectsCache, ProjectsCache } from './projects-cache';
+export type { ProjectText } from './project-text';
+export { newestFirst } from './newest-first';
+export { paragraphsOf } from './paragraphs';
+export { sayProject } from './say-project';
+export type { ProjectWording } from './say-project';
