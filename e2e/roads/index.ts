@@ -5,7 +5,9 @@
 import type { BrowserEnv } from '../browser-kit';
 import { browserSuite } from '../browser-suite';
 import type { Suite } from '../runner';
+import { projectsWarrantySuite } from './projects-warranty';
 
 export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   browserSuite,
+  projectsWarrantySuite,
 ];
