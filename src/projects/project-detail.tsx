@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
+import { FadingIn } from './fading-in';
 
 import type { Project } from '../backend';
-import { BackLink, Body, Caption, Title, arrival } from '../design';
+import { BackLink, Body, Caption, Title } from '../design';
 import { SPACING } from '../design/tokens';
 import { dateOf, isolateIn, useLanguage, useTranslation } from '../language';
 import { ProjectPhoto } from './project-photo';
@@ -45,13 +45,13 @@ export function ProjectDetail({ project, onBack }: ProjectDetailProps) {
           </View>
         )}
         {paragraphs.length === 0 ? null : (
-          <Animated.View testID="project-paragraphs" entering={heldAtOpen ? undefined : arrival()} style={styles.block}>
+          <FadingIn testID="project-paragraphs" fade={!heldAtOpen} style={styles.block}>
             {paragraphs.map((paragraph, index) => (
               <Body key={index} muted>
                 {isolateIn(paragraph, direction)}
               </Body>
             ))}
-          </Animated.View>
+          </FadingIn>
         )}
       </ScrollView>
     </View>

@@ -1,10 +1,9 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Project } from '../backend';
-import { Covered, Pushed, Screen, topPadding, useBackPress, useEntrance } from '../design';
+import { Covered, MayRise, Pushed, Screen, topPadding, useBackPress, useEntranceBeats } from '../design';
 import { COLORS, SPACING } from '../design/tokens';
 import { useUsage } from '../usage';
 import { ProjectCard } from './project-card';
@@ -22,13 +21,15 @@ export function Projects() {
   const [openId, setOpenId] = useState<number | null>(null);
   // A refresh that drops the open project closes its page.
   const open = openId === null ? null : (projects.find((project) => project.id === openId) ?? null);
-  const entrance = useEntrance(projects.length > 0);
+  // Beats rather than layout animations: the browser build lifts a cell that carries a layout
+  // animation out of the list's flow, and the cards after it would overlap.
+  const beatOf = useEntranceBeats(projects.length > 0);
 
   const close = useCallback(() => setOpenId(null), []);
   useBackPress(open !== null, close);
 
   const renderItem = ({ item, index }: { item: Project; index: number }) => (
-    <Animated.View entering={entrance(index)} style={styles.card}>
+    <MayRise beat={beatOf(index)} style={styles.card}>
       <ProjectCard
         project={item}
         onOpen={() => {
@@ -36,7 +37,7 @@ export function Projects() {
           track('project.open');
         }}
       />
-    </Animated.View>
+    </MayRise>
   );
 
   return (

@@ -228,7 +228,7 @@ export function WarrantyCheck() {
 /** The route screen of the warranty tab. */
 export function WarrantyScreen() {
   return (
-    <Screen testID="warranty-screen" scroll keyboardShouldPersistTaps="handled">
+    <Screen testID="warranty-screen" scroll>
       <WarrantyCheck />
     </Screen>
   );
