@@ -144,6 +144,16 @@ describe('ProjectsProvider', () => {
     expect(host.cache.body(1)?.updatedAt).toBe('u9');
   });
 
+  it('after it unmounts, a read still running keeps its answer in the cache', async () => {
+    const answer = deferred<Project[]>();
+    read.mockReturnValueOnce(answer.promise);
+    const host = createMemoryProjectsHost();
+    const { unmount } = mount(host);
+    unmount();
+    await act(async () => answer.resolve([project(4)]));
+    expect(host.cache.projects().map((p) => p.id)).toEqual([4]);
+  });
+
   it('useProjects outside its provider fails with a sentence', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => renderHook(() => useProjects())).toThrow('useProjects was called outside a ProjectsProvider.');
