@@ -7,6 +7,7 @@ import { browserSuite } from '../browser-suite';
 import type { Suite } from '../runner';
 import { adminRoads } from './admin';
 import { callsSuite } from './calls';
+import { projectsWarrantySuite } from './projects-warranty';
 import { settingsUpdatesSuite } from './settings-updates';
 import { staffRoads } from './staff';
 import { storageSuite } from './storage';
@@ -14,6 +15,7 @@ import { storageSuite } from './storage';
 export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   browserSuite,
   storageSuite,
+  projectsWarrantySuite,
   settingsUpdatesSuite,
   staffRoads,
   adminRoads,

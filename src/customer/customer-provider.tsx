@@ -11,6 +11,7 @@ import type {
   RegistrationBody,
   RingerKind,
 } from '../backend';
+import { useE2EDeleteData } from '../session';
 import { internationalNumber } from './phone';
 import { deviceCustomerHost } from './customer-host';
 import type { CustomerHost, StoredIdentity } from './customer-host';
@@ -186,6 +187,7 @@ export function CustomerProvider({ children, host = deviceCustomerHost, language
       // Registering again waits for the next need.
     }
   }, [keep, register]);
+  useE2EDeleteData(deleteData);
 
   // Keeps the back end's copy of the language, call kinds and ringer in step with the phone.
   const kinds = kindsText(callKinds);

@@ -15,10 +15,13 @@ import { CustomerProvider, useCustomer } from '../customer';
 import { stackPush, useReducedMotion } from '../design';
 import { COLORS } from '../design/tokens';
 import { useLanguage } from '../language';
+import { ProjectsProvider } from '../projects';
 import { PushProvider, usePush } from '../push';
 import type { PushTap } from '../push';
 import { E2E_BRIDGE_ON, SessionProvider, useBeforeSignOut, useSession } from '../session';
 import { UsageProvider, routeName, useUsage } from '../usage';
+import { WarrantyProvider } from '../warranty';
+import type { WarrantyHost } from '../warranty';
 import { backendTokenFor, callPartyFor, pushCredentialFor } from './call-party';
 import { trackCustomerId } from './customer-wipes';
 import type { WipeTracker } from './customer-wipes';
@@ -44,12 +47,14 @@ export function useCustomerWipes(): number {
   return erasures + next.changes;
 }
 
-/**
- * The place of the recently checked units. Their provider mounts here, given
- * `wipes={useCustomerWipes()}` and this component's `host`, when the warranty feature lands.
- */
-export function WithCustomerWipes({ children }: { children: ReactNode; host?: unknown }) {
-  return <>{children}</>;
+/** The recently checked units, emptied whenever the customer's wipe count rises. */
+export function WithCustomerWipes({ children, host }: { children: ReactNode; host?: WarrantyHost }) {
+  const wipes = useCustomerWipes();
+  return (
+    <WarrantyProvider wipes={wipes} host={host}>
+      {children}
+    </WarrantyProvider>
+  );
 }
 
 /**
@@ -153,25 +158,27 @@ export function ProviderStack() {
     <SessionProvider language={language}>
       <CustomerProvider language={language} callKinds={callKinds} ringer={ringer}>
         <WithBackendIdentity>
-          {/* The customer conversation (ConversationProvider, given the configuration's degradation),
-              the catalogue and the projects providers mount here when their features land. */}
-          <WithCustomerWipes>
-            <GestureHandlerRootView style={styles.fill}>
-              <SafeAreaProvider>
-                <StatusBar style="dark" />
-                <WithGateway>
-                  {/* Calls (CallsProvider with the call party) mount here, around push, when they land. */}
-                  {E2E_BRIDGE_ON ? <CallsBridge /> : null}
-                  <WithPush callKinds={callKinds} ringer={ringer}>
+          {/* The customer conversation (ConversationProvider, given the configuration's degradation)
+              and the catalogue provider mount here when their features land. */}
+          <ProjectsProvider language={language}>
+            <WithCustomerWipes>
+              <GestureHandlerRootView style={styles.fill}>
+                <SafeAreaProvider>
+                  <StatusBar style="dark" />
+                  <WithGateway>
+                    {/* Calls (CallsProvider with the call party) mount here, around push, when they land. */}
+                    {E2E_BRIDGE_ON ? <CallsBridge /> : null}
+                    <WithPush callKinds={callKinds} ringer={ringer}>
                     <WithUsage>
                       {/* The call surface wraps the navigator here when calls land. */}
                       <RootStack />
                     </WithUsage>
-                  </WithPush>
-                </WithGateway>
-              </SafeAreaProvider>
-            </GestureHandlerRootView>
-          </WithCustomerWipes>
+                    </WithPush>
+                  </WithGateway>
+                </SafeAreaProvider>
+              </GestureHandlerRootView>
+            </WithCustomerWipes>
+          </ProjectsProvider>
         </WithBackendIdentity>
       </CustomerProvider>
     </SessionProvider>

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { useE2EBridge } from './e2e-bridge';
+import { useE2EBridge, useE2EDeleteData } from './e2e-bridge';
 import type { E2EBridge } from './e2e-bridge';
 
 const holder = globalThis as { __velkaroE2E?: E2EBridge };
@@ -12,9 +12,24 @@ describe('the end-to-end bridge', () => {
     expect(holder.__velkaroE2E).toBeUndefined();
     off.unmount();
     const on = renderHook(() => useE2EBridge(signIn, true));
-    await holder.__velkaroE2E?.signIn('rami', 'secret');
+    await holder.__velkaroE2E?.signIn?.('rami', 'secret');
     expect(signIn).toHaveBeenCalledWith({ username: 'rami', password: 'secret' });
     on.unmount();
+    expect(holder.__velkaroE2E).toBeUndefined();
+  });
+
+  it('offers the deletion of the customer’s data beside the sign-in, each gone with its own owner', async () => {
+    const signIn = jest.fn(() => Promise.resolve());
+    const deleteData = jest.fn(() => Promise.resolve());
+    expect(renderHook(() => useE2EDeleteData(deleteData, false)) && holder.__velkaroE2E).toBeUndefined();
+    const session = renderHook(() => useE2EBridge(signIn, true));
+    const customer = renderHook(() => useE2EDeleteData(deleteData, true));
+    await holder.__velkaroE2E?.deleteData?.();
+    expect(deleteData).toHaveBeenCalledTimes(1);
+    customer.unmount();
+    expect(holder.__velkaroE2E?.deleteData).toBeUndefined();
+    expect(holder.__velkaroE2E?.signIn).toBeDefined();
+    session.unmount();
     expect(holder.__velkaroE2E).toBeUndefined();
   });
 });

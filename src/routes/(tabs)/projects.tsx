@@ -1,10 +1,3 @@
-import { Text, View } from 'react-native';
+import { ProjectsScreen } from '../../projects';
 
-// Placeholder until this screen's feature lands.
-export default function ProjectsScreen() {
-  return (
-    <View testID="projects-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ProjectsScreen</Text>
-    </View>
-  );
-}
+export default ProjectsScreen;

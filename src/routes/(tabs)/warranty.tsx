@@ -1,10 +1,3 @@
-import { Text, View } from 'react-native';
+import { WarrantyScreen } from '../../warranty';
 
-// Placeholder until this screen's feature lands.
-export default function WarrantyScreen() {
-  return (
-    <View testID="warranty-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>WarrantyScreen</Text>
-    </View>
-  );
-}
+export default WarrantyScreen;

@@ -1,0 +1,18 @@
+export { WarrantyProvider, useRecentUnits } from './warranty-provider';
+export type { RecentUnitsContext } from './warranty-provider';
+export { RECENT_KEY, createMemoryWarrantyHost, createStoreWarrantyHost, deviceWarrantyHost } from './warranty-host';
+export type { MemoryWarrantyHost, WarrantyHost } from './warranty-host';
+export { RECENT_LIMIT, readRecent, remembering } from './recent-units';
+export type { RecentUnit } from './recent-units';
+export { EARLIEST_YEAR, readSerial, readYear, tidySerial } from './typed-input';
+export type { SerialReading, SerialRefusal, YearReading, YearRefusal } from './typed-input';
+export { assess, assessSerialDate, coverageYears, goneShare } from './coverage';
+export type { Purchase, PurchaseStanding, RegistrationStanding, WarrantyStanding } from './coverage';
+export { localeDate, localeNumber } from './locale-wording';
+export type { WarrantyAnswer } from './warranty-answer';
+export { WarrantyCheck, WarrantyScreen } from './warranty-check';
+export { SerialDiagram, SerialGuide } from './serial-guide';
+export { SerialForm } from './serial-form';
+export { Outcome } from './outcome';
+export { RecentUnits } from './recent-units-list';
+export { TimeBar, Unit } from './unit-verdict';
