@@ -8,6 +8,7 @@ import type { CustomerIdentity } from '../backend';
 import { CustomerProvider, createMemoryCustomerHost } from '../customer';
 import { LanguageProvider, createMemoryLanguageHost } from '../language';
 import type { LanguageCode } from '../language';
+import { PushProvider, createMemoryPushHost } from '../push';
 import { UsageProvider, createMemoryUsageHost } from '../usage';
 import { SettingsScreen } from './settings-screen';
 
@@ -44,12 +45,15 @@ function mount(language: LanguageCode = 'en') {
   const languageHost = createMemoryLanguageHost({ storedLanguage: language, layoutDirection: language === 'ar' ? 'rtl' : 'ltr' });
   const customerHost = createMemoryCustomerHost({ identity: identity(language) });
   const usageHost = createMemoryUsageHost();
+  const pushHost = createMemoryPushHost({ permission: 'denied' });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, right: 0, bottom: 16, left: 0 } }}>
       <LanguageProvider host={languageHost}>
         <CustomerProvider host={customerHost} language={language}>
           <UsageProvider host={usageHost} enabled language={language} country="SY">
-            {children}
+            <PushProvider host={pushHost} credential="cu_1" wanted={false} language={language}>
+              {children}
+            </PushProvider>
           </UsageProvider>
         </CustomerProvider>
       </LanguageProvider>
@@ -88,6 +92,11 @@ describe('SettingsScreen', () => {
     expect(screen.getByTestId('language-open-value')).toHaveTextContent('English');
     expect(screen.getByTestId('settings-version')).toHaveTextContent('Version \u20681.4.0\u2069');
     expect(screen.queryByTestId('settings-updated')).toBeNull();
+  });
+
+  it('offers the system settings among the preferences while notifications are refused', async () => {
+    mount();
+    expect(await screen.findByTestId('push-open-settings')).toBeTruthy();
   });
 
   it('shows when the running over-the-air update was published', () => {

@@ -24,6 +24,7 @@ import {
 } from '../design';
 import { COLORS, SPACING } from '../design/tokens';
 import { LANGUAGES, dateOf, useLanguage, useTranslation } from '../language';
+import { NotificationSettings } from '../push';
 import type { LanguageCode } from '../language';
 import { useUsage } from '../usage';
 import { deleteStep } from './delete-flow';
@@ -104,7 +105,7 @@ export function SettingsScreen() {
           </Caption>
         </SettingRow>
         {restarting ? null : <ReminderSetting />}
-        {/* The notifications row (NotificationSettings of the push feature) stands here once push lands. */}
+        <NotificationSettings />
       </SettingsGroup>
 
       <Sheet
