@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { CustomerIdentity, StaffSession } from '../backend';
 import { CustomerProvider, createMemoryCustomerHost } from '../customer';
 import { LanguageProvider, createMemoryLanguageHost } from '../language';
+import { PushProvider, createMemoryPushHost } from '../push';
 import { SessionProvider, createMemorySessionHost } from '../session';
 import StaffIndex from '../routes/staff/index';
 import StaffClosed from '../routes/staff/closed';
@@ -45,7 +46,9 @@ function Providers({ session, identity, children }: { session: StaffSession | nu
     <LanguageProvider host={createMemoryLanguageHost({ storedLanguage: 'ar', layoutDirection: 'rtl' })}>
       <SessionProvider host={createMemorySessionHost({ session })} language="ar">
         <CustomerProvider host={createMemoryCustomerHost({ identity })} language="ar">
-          {children}
+          <PushProvider host={createMemoryPushHost()} credential={null} wanted={false} language="ar">
+            {children}
+          </PushProvider>
         </CustomerProvider>
       </SessionProvider>
     </LanguageProvider>
