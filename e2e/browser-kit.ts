@@ -24,6 +24,8 @@ export const ROOT_WAIT_MS = 30000;
 /** How long the app gets to register its anonymous customer after the first frame. */
 export const REGISTRATION_WAIT_MS = 15000;
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
 export type Opened = { context: BrowserContext; page: Page; errors: string[] };
 
 export type OpenOptions = {
@@ -55,6 +57,9 @@ export function browserKit(env: () => BrowserEnv): BrowserKit {
   async function open(options: OpenOptions = {}): Promise<Opened> {
     const context = await env().browser.newContext({ locale: BROWSER_LOCALE, permissions: options.permissions });
     contexts.push(context);
+    // Nothing the app asks for may leave this machine (its default update manifest, Velkaro's
+    // web site): only the stand-in and the bundle, both on the loopback address, are reached.
+    await context.route((url) => !LOOPBACK_HOSTS.has(url.hostname), (route) => route.abort('blockedbyclient'));
     const page = await context.newPage();
     if (options.cpuThrottlingRate !== undefined) {
       const devTools = await context.newCDPSession(page);
