@@ -59,7 +59,10 @@ export function browserKit(env: () => BrowserEnv): BrowserKit {
     contexts.push(context);
     // Nothing the app asks for may leave this machine (its default update manifest, Velkaro's
     // web site): only the stand-in and the bundle, both on the loopback address, are reached.
-    await context.route((url) => !LOOPBACK_HOSTS.has(url.hostname), (route) => route.abort('blockedbyclient'));
+    await context.route(
+      (url) => /^(https?|wss?):$/.test(url.protocol) && !LOOPBACK_HOSTS.has(url.hostname),
+      (route) => route.abort('blockedbyclient'),
+    );
     const page = await context.newPage();
     if (options.cpuThrottlingRate !== undefined) {
       const devTools = await context.newCDPSession(page);
