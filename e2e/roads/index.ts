@@ -6,10 +6,12 @@ import type { BrowserEnv } from '../browser-kit';
 import { browserSuite } from '../browser-suite';
 import { staffRoads } from './staff';
 import { adminRoads } from './admin';
+import { boardRoads } from './board';
 import type { Suite } from '../runner';
 
 export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   browserSuite,
   staffRoads,
   adminRoads,
+  boardRoads,
 ];
