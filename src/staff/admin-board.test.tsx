@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiError, boardTickets, engineerLoads } from '../backend';
+import type { StaffRole } from '../backend';
 import type { BoardTicket, EngineerLoad } from '../admin';
 import { SETTLE_MS } from './live';
 import { StaffScreen } from './staff-home';
@@ -27,9 +28,9 @@ const ticket = (id: string, fields: Partial<BoardTicket> = {}): BoardTicket => (
 const RAMI: EngineerLoad = { id: 'e1', name: 'Rami', active: true, countries: ['SY'], assignedCount: 1 };
 
 const Empty = () => null;
-function open(role: 'ADMIN' | 'DEVELOPER' = 'ADMIN', steps: string[] = []) {
+function open(role: string = 'ADMIN', steps: string[] = []) {
   return renderStaff({
-    session: staffSession(role),
+    session: staffSession(role as StaffRole),
     url: '/staff',
     routes: { 'staff/index': StaffScreen, 'staff/[id]': Empty, 'staff/admin/versions': Empty },
     steps,
@@ -73,6 +74,13 @@ describe('the admin face of the staff home', () => {
     await screen.findByTestId('admin-board-empty');
     fireEvent.press(screen.getByTestId('admin-tool-versions'));
     expect(screen).toHavePathname('/staff/admin/versions');
+  });
+
+  it('shows the board without the tool tiles to a role the tools turn away', async () => {
+    boardCall.mockResolvedValue([ticket('t1')]);
+    open('SUPPORT');
+    expect(await screen.findByTestId('board-t1')).toBeTruthy();
+    expect(screen.queryByTestId('admin-tools')).toBeNull();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { Redirect, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { AdminTools, toolRoute } from '../admin';
+import { AdminTools, mayUseAdminTools, toolRoute } from '../admin';
 import { useLanguage } from '../language';
 import { useSession, useSignOutAndLeave } from '../session';
 import { AdminBoard } from './admin-board';
@@ -29,7 +29,12 @@ export function StaffScreen() {
           onOpen={(ticketId) => router.push(`/staff/${ticketId}`)}
           onSignOut={signOutAndLeave}
           onExpired={signOutAndLeave}
-          tools={<AdminTools onOpen={(tool) => router.push(toolRoute(tool))} />}
+          tools={
+            // A role the tools' routes turn away gets no tiles that would only lead back here.
+            mayUseAdminTools(session.staff.role) ? (
+              <AdminTools onOpen={(tool) => router.push(toolRoute(tool))} />
+            ) : undefined
+          }
         />
       )}
     </View>
