@@ -6,6 +6,7 @@ import type { BrowserEnv } from '../browser-kit';
 import { browserSuite } from '../browser-suite';
 import type { Suite } from '../runner';
 import { adminRoads } from './admin';
+import { boardRoads } from './board';
 import { callsSuite } from './calls';
 import { projectsWarrantySuite } from './projects-warranty';
 import { settingsUpdatesSuite } from './settings-updates';
@@ -19,5 +20,6 @@ export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   settingsUpdatesSuite,
   staffRoads,
   adminRoads,
+  boardRoads,
   callsSuite,
 ];

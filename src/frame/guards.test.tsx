@@ -21,6 +21,9 @@ jest.mock('../backend', () => ({
   openTickets: jest.fn(() => new Promise(() => undefined)),
   myTickets: jest.fn(() => new Promise(() => undefined)),
   analytics: jest.fn(() => new Promise(() => undefined)),
+  boardTickets: jest.fn(() => new Promise(() => undefined)),
+  engineerLoads: jest.fn(() => new Promise(() => undefined)),
+  watchBackend: jest.fn(() => () => undefined),
 }));
 
 const staff = (role: StaffSession['staff']['role']): StaffSession => ({

@@ -12,14 +12,6 @@ export function StaffGuard({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-/** Admin tools: without a sign-in to the tabs, for an engineer to the staff home. */
-export function AdminGuard({ children }: { children: ReactNode }) {
-  const { session } = useSession();
-  if (!session) return <Redirect href="/(tabs)" />;
-  if (session.staff.role === 'ENGINEER') return <Redirect href="/staff" />;
-  return <>{children}</>;
-}
-
 /** The sign-in screen: a held sign-in goes to the staff home. */
 export function SignInGuard({ children }: { children: ReactNode }) {
   const { session } = useSession();

@@ -8,4 +8,4 @@ export type { TapDestination } from './destination';
 export { openTap } from './tap-routing';
 export { callPartyFor, backendTokenFor, pushCredentialFor } from './call-party';
 export type { CallParty } from './call-party';
-export { StaffGuard, AdminGuard, SettingsGuard, SignInGuard } from './guards';
+export { StaffGuard, SettingsGuard, SignInGuard } from './guards';

@@ -13,6 +13,8 @@ jest.mock('../backend', () => ({
   openTickets: jest.fn(),
   myTickets: jest.fn(),
   acceptTicket: jest.fn(),
+  boardTickets: jest.fn(() => new Promise(() => undefined)),
+  engineerLoads: jest.fn(() => new Promise(() => undefined)),
 }));
 const openCall = openTickets as jest.MockedFunction<typeof openTickets>;
 const mineCall = myTickets as jest.MockedFunction<typeof myTickets>;
@@ -56,12 +58,15 @@ describe('choosing the face', () => {
     expect(openCall).not.toHaveBeenCalled();
   });
 
-  it('reads no work list and watches nothing for an admin', () => {
+  it('reads no work list for an admin, and watches only through the board', () => {
     const { live } = open(staffSession('ADMIN'));
     expect(screen.getByTestId('staff-screen')).toBeTruthy();
+    expect(screen.getByTestId('admin-board')).toBeTruthy();
+    expect(screen.queryByTestId('engineer-screen')).toBeNull();
     expect(openCall).not.toHaveBeenCalled();
     expect(mineCall).not.toHaveBeenCalled();
-    expect(live.watching()).toBe(0);
+    // The board's own live refresh; the home adds none.
+    expect(live.watching()).toBe(1);
   });
 });
 

@@ -1,31 +1,46 @@
-import { Redirect } from 'expo-router';
+import { Redirect, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { Body, Button } from '../design';
-import { SPACING } from '../design/tokens';
-import { useTranslation } from '../language';
+import { AdminTools, mayUseAdminTools, toolRoute } from '../admin';
+import { useLanguage } from '../language';
 import { useSession, useSignOutAndLeave } from '../session';
+import { AdminBoard } from './admin-board';
 import { EngineerHome } from './engineer-home';
 
 /**
  * The staff home: an engineer's work lists, or for an admin or developer the ticket board
- * with the admin tools.
+ * with the admin tools. For an admin the home itself reads and watches nothing: the board does.
  */
 export function StaffScreen() {
   const { session } = useSession();
-  const { t } = useTranslation();
+  const { language } = useLanguage();
+  const router = useRouter();
   const signOutAndLeave = useSignOutAndLeave();
   if (!session) return <Redirect href="/(tabs)" />;
-  if (session.staff.role === 'ENGINEER') return <EngineerHome session={session} />;
-  // The admin board and its tools take this place; until then the admin face reads nothing.
   return (
-    <View testID="staff-screen" style={styles.admin}>
-      <Body>{session.staff.name}</Body>
-      <Button testID="staff-sign-out" variant="quiet" label={t('staff.signOut')} onPress={signOutAndLeave} />
+    <View testID="staff-screen" style={styles.home}>
+      {session.staff.role === 'ENGINEER' ? (
+        <EngineerHome session={session} />
+      ) : (
+        <AdminBoard
+          staff={session.staff}
+          token={session.token}
+          language={language}
+          onOpen={(ticketId) => router.push(`/staff/${ticketId}`)}
+          onSignOut={signOutAndLeave}
+          onExpired={signOutAndLeave}
+          tools={
+            // A role the tools' routes turn away gets no tiles that would only lead back here.
+            mayUseAdminTools(session.staff.role) ? (
+              <AdminTools onOpen={(tool) => router.push(toolRoute(tool))} />
+            ) : undefined
+          }
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  admin: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SPACING.md },
+  home: { flex: 1 },
 });

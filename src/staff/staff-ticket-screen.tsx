@@ -5,13 +5,16 @@ import type { StaffSession } from '../backend';
 import { Body, ChatHeader, Notice, Screen } from '../design';
 import { SPACING } from '../design/tokens';
 import { useLanguage, useTranslation } from '../language';
+import { AdminAssignment } from '../admin';
 import { useSession } from '../session';
+import { AdminTicketScreen } from './admin-ticket-screen';
 import { CustomerDetails } from './customer-details';
 import { useCustomerOnTicket } from './customer-on-ticket';
 
 /**
- * One ticket for a staff member, until the conversation screens take this place: the header
- * with its back control and the ticket's customer. Without a sign-in, the signed-out card.
+ * One ticket for a staff member. An admin or developer reads it and can assign it; for an
+ * engineer, until his conversation screen takes this place, the header with its back control
+ * and the ticket's customer. Without a sign-in, the signed-out card.
  */
 export function StaffTicketScreen({ ticketId }: { ticketId: string }) {
   const { session } = useSession();
@@ -30,6 +33,16 @@ export function StaffTicketScreen({ ticketId }: { ticketId: string }) {
           <Body>{t('staff.conversationSignedOut')}</Body>
         </Notice>
       </Screen>
+    );
+  }
+  if (session.staff.role !== 'ENGINEER') {
+    return (
+      <AdminTicketScreen
+        ticketId={ticketId}
+        onBack={() => router.back()}
+        onOpenTicket={(pastId) => router.push(`/staff/${pastId}`)}
+        actions={({ ticket, refresh }) => <AdminAssignment ticket={ticket} onPlaced={() => void refresh()} />}
+      />
     );
   }
   return <TicketCustomer session={session} ticketId={ticketId} />;

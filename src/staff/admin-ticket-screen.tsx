@@ -1,0 +1,226 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { StaffSession, TicketStatus } from '../backend';
+import { Body, Button, Caption, Card, ChatHeader, Row, Rule, Screen, Sheet, Transient } from '../design';
+import type { GlyphName } from '../design';
+import { COLORS, RADIUS, SPACING } from '../design/tokens';
+import { isolate, useLanguage, useTranslation } from '../language';
+import { useSession } from '../session';
+import { CustomerDetails } from './customer-details';
+import { useCustomerOnTicket } from './customer-on-ticket';
+import type { EngineTranscript } from './engineer-engine';
+import type { StaffTicket } from './records';
+import { deviceTicketTriggers } from './ticket-triggers';
+import { topicTitle } from './ticket-words';
+import { useAdminTicket } from './use-admin-ticket';
+import type { EngineTriggers } from './use-engineer-ticket';
+
+export type AdminTicketActions = (view: { ticket: StaffTicket; refresh: () => Promise<void> }) => ReactNode;
+
+export type AdminTicketScreenProps = {
+  ticketId: string;
+  onBack: () => void;
+  /** Opens an earlier ticket of the same customer from the customer sheet. */
+  onOpenTicket?: (ticketId: string) => void;
+  /** The foot of a ticket that is not closed: the assignment. */
+  actions?: AdminTicketActions;
+  triggers?: EngineTriggers;
+};
+
+/**
+ * Where the conversation's transcript buffer and catch-up plug in. Until they do, a pass reads
+ * the ticket alone, the transcript area below stays empty and no transcript is ever refused.
+ */
+const NO_TRANSCRIPT: EngineTranscript<never> = {
+  catchUp: () => Promise.resolve(),
+  cursor: () => 0,
+  messages: () => [],
+};
+
+const PILLS: Readonly<Record<TicketStatus, { key: string; glyph: GlyphName }>> = {
+  OPEN: { key: 'staff.board.statusOpen', glyph: 'time-outline' },
+  ASSIGNED: { key: 'staff.board.statusAssigned', glyph: 'checkmark-circle' },
+  CLOSED: { key: 'staff.board.statusClosed', glyph: 'lock-closed' },
+};
+
+/** An admin's read-only view of one ticket, with the assignment at its foot. */
+export function AdminTicketScreen(props: AdminTicketScreenProps) {
+  const { session } = useSession();
+  const { t } = useTranslation();
+  if (!session) {
+    return (
+      <Screen testID="admin-conversation">
+        <Card testID="admin-conversation-signed-out" style={styles.card}>
+          <Body muted>{t('staff.conversationSignedOut')}</Body>
+        </Card>
+      </Screen>
+    );
+  }
+  return <AdminTicket {...props} session={session} />;
+}
+
+function AdminTicket({ ticketId, onBack, onOpenTicket, actions, triggers, session }: AdminTicketScreenProps & { session: StaffSession }) {
+  const { t } = useTranslation();
+  const { language } = useLanguage();
+  const view = useAdminTicket({
+    ticketId,
+    token: session.token,
+    language,
+    transcript: NO_TRANSCRIPT,
+    triggers: triggers ?? deviceTicketTriggers,
+  });
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  const [detailsAsked, setDetailsAsked] = useState(false);
+  const about = useCustomerOnTicket({ ticketId, token: session.token, language, when: detailsAsked });
+
+  const { standing, ticket, refresh } = view;
+  const readable = standing === 'readable' && ticket !== null;
+  const name = readable ? ticket.customer?.name : null;
+
+  return (
+    <Screen bleed testID="admin-conversation" style={styles.screen}>
+      <ChatHeader
+        avatar="customer"
+        flush
+        title={typeof name === 'string' && name !== '' ? isolate(name) : t('staff.conversationCustomer')}
+        subtitle={readable ? topicTitle(t, ticket.topic) : t('staff.conversationTicket')}
+        subtitleTestID="admin-conversation-topic"
+        onBack={onBack}
+        backLabel={t('staff.board.conversationBack')}
+        backTestID="admin-conversation-back"
+        actions={
+          readable
+            ? [
+                {
+                  testID: 'admin-conversation-customer',
+                  label: t('staff.customer.open'),
+                  onPress: () => {
+                    setDetailsAsked(true);
+                    setDetailsOpen(true);
+                  },
+                },
+              ]
+            : []
+        }
+      />
+      {readable ? (
+        <Readable ticket={ticket} refresh={refresh} actions={actions} />
+      ) : (
+        <Wallpaper standing={standing} onRetry={() => void refresh()} />
+      )}
+      <Sheet
+        testID="admin-customer-sheet"
+        open={detailsOpen}
+        title={t('staff.customer.open')}
+        closeLabel={t('staff.customer.close')}
+        onClose={() => setDetailsOpen(false)}
+      >
+        <CustomerDetails
+          about={about}
+          canCall={false}
+          onOpenPast={(pastId) => {
+            setDetailsOpen(false);
+            onOpenTicket?.(pastId);
+          }}
+        />
+      </Sheet>
+    </Screen>
+  );
+}
+
+function Wallpaper({ standing, onRetry }: { standing: 'reading' | 'readable' | 'failed' | 'refused'; onRetry: () => void }) {
+  const { t } = useTranslation();
+  if (standing === 'failed') {
+    return (
+      <View testID="admin-conversation-failed" style={styles.wallpaper}>
+        <Body muted style={styles.centred}>
+          {t('staff.conversationLoadFailed')}
+        </Body>
+        <Button testID="admin-conversation-retry" label={t('staff.retry')} onPress={onRetry} />
+      </View>
+    );
+  }
+  const [testID, key] =
+    standing === 'refused'
+      ? ['admin-conversation-refused', 'staff.board.conversationRefused']
+      : ['admin-conversation-loading', 'staff.loading'];
+  return (
+    <View testID={testID} style={styles.wallpaper}>
+      <Body muted style={styles.centred}>
+        {t(key)}
+      </Body>
+    </View>
+  );
+}
+
+function Readable({ ticket, refresh, actions }: { ticket: StaffTicket; refresh: () => Promise<void>; actions?: AdminTicketActions }) {
+  const { t } = useTranslation();
+  const closed = ticket.status === 'CLOSED';
+  const pill = ticket.status in PILLS ? PILLS[ticket.status] : null;
+  const foot = actions && !closed ? actions({ ticket, refresh }) : null;
+  const statusPill = pill ? <Pill testID="admin-ticket-status" glyph={pill.glyph} label={t(pill.key)} /> : null;
+  return (
+    <>
+      <View style={styles.canvas}>
+        {closed ? null : (
+          <Transient key={ticket.status} dismissHint={t('conversation.noteHide')}>
+            <Row wrap style={styles.pills}>
+              {statusPill}
+              <Pill testID="admin-read-only" glyph="eye-outline" label={t('staff.board.readOnly')} />
+            </Row>
+          </Transient>
+        )}
+        {/* The conversation's read-only transcript goes here, fed by the engine's messages. */}
+        <ScrollView testID="admin-conversation-transcript" contentContainerStyle={styles.transcript} />
+        {closed ? <View style={styles.pills}>{statusPill}</View> : null}
+      </View>
+      {foot !== null ? (
+        <View testID="admin-conversation-foot" style={styles.foot}>
+          <Rule />
+          <View style={styles.footBody}>{foot}</View>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function Pill({ testID, glyph, label }: { testID: string; glyph: GlyphName; label: string }) {
+  return (
+    <Row testID={testID} accessible accessibilityLiveRegion="polite" style={styles.pill}>
+      <Ionicons name={glyph} size={14} color={COLORS.textMuted} />
+      <Caption muted testID={`${testID}-label`}>
+        {label}
+      </Caption>
+    </Row>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  card: { padding: SPACING.md },
+  wallpaper: {
+    flex: 1,
+    backgroundColor: COLORS.chatCanvas,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACING.md,
+    padding: SPACING.lg,
+  },
+  centred: { textAlign: 'center' },
+  canvas: { flex: 1, backgroundColor: COLORS.chatCanvas },
+  transcript: { flexGrow: 1 },
+  pills: { justifyContent: 'center', paddingVertical: SPACING.sm },
+  pill: {
+    alignItems: 'center',
+    gap: SPACING.xs,
+    paddingHorizontal: SPACING.ms,
+    paddingVertical: SPACING.xs,
+    borderRadius: RADIUS.pill,
+    backgroundColor: COLORS.surface,
+  },
+  foot: { backgroundColor: COLORS.background },
+  footBody: { padding: SPACING.md },
+});
