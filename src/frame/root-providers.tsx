@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfigProvider } from '../app-config';
 import { deviceCallsHost } from '../calls';
+import { CatalogProvider } from '../catalog';
 import { crashReports } from '../crash';
 import { CustomerProvider, useCustomer } from '../customer';
 import { stackPush, useReducedMotion } from '../design';
@@ -104,8 +105,9 @@ export function ProviderStack() {
     <SessionProvider language={language}>
       <CustomerProvider language={language} callKinds={callKinds} ringer={ringer}>
         <WithBackendIdentity>
-          {/* The customer conversation (ConversationProvider, given the configuration's degradation),
-              the catalogue and the projects providers mount here when their features land. */}
+          {/* The customer conversation (ConversationProvider, given the configuration's degradation)
+              and the projects provider mount here when their features land. */}
+          <CatalogProvider language={language}>
           <WithCustomerWipes>
             <GestureHandlerRootView style={styles.fill}>
               <SafeAreaProvider>
@@ -121,6 +123,7 @@ export function ProviderStack() {
               </SafeAreaProvider>
             </GestureHandlerRootView>
           </WithCustomerWipes>
+          </CatalogProvider>
         </WithBackendIdentity>
       </CustomerProvider>
     </SessionProvider>
