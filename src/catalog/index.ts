@@ -9,3 +9,5 @@ export { CATALOG_VIEW_KEY, deviceCatalogCache, deviceCatalogHost } from './devic
 export { CATALOG_DATABASE } from './sql-catalog-cache';
 export { inVelkarosOrder } from './velkaros-order';
 export { reconcile } from './reconcile';
+export { Catalog } from './catalog';
+export { CatalogScreen } from './catalog-screen';

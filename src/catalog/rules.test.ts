@@ -1,4 +1,5 @@
 import { arrange, countIn } from './arrange';
+import { rowKey, sectionsOf } from './catalog-sections';
 import { CATEGORIES, PRODUCTS, category, keyNamed, product } from './catalog.test-support';
 import { categoriesIn, filterableKeys, productTypesIn, valuesOf } from './choices';
 import { NO_FILTERS, anyFilterOn, filterCount } from './filters';
@@ -181,5 +182,21 @@ describe('filter choices', () => {
     ['in their own order', [product({ attributes: { phase: 'a', power_kw: '1' } }), product({ id: 2, attributes: { phase: 'b', power_kw: '2' } })], ['power_kw', 'phase']],
   ])('%s', (_, products, keys) => {
     expect(filterableKeys(products)).toEqual(keys);
+  });
+});
+
+describe('list sections', () => {
+  it.each<['list' | 'grid', string[][], number[]]>([
+    ['list', [['1', '2'], ['3'], ['4']], [0, 2, 3]],
+    ['grid', [['1-2'], ['3'], ['4']], [0, 1, 2]],
+  ])('in the %s view', (view, keys, firsts) => {
+    const sections = sectionsOf(arrange(PRODUCTS, CATEGORIES, 'en', NO_FILTERS, ''), view);
+    expect(sections.map((section) => section.data.map(rowKey))).toEqual(keys);
+    expect(sections.map((section) => section.first)).toEqual(firsts);
+  });
+
+  it('ends a group of three with a row of one in the grid', () => {
+    const three = [product({ id: 1 }), product({ id: 2 }), product({ id: 5 })];
+    expect(sectionsOf(arrange(three, CATEGORIES, 'en', NO_FILTERS, ''), 'grid')[0].data.map(rowKey)).toEqual(['1-2', '5']);
   });
 });

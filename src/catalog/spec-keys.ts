@@ -45,3 +45,9 @@ export const FILTERABLE_KEYS = ['voltage_v', 'capacity_kwh', 'power_kw', 'phase'
 
 /** The unit of a spec key, "" for none. */
 export const unitOf = (key: string): string => (Object.prototype.hasOwnProperty.call(SPEC_UNITS, key) ? SPEC_UNITS[key] : '');
+
+/** The value and its unit, or the value alone for a key without one. */
+export const valueWithUnit = (key: string, value: string): string => {
+  const unit = unitOf(key);
+  return unit === '' ? value : `${value} ${unit}`;
+};
