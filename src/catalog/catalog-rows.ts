@@ -80,21 +80,19 @@ function parsed(text: string): unknown {
   }
 }
 
-/** A JSON list of texts; anything else reads as the empty list. */
+// The app writes these columns itself: only the shape of the whole value is checked on the way
+// back, so that the first frame does not walk every list.
+
+/** A JSON list; anything else reads as the empty list. */
 function textList(text: string): string[] {
   const value = parsed(text);
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+  return Array.isArray(value) ? (value as string[]) : [];
 }
 
-/** A JSON object of texts; anything else reads as the empty map. */
+/** A JSON object; anything else reads as the empty map. */
 function specMap(text: string): SpecMap {
   const value = parsed(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-  const map: SpecMap = {};
-  for (const [key, entry] of Object.entries(value)) {
-    if (typeof entry === 'string') map[key] = entry;
-  }
-  return map;
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as SpecMap) : {};
 }
 
 export function productOfRow(row: ProductRow): Product {
