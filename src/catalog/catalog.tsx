@@ -4,6 +4,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { ActiveFilters } from './active-filters';
+import { crashReports } from '../crash';
 import { AppBar, Covered, Label, PageTitle, Pushed, Rule, useBackPress, useEntrance } from '../design';
 import { SPACING } from '../design/tokens';
 import { useLanguage, useTranslation } from '../language';
@@ -104,7 +105,10 @@ export function Catalog() {
     setScrolled(event.nativeEvent.contentOffset.y > 0);
   }, []);
 
-  if (products.length === 0) return <Nothing reading={reading} onRetry={() => void refresh()} />;
+  // A broken cache is no back-end failure: it goes to the crash reports, never nowhere.
+  const retry = () => refresh().catch((error: unknown) => crashReports.crash(error));
+
+  if (products.length === 0) return <Nothing reading={reading} onRetry={() => void retry()} />;
 
   return (
     <View style={styles.fill}>

@@ -47,6 +47,8 @@ const MIGRATIONS = ['ALTER TABLE products ADD COLUMN catalogUrl TEXT'];
 const insertInto = (table: string, columns: readonly string[]): string =>
   `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 
+const NEARLY_IN_ORDER = 'ORDER BY position, name, id';
+
 const INSERT_PRODUCT = insertInto('products', PRODUCT_COLUMNS);
 const INSERT_CATEGORY = insertInto('categories', CATEGORY_COLUMNS);
 
@@ -78,9 +80,12 @@ export function createSqlCatalogCache(open: () => SqlDatabase): CatalogCache {
     });
   }
 
+  // SQLite's own order (by code points) is nearly Velkaro's order, so the locale-aware sort that
+  // decides it meets long sorted runs and costs little on the first frame.
   return {
-    products: () => inVelkarosOrder(database().all<ProductRow>('SELECT * FROM products').map(productOfRow)),
-    categories: () => inVelkarosOrder(database().all<CategoryRow>('SELECT * FROM categories').map(categoryOfRow)),
+    products: () => inVelkarosOrder(database().all<ProductRow>(`SELECT * FROM products ${NEARLY_IN_ORDER}`).map(productOfRow)),
+    categories: () =>
+      inVelkarosOrder(database().all<CategoryRow>(`SELECT * FROM categories ${NEARLY_IN_ORDER}`).map(categoryOfRow)),
     replaceProducts: (products: readonly Product[]) => replace('products', INSERT_PRODUCT, products, productValues),
     replaceCategories: (categories: readonly Category[]) =>
       replace('categories', INSERT_CATEGORY, categories, categoryValues),
