@@ -1,11 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { ActiveFilters } from './active-filters';
 import { crashReports } from '../crash';
-import { AppBar, Covered, Label, PageTitle, Pushed, Rule, useBackPress, useEntrance } from '../design';
+import { AppBar, Covered, Label, MayRise, PageTitle, Pushed, Rule, useBackPress, useEntranceBeats } from '../design';
 import { SPACING } from '../design/tokens';
 import { useLanguage, useTranslation } from '../language';
 import { useUsage } from '../usage';
@@ -65,7 +64,9 @@ export function Catalog() {
   const chips = useCategoryChips(filters, change, products, categories, language, t);
   const active = useActiveFilters(filters, change, categories, chips.length > 0, language, t);
   const open = openId === null ? null : (products.find((product) => product.id === openId) ?? null);
-  const entrance = useEntrance(products.length > 0);
+  // Beats rather than layout animations: in the browser a row that entered by a layout animation
+  // is left pinned where it entered, out of the list's flow.
+  const beatOf = useEntranceBeats(products.length > 0);
 
   useBackPress(open !== null, close);
 
@@ -83,7 +84,7 @@ export function Catalog() {
 
   const renderItem = useCallback(
     ({ item, index, section }: { item: Product[]; index: number; section: CatalogSection }) => (
-      <Animated.View entering={entrance(section.first + index)} style={styles.row}>
+      <MayRise beat={beatOf(section.first + index)} style={styles.row}>
         {view === 'grid' ? (
           <>
             {item.map((product) => (
@@ -96,9 +97,9 @@ export function Catalog() {
             <ProductRow product={item[0]} categoryName={nameOf(item[0])} onOpen={opener(item[0])} />
           </View>
         )}
-      </Animated.View>
+      </MayRise>
     ),
-    [entrance, view, nameOf, opener],
+    [beatOf, view, nameOf, opener],
   );
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
