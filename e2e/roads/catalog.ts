@@ -25,6 +25,21 @@ const shownIds = (page: Page): Promise<number[]> =>
       .map(Number),
   );
 
+/** Fails when a product's row overlaps the one drawn before it (a row taken out of the list's flow). */
+async function expectRowsApart(page: Page): Promise<void> {
+  const boxes = await page.$$eval('[data-testid^="product-"]', (nodes) =>
+    nodes
+      .filter((node) => /^product-\d+$/.test(node.getAttribute('data-testid') ?? ''))
+      .map((node) => {
+        const box = node.getBoundingClientRect();
+        return { id: node.getAttribute('data-testid'), top: box.top, bottom: box.bottom };
+      }),
+  );
+  for (let at = 1; at < boxes.length; at += 1) {
+    assert.ok(boxes[at].top >= boxes[at - 1].bottom, `${boxes[at].id} overlaps ${boxes[at - 1].id}`);
+  }
+}
+
 async function expectShown(page: Page, ids: number[], what: string): Promise<void> {
   await eventually(
     what,
@@ -55,6 +70,9 @@ export function catalogSuite(env: () => BrowserEnv): Suite {
       await page.waitForSelector(byTestId('catalog-screen'), { timeout: ROOT_WAIT_MS });
       await page.waitForSelector(byTestId('catalog-list'), { timeout: ROOT_WAIT_MS });
       await expectShown(page, LISTED, 'the fixture\'s listed products');
+      // The first rows rise in; once they have, every row keeps its own place in the list.
+      await page.waitForTimeout(1000);
+      await expectRowsApart(page);
 
       // The photos load from the stand-in under the page's cross-origin isolation: the
       // placeholder mark goes once each photo has loaded; a product without one keeps it.
