@@ -8,6 +8,7 @@ import type { Suite } from '../runner';
 import { adminRoads } from './admin';
 import { boardRoads } from './board';
 import { callsSuite } from './calls';
+import { catalogSuite } from './catalog';
 import { projectsWarrantySuite } from './projects-warranty';
 import { settingsUpdatesSuite } from './settings-updates';
 import { staffRoads } from './staff';
@@ -16,6 +17,7 @@ import { storageSuite } from './storage';
 export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   browserSuite,
   storageSuite,
+  catalogSuite,
   projectsWarrantySuite,
   settingsUpdatesSuite,
   staffRoads,

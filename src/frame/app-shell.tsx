@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { useLaunchUpdate } from '../app-config';
+import { CATALOG_DATABASE } from '../catalog';
 import { crashReports } from '../crash';
 import { useVelkaroFonts } from '../design/tokens';
 import { LanguageProvider, useLanguage } from '../language';
@@ -33,13 +34,16 @@ export function AppShell() {
   return <ProviderStack />;
 }
 
+/** The databases whose first read is synchronous, on the first frame of their provider. */
+const FIRST_FRAME_DATABASES = [CATALOG_DATABASE];
+
 /** In the browser the stores answer synchronously only after one asynchronous warm-up. */
 function useStorageWarm(): boolean {
   const [warm, setWarm] = useState(Platform.OS !== 'web');
   useEffect(() => {
     if (warm) return;
     let live = true;
-    void warmUpStorage().then(() => {
+    void warmUpStorage(FIRST_FRAME_DATABASES).then(() => {
       if (live) setWarm(true);
     });
     return () => {

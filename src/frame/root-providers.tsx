@@ -10,6 +10,7 @@ import { AppConfigProvider } from '../app-config';
 import { UpdateGateway } from '../app-config/screens';
 import type { CallKind, RingerKind } from '../backend';
 import { CallsE2EBridge, deviceCallsHost } from '../calls';
+import { CatalogProvider } from '../catalog';
 import { crashReports } from '../crash';
 import { CustomerProvider, useCustomer } from '../customer';
 import { stackPush, useReducedMotion } from '../design';
@@ -159,26 +160,28 @@ export function ProviderStack() {
       <CustomerProvider language={language} callKinds={callKinds} ringer={ringer}>
         <WithBackendIdentity>
           {/* The customer conversation (ConversationProvider, given the configuration's degradation)
-              and the catalogue provider mount here when their features land. */}
-          <ProjectsProvider language={language}>
-            <WithCustomerWipes>
-              <GestureHandlerRootView style={styles.fill}>
-                <SafeAreaProvider>
-                  <StatusBar style="dark" />
-                  <WithGateway>
-                    {/* Calls (CallsProvider with the call party) mount here, around push, when they land. */}
-                    {E2E_BRIDGE_ON ? <CallsBridge /> : null}
-                    <WithPush callKinds={callKinds} ringer={ringer}>
-                    <WithUsage>
-                      {/* The call surface wraps the navigator here when calls land. */}
-                      <RootStack />
-                    </WithUsage>
-                    </WithPush>
-                  </WithGateway>
-                </SafeAreaProvider>
-              </GestureHandlerRootView>
-            </WithCustomerWipes>
-          </ProjectsProvider>
+              mounts here when its feature lands. */}
+          <CatalogProvider language={language}>
+            <ProjectsProvider language={language}>
+              <WithCustomerWipes>
+                <GestureHandlerRootView style={styles.fill}>
+                  <SafeAreaProvider>
+                    <StatusBar style="dark" />
+                    <WithGateway>
+                      {/* Calls (CallsProvider with the call party) mount here, around push, when they land. */}
+                      {E2E_BRIDGE_ON ? <CallsBridge /> : null}
+                      <WithPush callKinds={callKinds} ringer={ringer}>
+                        <WithUsage>
+                          {/* The call surface wraps the navigator here when calls land. */}
+                          <RootStack />
+                        </WithUsage>
+                      </WithPush>
+                    </WithGateway>
+                  </SafeAreaProvider>
+                </GestureHandlerRootView>
+              </WithCustomerWipes>
+            </ProjectsProvider>
+          </CatalogProvider>
         </WithBackendIdentity>
       </CustomerProvider>
     </SessionProvider>

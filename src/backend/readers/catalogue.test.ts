@@ -87,6 +87,10 @@ describe('productOf', () => {
     ['no category id', product({ categoryId: null })],
     ['a blank name', product({ name: '  ' })],
     ['a name that is not a text', product({ name: 48 })],
+    ['a fractional id', product({ id: 12.5 })],
+    ['a fractional id given as text', product({ id: '12.5' })],
+    ['an id past the safe integers', product({ id: 2 ** 53 })],
+    ['an id past the safe integers given as text', product({ id: '9007199254740993' })],
   ])('drops %s', (_, value) => {
     expect(productOf(value)).toBeNull();
   });
@@ -147,6 +151,8 @@ describe('categoryOf', () => {
     ['a list', [category()]],
     ['no id', category({ id: 'two' })],
     ['a blank name', category({ name: '' })],
+    ['a fractional id', category({ id: 2.5 })],
+    ['an id past the safe integers given as text', category({ id: '1e20' })],
   ])('drops %s', (_, value) => {
     expect(categoryOf(value)).toBeNull();
   });

@@ -14,6 +14,15 @@ export const DEFAULT_POSITION = 100;
 
 const positionOf = (order: unknown): number => numberLike(order) ?? DEFAULT_POSITION;
 
+/**
+ * A record's id: number-like and a safe integer. The catalogue cache keys its rows by an
+ * INTEGER id, so one fractional or oversized id would make the whole replacement fail.
+ */
+function idOf(value: unknown): number | null {
+  const id = numberLike(value);
+  return id !== null && Number.isSafeInteger(id) ? id : null;
+}
+
 /** The list's texts, trimmed, without empty texts and other items. */
 function textsOf(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
@@ -32,7 +41,7 @@ function photosOf(value: unknown): string[] {
 /** One product entry, or null when the catalogue cannot use it. */
 export function productOf(entry: unknown): Product | null {
   if (!isRecord(entry) || entry.menuVisible === false) return null;
-  const id = numberLike(entry.id);
+  const id = idOf(entry.id);
   const categoryId = numberLike(entry.categoryId);
   const name = trimmedText(entry.name);
   if (id === null || categoryId === null || name === '') return null;
@@ -61,7 +70,7 @@ export function productOf(entry: unknown): Product | null {
 /** One category entry, or null when it has no usable id or name. */
 export function categoryOf(entry: unknown): Category | null {
   if (!isRecord(entry)) return null;
-  const id = numberLike(entry.id);
+  const id = idOf(entry.id);
   const name = trimmedText(entry.name);
   if (id === null || name === '') return null;
   const nameAr = trimmedText(entry.nameAr);

@@ -1,10 +1,3 @@
-import { Text, View } from 'react-native';
+import { CatalogScreen } from '../../catalog';
 
-// Placeholder until this screen's feature lands.
-export default function CatalogScreen() {
-  return (
-    <View testID="catalog-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>CatalogScreen</Text>
-    </View>
-  );
-}
+export default CatalogScreen;

@@ -1,0 +1,149 @@
+/** @jest-environment node */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { openNodeSqlDatabase } from '../storage/sql-node';
+import type { SqlDatabase } from '../storage';
+import { CATEGORIES, PRODUCTS, category, product } from './catalog.test-support';
+import type { CatalogCache } from './catalog-types';
+import { createMemoryCatalogCache } from './memory-catalog-cache';
+import { createSqlCatalogCache } from './sql-catalog-cache';
+import { inVelkarosOrder } from './velkaros-order';
+
+let folder: string;
+let path: string;
+const opened: SqlDatabase[] = [];
+
+function openFile(): SqlDatabase {
+  const db = openNodeSqlDatabase(path);
+  opened.push(db);
+  return db;
+}
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'catalog-'));
+  path = join(folder, 'velkaro-catalog.db');
+});
+afterEach(() => {
+  for (const db of opened.splice(0)) db.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+// The products table as an earlier build of the app made it, without catalogUrl.
+const OLD_PRODUCTS = `CREATE TABLE products (id INTEGER PRIMARY KEY NOT NULL, slug TEXT NOT NULL, name TEXT NOT NULL,
+  categoryId INTEGER NOT NULL, categoryName TEXT, productType TEXT NOT NULL, description TEXT NOT NULL,
+  descriptionAr TEXT NOT NULL, features TEXT NOT NULL, featuresAr TEXT NOT NULL, attributes TEXT NOT NULL,
+  attributesAr TEXT NOT NULL, photos TEXT NOT NULL, position INTEGER NOT NULL)`;
+
+describe('the catalogue database', () => {
+  it('starts empty on a first start and finds its products after a reopen', () => {
+    const first = createSqlCatalogCache(openFile);
+    expect(first.products()).toEqual([]);
+    expect(first.categories()).toEqual([]);
+    first.replaceProducts(PRODUCTS);
+    first.replaceCategories(CATEGORIES);
+
+    const again = createSqlCatalogCache(openFile);
+    expect(again.products()).toEqual(inVelkarosOrder(PRODUCTS));
+    expect(again.categories()).toEqual(CATEGORIES);
+  });
+
+  it('replaces a table whole, and an empty list empties it', () => {
+    const cache = createSqlCatalogCache(openFile);
+    cache.replaceProducts(PRODUCTS);
+    cache.replaceProducts([product({ id: 9 })]);
+    expect(cache.products().map((p) => p.id)).toEqual([9]);
+    cache.replaceProducts([]);
+    expect(cache.products()).toEqual([]);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['two products of one id', [product({ id: 1 }), product({ id: 1, name: 'Copy' })]],
+    ['a fractional id', [product({ id: 5 }), product({ id: 12.5 })]],
+  ])('rolls back a replacement with %s and keeps the old rows', (_, list) => {
+    const cache = createSqlCatalogCache(openFile);
+    cache.replaceProducts(PRODUCTS);
+    expect(() => cache.replaceProducts(list as typeof PRODUCTS)).toThrow();
+    expect(cache.products()).toEqual(inVelkarosOrder(PRODUCTS));
+  });
+
+  it('adds catalogUrl to a database made before it existed, reading old rows as null', () => {
+    const old = openFile();
+    old.exec(OLD_PRODUCTS);
+    old.run(
+      'INSERT INTO products VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      7, 'old', 'Old battery', 10, null, 'LITHIUM_BATTERY', '', '', '[]', '[]', '{}', '{}', '[]', 1,
+    );
+    const cache = createSqlCatalogCache(openFile);
+    expect(cache.products()).toEqual([
+      product({ id: 7, slug: 'old', name: 'Old battery', categoryName: null, description: '', descriptionAr: '', features: [], featuresAr: [], attributes: {}, attributesAr: {}, photos: [], catalogUrl: null }),
+    ]);
+    cache.replaceProducts([product()]);
+    // A database that has the column opens too: the migration fails and is passed over.
+    expect(createSqlCatalogCache(openFile).products()[0].catalogUrl).toBe('https://cdn.example/lfp-48.pdf');
+  });
+
+  it('reads broken JSON columns as empty lists and maps', () => {
+    const cache = createSqlCatalogCache(openFile);
+    cache.replaceProducts([product()]);
+    opened[0].run("UPDATE products SET features = 'not json', attributes = '{broken', photos = '{\"a\":1}', attributesAr = '[1]'");
+    expect(createSqlCatalogCache(openFile).products()[0]).toMatchObject({
+      features: [],
+      attributes: {},
+      photos: [],
+      attributesAr: {},
+      featuresAr: ['٦٠٠٠ دورة'],
+    });
+  });
+
+  it('raises a failure to open', () => {
+    const cache = createSqlCatalogCache(() => openNodeSqlDatabase(join(folder, 'missing', 'x.db')));
+    expect(() => cache.products()).toThrow();
+  });
+});
+
+describe.each<[string, () => CatalogCache]>([
+  ['the database', () => createSqlCatalogCache(openFile)],
+  ['the in-memory twin', () => createMemoryCatalogCache()],
+])('%s', (_, make) => {
+  it('hands products and categories out by position, then name, then id', () => {
+    const cache = make();
+    cache.replaceProducts([
+      product({ id: 3, name: 'B', position: 2 }),
+      product({ id: 2, name: 'A', position: 2 }),
+      product({ id: 9, name: 'Z', position: 1 }),
+      product({ id: 1, name: 'A', position: 2 }),
+    ]);
+    cache.replaceCategories([category({ id: 2, position: 5 }), category({ id: 1, position: 4 })]);
+    expect(cache.products().map((p) => p.id)).toEqual([9, 1, 2, 3]);
+    expect(cache.categories().map((c) => c.id)).toEqual([1, 2]);
+  });
+
+  it('refuses a list with one id twice, keeping what it held', () => {
+    const cache = make();
+    cache.replaceCategories(CATEGORIES);
+    expect(() => cache.replaceCategories([category(), category()])).toThrow();
+    expect(cache.categories()).toEqual(CATEGORIES);
+  });
+});
+
+describe('the in-memory twin', () => {
+  it('keeps copies and counts product replacements only', () => {
+    const seed = [product()];
+    const cache = createMemoryCatalogCache({ products: seed });
+    seed[0].name = 'Changed';
+    const handed = cache.products();
+    handed[0].features.push('x');
+    expect(cache.products()[0]).toEqual(product());
+    cache.replaceProducts(PRODUCTS);
+    cache.replaceCategories(CATEGORIES);
+    expect(cache.replacements).toBe(1);
+  });
+});
+
+it('sorts a copy and leaves the given list alone', () => {
+  const list = [product({ id: 2, position: 2 }), product({ id: 1, position: 1 })];
+  expect(inVelkarosOrder(list).map((p) => p.id)).toEqual([1, 2]);
+  expect(list.map((p) => p.id)).toEqual([2, 1]);
+});

@@ -1,0 +1,102 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { isApiError } from '../backend';
+import type { LanguageCode } from '../language';
+import type { CatalogContext, CatalogHost, CatalogView, Category, Product } from './catalog-types';
+import { deviceCatalogHost } from './device-catalog-host';
+import { reconcile } from './reconcile';
+
+const Context = createContext<CatalogContext | null>(null);
+
+type Lists = { products: Product[]; categories: Category[] };
+
+const listsOf = (host: CatalogHost): Lists => ({
+  products: host.cache.products(),
+  categories: host.cache.categories(),
+});
+
+/**
+ * Holds the cached catalogue: the first frame shows what the cache holds, then it refreshes from
+ * the back end at mount, on a change of language and on each return to the foreground.
+ */
+export function CatalogProvider({
+  children,
+  language,
+  host = deviceCatalogHost,
+}: {
+  children: ReactNode;
+  language: LanguageCode;
+  host?: CatalogHost;
+}) {
+  const [lists, setLists] = useState<Lists>(() => listsOf(host));
+  const [reading, setReading] = useState(false);
+  const [view, setViewState] = useState<CatalogView>(() => host.readView() ?? 'list');
+  const flags = useRef({ mounted: false, running: false, again: false });
+
+  useEffect(() => {
+    const current = flags.current;
+    current.mounted = true;
+    return () => {
+      current.mounted = false;
+    };
+  }, []);
+
+  // Single-flight: a call made while a pass runs asks for one more pass and returns at once.
+  const refresh = useCallback(async () => {
+    const f = flags.current;
+    if (f.running) {
+      f.again = true;
+      return;
+    }
+    f.running = true;
+    if (f.mounted) setReading(true);
+    try {
+      do {
+        f.again = false;
+        try {
+          await reconcile(host.cache, language);
+        } catch (error) {
+          // The back end could not be read: what the cache holds stays, the next trigger tries again.
+          if (!isApiError(error)) throw error;
+        }
+        if (f.mounted) setLists(listsOf(host));
+      } while (f.again);
+    } finally {
+      f.running = false;
+      if (f.mounted) setReading(false);
+    }
+  }, [host, language]);
+
+  // The provider's own triggers: a broken cache goes to the crash reports, and the next trigger runs again.
+  const trigger = useCallback(() => {
+    refresh().catch((error: unknown) => host.reportFailure(error));
+  }, [refresh, host]);
+
+  useEffect(() => {
+    trigger();
+  }, [trigger]);
+
+  useEffect(() => host.onForeground(trigger), [host, trigger]);
+
+  const setView = useCallback(
+    (next: CatalogView) => {
+      setViewState(next);
+      host.writeView(next);
+    },
+    [host],
+  );
+
+  const value = useMemo<CatalogContext>(
+    () => ({ products: lists.products, categories: lists.categories, reading, refresh, view, setView }),
+    [lists, reading, refresh, view, setView],
+  );
+
+  return <Context.Provider value={value}>{children}</Context.Provider>;
+}
+
+export function useCatalog(): CatalogContext {
+  const value = useContext(Context);
+  if (!value) throw new Error('useCatalog was called outside a CatalogProvider.');
+  return value;
+}

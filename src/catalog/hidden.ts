@@ -1,0 +1,14 @@
+/** Keeps a decoration and what it holds away from screen readers, on the phone and in the browser. */
+export const HIDDEN = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
+
+/** A selected and disabled state in both forms: the browser build reads only the aria one. */
+export const selectedState = (selected: boolean, disabled = false) => ({
+  accessibilityState: { selected, disabled },
+  'aria-selected': selected,
+  'aria-disabled': disabled,
+});
