@@ -6,6 +6,7 @@ import { useLaunchUpdate } from '../app-config';
 import { crashReports } from '../crash';
 import { useVelkaroFonts } from '../design/tokens';
 import { LanguageProvider, useLanguage } from '../language';
+import { CONVERSATION_DATABASE } from '../conversation';
 import { warmUpStorage } from '../storage';
 import { ProviderStack } from './root-providers';
 
@@ -39,7 +40,7 @@ function useStorageWarm(): boolean {
   useEffect(() => {
     if (warm) return;
     let live = true;
-    void warmUpStorage().then(() => {
+    void warmUpStorage([CONVERSATION_DATABASE]).then(() => {
       if (live) setWarm(true);
     });
     return () => {

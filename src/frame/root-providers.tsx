@@ -6,8 +6,9 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfigProvider } from '../app-config';
+import { AppConfigProvider, useAppConfig } from '../app-config';
 import { deviceCallsHost } from '../calls';
+import { ConversationProvider } from '../conversation';
 import { crashReports } from '../crash';
 import { CustomerProvider, useCustomer } from '../customer';
 import { stackPush, useReducedMotion } from '../design';
@@ -24,6 +25,17 @@ function WithBackendIdentity({ children }: { children: ReactNode }) {
   const { session } = useSession();
   const { identity } = useCustomer();
   return <AppConfigProvider token={backendTokenFor(session, identity)}>{children}</AppConfigProvider>;
+}
+
+/** The customer conversation, given the app configuration's view of the back end. */
+function WithConversation({ children }: { children: ReactNode }) {
+  const { language } = useLanguage();
+  const { degradation } = useAppConfig();
+  return (
+    <ConversationProvider language={language} degradation={degradation}>
+      {children}
+    </ConversationProvider>
+  );
 }
 
 /**
@@ -104,8 +116,8 @@ export function ProviderStack() {
     <SessionProvider language={language}>
       <CustomerProvider language={language} callKinds={callKinds} ringer={ringer}>
         <WithBackendIdentity>
-          {/* The customer conversation (ConversationProvider, given the configuration's degradation),
-              the catalogue and the projects providers mount here when their features land. */}
+          <WithConversation>
+          {/* The catalogue and the projects providers mount here when their features land. */}
           <WithCustomerWipes>
             <GestureHandlerRootView style={styles.fill}>
               <SafeAreaProvider>
@@ -121,6 +133,7 @@ export function ProviderStack() {
               </SafeAreaProvider>
             </GestureHandlerRootView>
           </WithCustomerWipes>
+          </WithConversation>
         </WithBackendIdentity>
       </CustomerProvider>
     </SessionProvider>

@@ -5,7 +5,7 @@ import type { SignInBody } from '../backend';
 /** What a browser end-to-end run may call on the page. */
 export type E2EBridge = { signIn(username: string, password: string): Promise<void> };
 
-type BridgeHolder = { __velkaroE2E?: E2EBridge };
+type BridgeHolder = { __velkaroE2E?: Partial<E2EBridge> & Record<string, unknown> };
 
 /** Only builds made for the end-to-end suite carry the bridge; every other build has none. */
 export const E2E_BRIDGE_ON = process.env.EXPO_PUBLIC_E2E_BRIDGE === '1';
@@ -18,10 +18,13 @@ export function useE2EBridge(signIn: (details: SignInBody) => Promise<void>, on:
   useEffect(() => {
     if (!on) return;
     const holder = globalThis as BridgeHolder;
-    const bridge: E2EBridge = { signIn: (username, password) => signIn({ username, password }) };
-    holder.__velkaroE2E = bridge;
+    const bridge: E2EBridge['signIn'] = (username, password) => signIn({ username, password });
+    // Other features offer their own parts on the same bridge.
+    holder.__velkaroE2E = { ...holder.__velkaroE2E, signIn: bridge };
     return () => {
-      if (holder.__velkaroE2E === bridge) delete holder.__velkaroE2E;
+      if (holder.__velkaroE2E?.signIn !== bridge) return;
+      delete holder.__velkaroE2E.signIn;
+      if (Object.keys(holder.__velkaroE2E).length === 0) delete holder.__velkaroE2E;
     };
   }, [signIn, on]);
 }

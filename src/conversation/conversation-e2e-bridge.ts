@@ -1,0 +1,43 @@
+import { useEffect, useRef } from 'react';
+
+import type { ConversationContext } from './conversation-provider';
+import type { OutgoingItem } from './outbox';
+import type { Message, Ticket } from './records';
+
+/** What a browser end-to-end run may do with the conversation before its screens exist. */
+export type ConversationBridge = {
+  state(): { ticket: Ticket | null; messages: Message[]; outgoing: OutgoingItem[]; catchingUp: boolean };
+  raise(body: string): Promise<void>;
+  send(body: string): Promise<void>;
+  refresh(): Promise<void>;
+};
+
+type BridgeHolder = { __velkaroE2E?: Record<string, unknown> & { conversation?: ConversationBridge } };
+
+/** Only builds made for the end-to-end suite carry the bridge. */
+const BRIDGE_ON = process.env.EXPO_PUBLIC_E2E_BRIDGE === '1';
+
+/** Offers the conversation on the page's end-to-end bridge, beside what other features offer. */
+export function useConversationE2EBridge(value: ConversationContext, on: boolean = BRIDGE_ON): void {
+  const latest = useRef(value);
+  useEffect(() => {
+    latest.current = value;
+  });
+  useEffect(() => {
+    if (!on) return;
+    const holder = globalThis as BridgeHolder;
+    const conversation: ConversationBridge = {
+      state: () => {
+        const { ticket, messages, outgoing, catchingUp } = latest.current;
+        return { ticket, messages, outgoing, catchingUp };
+      },
+      raise: (body) => latest.current.raise({ body }),
+      send: (body) => latest.current.send({ body }),
+      refresh: () => latest.current.refresh(),
+    };
+    holder.__velkaroE2E = { ...holder.__velkaroE2E, conversation };
+    return () => {
+      if (holder.__velkaroE2E?.conversation === conversation) delete holder.__velkaroE2E.conversation;
+    };
+  }, [on]);
+}
