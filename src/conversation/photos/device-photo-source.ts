@@ -1,4 +1,5 @@
 import { deviceKeyValueStore, readText, writeQuietly } from '../../storage';
+import type { KeyValueStore } from '../../storage';
 import { optionalNativeModule } from '../../storage/native-module';
 import { byteSizeOfBase64, resizeFor, savedFileName } from './photo-source';
 import type { PhotoSource, PhotoToSave, PickOutcome } from './photo-source';
@@ -52,16 +53,16 @@ function writeInto(folder: Folder, photo: PhotoToSave, name: string): void {
   }
 }
 
-async function save(photo: PhotoToSave): Promise<'saved' | 'cancelled'> {
+async function save(keyValue: KeyValueStore, photo: PhotoToSave): Promise<'saved' | 'cancelled'> {
   const name = savedFileName(photo);
   const fs = files.required();
-  const remembered = readText(deviceKeyValueStore, PHOTO_FOLDER_KEY);
+  const remembered = readText(keyValue, PHOTO_FOLDER_KEY);
   if (remembered) {
     try {
       writeInto(new fs.Directory(remembered), photo, name);
       return 'saved';
     } catch {
-      writeQuietly(() => deviceKeyValueStore.removeItem(PHOTO_FOLDER_KEY));
+      writeQuietly(() => keyValue.removeItem(PHOTO_FOLDER_KEY));
     }
   }
   let folder: Folder;
@@ -72,12 +73,12 @@ async function save(photo: PhotoToSave): Promise<'saved' | 'cancelled'> {
   }
   if (!folder) return 'cancelled';
   writeInto(folder, photo, name);
-  writeQuietly(() => deviceKeyValueStore.setItem(PHOTO_FOLDER_KEY, folder.uri));
+  writeQuietly(() => keyValue.setItem(PHOTO_FOLDER_KEY, folder.uri));
   return 'saved';
 }
 
-/** The phone's photo source; the picker and manipulator are looked up once, on first use. */
-export const devicePhotoSource: PhotoSource = {
+/** The phone's photo source, remembering the saving folder in the given store. */
+export const photoSourceOver = (keyValue: KeyValueStore): PhotoSource => ({
   available: () => picker.found() !== null && manipulator.found() !== null,
   capture: () => pick('camera'),
   choose: () => pick('library'),
@@ -98,5 +99,8 @@ export const devicePhotoSource: PhotoSource = {
       height: saved.height,
     };
   },
-  save,
-};
+  save: (photo) => save(keyValue, photo),
+});
+
+/** The picker and manipulator are looked up once, on first use. */
+export const devicePhotoSource: PhotoSource = photoSourceOver(deviceKeyValueStore);
