@@ -4,8 +4,10 @@
  */
 import type { BrowserEnv } from '../browser-kit';
 import { browserSuite } from '../browser-suite';
+import { conversationSuite } from './conversation';
 import type { Suite } from '../runner';
 
 export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   browserSuite,
+  conversationSuite,
 ];

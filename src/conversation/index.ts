@@ -17,6 +17,7 @@ export { isClosed } from './records';
 // The store and its in-memory pieces.
 export type { ConversationStore } from './conversation-store';
 export { CONVERSATION_DATABASE } from './conversation-store';
+export { warmUpConversations } from './warm-up-conversations';
 export { sqliteConversationStore } from './sqlite-conversation-store';
 export { deviceConversationStore } from './device-conversation-store';
 export { createMemoryConversationStore } from './memory-conversation-store';

@@ -48,6 +48,8 @@ export type OutboxStore = {
   /** Inserts the row, or replaces the row of the same client key. */
   keep(ticketId: string, item: OutboxItem): void;
   drop(ticketId: string, clientKey: string): void;
+  /** The row of that client key, or null; a store may answer this faster than `load`. */
+  row?(ticketId: string, clientKey: string): OutboxItem | null;
 };
 
 /** By `composedAt`, then by `clientKey` in the ordinary text collation. */
@@ -83,6 +85,10 @@ export function createMemoryOutbox(): MemoryOutbox {
     },
     drop(ticketId, clientKey) {
       rows.get(ticketId)?.delete(clientKey);
+    },
+    row(ticketId, clientKey) {
+      const item = rows.get(ticketId)?.get(clientKey);
+      return item ? copyOf(item) : null;
     },
     clear() {
       rows.clear();

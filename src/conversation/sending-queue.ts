@@ -54,10 +54,39 @@ export function createSendingEngine(
   let timer: ReturnType<typeof setTimeout> | null = null;
   let live = true;
 
-  const stored = (ticketId: string, clientKey: string): OutboxItem | undefined =>
-    settings()
-      .outbox.load(ticketId)
-      .find((row) => row.clientKey === clientKey);
+  const stored = (ticketId: string, clientKey: string): OutboxItem | undefined => {
+    const { outbox } = settings();
+    if (outbox.row) return outbox.row(ticketId, clientKey) ?? undefined;
+    return outbox.load(ticketId).find((row) => row.clientKey === clientKey);
+  };
+  // The queued rows in order as last read, and whether a change since asks for a new read.
+  let order: { ticketId: string | null; keys: string[] } = { ticketId: null, keys: [] };
+  let reread = true;
+  const touched = () => {
+    reread = true;
+    changed();
+  };
+
+  /**
+   * The oldest queued row. The order is read whole only when the rows have changed other than by
+   * the running pass itself (a new, retried or discarded row) or when it is used up; each
+   * candidate is read again on its own before it is taken.
+   */
+  const firstQueued = (outbox: OutboxStore, ticketId: string): OutboxItem | undefined => {
+    for (let fresh = false; ; ) {
+      if (reread || order.ticketId !== ticketId || order.keys.length === 0) {
+        if (fresh) return undefined;
+        order = { ticketId, keys: outbox.load(ticketId).filter((row) => row.state === 'queued').map((row) => row.clientKey) };
+        reread = false;
+        fresh = true;
+      }
+      while (order.keys.length > 0) {
+        const row = stored(ticketId, order.keys[0]);
+        if (row && row.state === 'queued') return row;
+        order.keys.shift();
+      }
+    }
+  };
 
   /**
    * Writes a change to a stored row. A row that is no longer stored (a wipe, a discard) gets
@@ -133,10 +162,11 @@ export function createSendingEngine(
   }
 
   async function pass(): Promise<void> {
+    reread = true;
     for (;;) {
       const { ticketId, outbox, alreadyHeld } = settings();
       if (ticketId === null) return;
-      const row = outbox.load(ticketId).find((item) => item.state === 'queued');
+      const row = firstQueued(outbox, ticketId);
       if (!row || holding.has(row.clientKey) || sending.has(row.clientKey)) return;
       if (alreadyHeld?.(row.clientKey)) {
         drop(ticketId, row.clientKey);
@@ -178,7 +208,7 @@ export function createSendingEngine(
       else if (composed.mediaUri !== undefined) row.mediaUri = composed.mediaUri;
       if (composed.voice !== undefined) row.voice = composed.voice;
       outbox.keep(ticketId, row);
-      changed();
+      touched();
       const original = row.mediaUri;
       if (original === undefined || !media) return engine.flush();
       holding.add(row.clientKey);
@@ -207,7 +237,7 @@ export function createSendingEngine(
       if (!row || sending.has(clientKey) || !row.retryable) return;
       settings().outbox.keep(ticketId, { ...row, state: 'queued', strikes: 0 });
       backoff = 0;
-      changed();
+      touched();
       return engine.flush();
     },
 

@@ -1,24 +1,11 @@
 import type { SqlDatabase } from '../storage';
 import { contiguousThrough } from './contiguous-through';
+import { CONVERSATION_SCHEMA } from './conversation-schema';
 import type { ConversationStore } from './conversation-store';
 import { oldestFirst } from './outbox';
 import type { OutboxItem } from './outbox';
 import type { Message, MessageAttachment, MessageCall, Ticket } from './records';
 
-// Later additions are always new tables, never new columns: a phone that already holds the
-// database gains them without a rewrite.
-const SCHEMA = `
-PRAGMA journal_mode = WAL;
-CREATE TABLE IF NOT EXISTS tickets (id TEXT PRIMARY KEY NOT NULL, topic TEXT NOT NULL, status TEXT NOT NULL, createdAt TEXT NOT NULL, closedAt TEXT, closedBy TEXT);
-CREATE TABLE IF NOT EXISTS messages (ticketId TEXT NOT NULL, seq INTEGER NOT NULL, id TEXT NOT NULL, body TEXT NOT NULL, authorType TEXT NOT NULL, clientKey TEXT NOT NULL, createdAt TEXT NOT NULL, attachment TEXT, PRIMARY KEY (ticketId, seq));
-CREATE TABLE IF NOT EXISTS photos (attachmentId TEXT PRIMARY KEY NOT NULL, bytes TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS sealed (ticketId TEXT PRIMARY KEY NOT NULL);
-CREATE TABLE IF NOT EXISTS owner (customerId TEXT PRIMARY KEY NOT NULL);
-CREATE TABLE IF NOT EXISTS disowned (ticketId TEXT PRIMARY KEY NOT NULL);
-CREATE TABLE IF NOT EXISTS receipts (ticketId TEXT PRIMARY KEY NOT NULL, velkaroDeliveredThrough INTEGER NOT NULL DEFAULT 0, velkaroReadThrough INTEGER NOT NULL DEFAULT 0);
-CREATE TABLE IF NOT EXISTS outbox (clientKey TEXT PRIMARY KEY NOT NULL, ticketId TEXT NOT NULL, composedAt INTEGER NOT NULL, row TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS message_calls (ticketId TEXT NOT NULL, seq INTEGER NOT NULL, call TEXT NOT NULL, PRIMARY KEY (ticketId, seq));
-`;
 
 /** The wipe of another owner's rows, in this order. */
 const OWNED_TABLES = ['tickets', 'messages', 'message_calls', 'photos', 'sealed', 'disowned', 'receipts', 'outbox'];
@@ -106,7 +93,7 @@ export function sqliteConversationStore(open: () => SqlDatabase): ConversationSt
   const db = (): SqlDatabase => {
     if (connection === null) {
       const opened = open();
-      opened.exec(SCHEMA);
+      opened.exec(CONVERSATION_SCHEMA);
       connection = opened;
     }
     return connection;
@@ -244,6 +231,11 @@ export function sqliteConversationStore(open: () => SqlDatabase): ConversationSt
       },
       drop(ticketId, clientKey) {
         db().run('DELETE FROM outbox WHERE ticketId = ? AND clientKey = ?', ticketId, clientKey);
+      },
+      row(ticketId, clientKey) {
+        const found = db().get<{ row: string }>('SELECT row FROM outbox WHERE ticketId = ? AND clientKey = ?', ticketId, clientKey);
+        const item = found ? parsed(found.row) : null;
+        return isObject(item) ? (item as OutboxItem) : null;
       },
     },
   };

@@ -6,7 +6,7 @@ import { useLaunchUpdate } from '../app-config';
 import { crashReports } from '../crash';
 import { useVelkaroFonts } from '../design/tokens';
 import { LanguageProvider, useLanguage } from '../language';
-import { CONVERSATION_DATABASE } from '../conversation';
+import { warmUpConversations } from '../conversation';
 import { warmUpStorage } from '../storage';
 import { ProviderStack } from './root-providers';
 
@@ -40,9 +40,11 @@ function useStorageWarm(): boolean {
   useEffect(() => {
     if (warm) return;
     let live = true;
-    void warmUpStorage([CONVERSATION_DATABASE]).then(() => {
-      if (live) setWarm(true);
-    });
+    void warmUpStorage()
+      .then(warmUpConversations)
+      .then(() => {
+        if (live) setWarm(true);
+      });
     return () => {
       live = false;
     };

@@ -44,7 +44,10 @@ export function recorderOf(
     async start() {
       const { AudioModule, setAudioModeAsync } = audio.required();
       await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-      const recorder = new AudioModule.AudioRecorder(settings);
+      // The browser's audio module names its recorder apart.
+      const modules = AudioModule as unknown as Record<string, new (options: Record<string, unknown>) => Recorder>;
+      const Made = modules.AudioRecorder ?? modules.AudioRecorderWeb;
+      const recorder = new Made(settings);
       await recorder.prepareToRecordAsync();
       recorder.record({ forDuration: LONGEST_NOTE_MS / 1000 });
       running = { recorder, startedAt: now() };
