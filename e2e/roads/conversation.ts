@@ -144,14 +144,15 @@ export function conversationSuite(env: () => BrowserEnv): Suite {
   roads.test(
     'after a reload the queued row and the transcript are still there, and the row is delivered once',
     async () => {
-      const { page } = await raised('Before the reload');
-      // The back end refuses the post twice: once before the reload, once when the page starts again.
-      await control().fault({ kind: 'fail', method: 'POST', path: '/mobile/v1/tickets/*/messages', status: 503, times: 2 });
+      const { context, page } = await raised('Before the reload');
+      // The page cannot reach the messages endpoint (as with no connection), across the reload too.
+      const blocked = '**/mobile/v1/tickets/*/messages';
+      await context.route(blocked, (route) => (route.request().method() === 'POST' ? route.abort() : route.continue()));
       await start(page, 'send', 'Kept across the reload');
       const before = await shownWhen(
         page,
-        'the row to wait after a server failure',
-        (s) => s.outgoing.some((row) => row.body === 'Kept across the reload' && row.strikes === 1),
+        'the row to wait',
+        (s) => s.outgoing.some((row) => row.body === 'Kept across the reload' && row.problem === 'offline'),
         10000,
       );
       const { clientKey } = before.outgoing.find((r) => r.body === 'Kept across the reload')!;
@@ -160,15 +161,15 @@ export function conversationSuite(env: () => BrowserEnv): Suite {
       const after = await shown(page);
       assert.ok(hasMessage('Before the reload')(after), 'the transcript shows from the store at once');
       assert.deepEqual(
-        after.outgoing.map((r) => r.clientKey),
-        [clientKey],
+        after.outgoing.map((r) => [r.clientKey, r.body]),
+        [[clientKey, 'Kept across the reload']],
       );
+      await context.unroute(blocked);
       await shownWhen(page, 'the row to be delivered after the reload', (s) => hasMessage('Kept across the reload')(s) && s.outgoing.length === 0);
-      const posts = posted(await control().log()).filter((r) => keyOf(r) === clientKey);
-      assert.deepEqual(
-        posts.map((r) => r.status),
-        [503, 503, 201],
-      );
+      const statuses = posted(await control().log())
+        .filter((r) => keyOf(r) === clientKey)
+        .map((r) => r.status);
+      assert.deepEqual(statuses, [201], `the posts of the row answered ${JSON.stringify(statuses)}`);
     },
     { timeoutMs: 120000 },
   );

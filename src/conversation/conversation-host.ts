@@ -3,7 +3,12 @@ import type { PhotoSource } from './photos/photo-source';
 import type { QueuedMedia } from './queued-media';
 import type { VoiceSource } from './voice/voice-source';
 
-export type WatchOptions = { token: string; onActivity(): void };
+export type WatchOptions = {
+  token: string;
+  onActivity(): void;
+  /** True when `token` is the staff token (the staff screens' watch). */
+  staff?: boolean;
+};
 
 /** The conversation's effects on the phone. */
 export type ConversationHost = {

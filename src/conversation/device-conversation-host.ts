@@ -12,7 +12,8 @@ export const deviceConversationHost: ConversationHost = {
   store: deviceConversationStore,
   photos: devicePhotoSource,
   voice: deviceVoiceSource,
-  watch: ({ token, onActivity }) => watchBackend({ token, events: CONVERSATION_EVENTS, onEvent: onActivity }),
+  watch: ({ token, onActivity, staff }) =>
+    watchBackend({ token, events: CONVERSATION_EVENTS, onEvent: onActivity, staff: staff === true }),
   onForeground: onAppForeground,
   media: deviceQueuedMedia,
 };
