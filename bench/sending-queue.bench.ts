@@ -49,6 +49,15 @@ async function main() {
     return performance.now() - started;
   }
 
+  /** The back-end client alone, one call after another: what each delivery costs before the queue. */
+  async function sequentialClientCalls(): Promise<number> {
+    const started = performance.now();
+    for (let i = 0; i < COUNT; i += 1) {
+      await sendMessage('cu_bench', 't1', { body: `text ${i}`, clientKey: `client-${i}` }, 'en');
+    }
+    return performance.now() - started;
+  }
+
   async function queueFlush(): Promise<number> {
     const store = sqliteConversationStore(() => openNodeSqlDatabase(':memory:'));
     let ticketId: string | null = null;
@@ -89,15 +98,24 @@ async function main() {
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   await sequentialFetches();
   await queueFlush();
+  await sequentialClientCalls();
   const raw: number[] = [];
+  const client: number[] = [];
   const queue: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     raw.push(await sequentialFetches());
+    client.push(await sequentialClientCalls());
     queue.push(await queueFlush());
   }
   const rawRate = COUNT / (median(raw) / 1000);
+  const clientRate = COUNT / (median(client) / 1000);
   const queueRate = COUNT / (median(queue) / 1000);
-  process.stdout.write(`queue flush: ${queueRate.toFixed(0)} messages/s\nsequential fetch: ${rawRate.toFixed(0)} requests/s\n`);
+  process.stdout.write(
+    `queue flush: ${queueRate.toFixed(0)} messages/s\n` +
+      `sequential fetch: ${rawRate.toFixed(0)} requests/s\n` +
+      `sequential back-end client calls (no queue): ${clientRate.toFixed(0)} requests/s ` +
+      `(the queue at ${(queueRate / clientRate).toFixed(2)}× of them)\n`,
+  );
   reportGoal({
     name: `queue flush, ${COUNT} text messages`,
     figure: `${queueRate.toFixed(0)} /s`,

@@ -15,10 +15,10 @@ import type { LoggedRequest } from '../stand-in/request-log';
 import { suite } from '../runner';
 import type { Suite } from '../runner';
 
-type Row = { clientKey: string; body: string; state: string; problem: string | null; strikes: number };
+type Row = { clientKey: string; body: string; state: string; problem: string | null; strikes: number; mediaUri?: string; attachmentId?: string };
 type Shown = {
   ticket: { id: string; status: string } | null;
-  messages: { seq: number; body: string; clientKey: string; authorType: string }[];
+  messages: { seq: number; body: string; clientKey: string; authorType: string; attachment: { id: string; kind: string } | null }[];
   outgoing: Row[];
   catchingUp: boolean;
 };
@@ -27,12 +27,15 @@ type Bridge = {
     state(): Shown;
     raise(body: string): Promise<void>;
     send(body: string): Promise<void>;
+    sendComposed(composed: { body: string; mediaUri: string; voice: { mimeType: string; durationMs: number } }): Promise<void>;
     refresh(): Promise<void>;
   };
 };
 
 const DELIVERY_WAIT_MS = 30000;
 const MESSAGES = /^\/mobile\/v1\/tickets\/[^/]+\/messages$/;
+const MEDIA = /^\/mobile\/v1\/tickets\/[^/]+\/media$/;
+const NOTE_BYTES = 2048;
 
 async function bridgeReady(page: Page): Promise<void> {
   await page.waitForFunction(() => (globalThis as { __velkaroE2E?: Bridge }).__velkaroE2E?.conversation !== undefined, undefined, {
@@ -170,6 +173,52 @@ export function conversationSuite(env: () => BrowserEnv): Suite {
         .filter((r) => keyOf(r) === clientKey)
         .map((r) => r.status);
       assert.deepEqual(statuses, [201], `the posts of the row answered ${JSON.stringify(statuses)}`);
+    },
+    { timeoutMs: 120000 },
+  );
+
+  roads.test(
+    "a queued voice note is kept in the page's own files and uploaded from there after a reload",
+    async () => {
+      const { context, page } = await raised('A voice note follows');
+      const blocked = '**/mobile/v1/tickets/*/media';
+      await context.route(blocked, (route) => (route.request().method() === 'POST' ? route.abort() : route.continue()));
+      // A recorded note is a blob address, which dies with the page.
+      await page.evaluate((size) => {
+        const bytes = new Uint8Array(size).map((_, i) => i % 251);
+        const uri = URL.createObjectURL(new Blob([bytes], { type: 'audio/mp4' }));
+        void (globalThis as { __velkaroE2E?: Bridge }).__velkaroE2E!.conversation!
+          .sendComposed({ body: '', mediaUri: uri, voice: { mimeType: 'audio/mp4', durationMs: 1500 } })
+          .catch(() => undefined);
+      }, NOTE_BYTES);
+      const waiting = await shownWhen(
+        page,
+        'the voice note to wait with its own copy',
+        (s) => s.outgoing.some((row) => row.problem === 'offline' && (row.mediaUri ?? '').startsWith('opfs:outbox/')),
+        10000,
+      );
+      const { clientKey } = waiting.outgoing[0];
+      await page.reload();
+      await bridgeReady(page);
+      assert.deepEqual((await shown(page)).outgoing.map((r) => r.clientKey), [clientKey]);
+      await context.unroute(blocked);
+      const delivered = await shownWhen(
+        page,
+        'the voice note to be delivered',
+        (s) => s.outgoing.length === 0 && s.messages.some((m) => m.clientKey === clientKey),
+      );
+      const note = delivered.messages.find((m) => m.clientKey === clientKey)!;
+      assert.equal(note.attachment?.kind, 'AUDIO');
+      const log = await control().log();
+      const uploads = log.requests.filter((r) => r.method === 'POST' && MEDIA.test(r.path));
+      assert.equal(uploads.length, 1, `uploads: ${JSON.stringify(uploads.map((u) => u.body))}`);
+      assert.equal(uploads[0].status, 201);
+      assert.match(JSON.stringify(uploads[0].body), new RegExp(`${NOTE_BYTES}`));
+      const posts = posted(log).filter((r) => keyOf(r) === clientKey);
+      assert.deepEqual(
+        posts.map((r) => (r.body as { attachmentId?: string }).attachmentId),
+        [note.attachment?.id],
+      );
     },
     { timeoutMs: 120000 },
   );

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import type { ConversationContext } from './conversation-provider';
-import type { OutgoingItem } from './outbox';
+import type { ComposedMessage, OutgoingItem } from './outbox';
 import type { Message, Ticket } from './records';
 
 /** What a browser end-to-end run may do with the conversation before its screens exist. */
@@ -9,6 +9,8 @@ export type ConversationBridge = {
   state(): { ticket: Ticket | null; messages: Message[]; outgoing: OutgoingItem[]; catchingUp: boolean };
   raise(body: string): Promise<void>;
   send(body: string): Promise<void>;
+  /** Queues a composed message as the composer would: a photo or voice note by its local file. */
+  sendComposed(composed: ComposedMessage): Promise<void>;
   refresh(): Promise<void>;
 };
 
@@ -33,6 +35,7 @@ export function useConversationE2EBridge(value: ConversationContext, on: boolean
       },
       raise: (body) => latest.current.raise({ body }),
       send: (body) => latest.current.send({ body }),
+      sendComposed: (composed) => latest.current.send(composed),
       refresh: () => latest.current.refresh(),
     };
     holder.__velkaroE2E = { ...holder.__velkaroE2E, conversation };
