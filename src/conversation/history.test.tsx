@@ -97,6 +97,22 @@ describe('a past conversation', () => {
     expect(transcript).not.toHaveBeenCalled();
   });
 
+  it('shows another ticket opened in the same screen at once', async () => {
+    const store = createMemoryConversationStore({ tickets: [closed('t1', '2026-01-01'), closed('t2', '2026-02-01')] });
+    store.keepMessages('t2', messagesFrom(1, 4));
+    store.seal('t1');
+    store.seal('t2');
+    const { result, rerender } = renderHook(({ id }: { id: string }) => usePastConversation(id), {
+      wrapper: within(store, null),
+      initialProps: { id: 't1' },
+    });
+    expect(result.current.messages).toEqual([]);
+    rerender({ id: 't2' });
+    expect(result.current.ticket?.id).toBe('t2');
+    expect(result.current.messages).toHaveLength(4);
+    await settle();
+  });
+
   it('gives no ticket and asks nothing for an id that is not among the closed tickets', async () => {
     const store = createMemoryConversationStore({ tickets: [aTicket({ id: 'open' })] });
     const { result } = renderHook(() => usePastConversation('open'), { wrapper: within(store) });

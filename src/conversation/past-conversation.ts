@@ -19,11 +19,12 @@ export type PastConversation = {
   photos: PhotoReader | null;
 };
 
-type Held = { ticket: Ticket | null; messages: Message[]; sealed: boolean };
+type Held = { ticketId: string; ticket: Ticket | null; messages: Message[]; sealed: boolean };
 
 function heldOf(store: ConversationStore, ticketId: string): Held {
   const ticket = store.closedTickets().find((t) => t.id === ticketId) ?? null;
   return {
+    ticketId,
     ticket,
     messages: ticket ? store.messages(ticketId) : [],
     sealed: store.sealed(ticketId),
@@ -34,6 +35,8 @@ function heldOf(store: ConversationStore, ticketId: string): Held {
 export function usePastConversation(ticketId: string): PastConversation {
   const { store, token, authorised, language } = useHistoryEngine();
   const [held, setHeld] = useState<Held>(() => heldOf(store, ticketId));
+  // Another ticket opened in the same screen shows what the store holds of it at once.
+  if (held.ticketId !== ticketId) setHeld(heldOf(store, ticketId));
   const [reading, setReading] = useState(false);
   const [problem, setProblem] = useState<ApiErrorKind | null>(null);
   const mounted = useRef(true);
@@ -82,5 +85,6 @@ export function usePastConversation(ticketId: string): PastConversation {
     [store, token, ticketId, language, authorised],
   );
 
-  return { ...held, reading, problem, refresh, photos };
+  const { ticket, messages, sealed } = held;
+  return { ticket, messages, sealed, reading, problem, refresh, photos };
 }
