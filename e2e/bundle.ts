@@ -20,13 +20,18 @@ const DEFAULT_TIMEOUT_MS = 6 * 60 * 1000;
 /**
  * Runs `expo export -p web` with EXPO_PUBLIC_API_BASE_URL set. The bundler's cache is cleared:
  * the address is written into the code when it is bundled, and a cached module would keep an
- * earlier one.
+ * earlier one. The cache also lives in a folder of this project's own (the bundler keeps it under
+ * the temporary folder), so that another checkout exporting at the same time cannot hand this
+ * bundle its modules, built against its own back end.
  */
 export function exportWebBundle(options: BundleOptions): Promise<void> {
   const cli = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
   const args = [cli, 'export', '-p', 'web', '--output-dir', options.outputDir, '--clear'];
+  const ownTemp = join(PROJECT_ROOT, 'e2e', 'results', 'tmp');
+  mkdirSync(ownTemp, { recursive: true });
   const env = {
     ...process.env,
+    TMPDIR: ownTemp,
     EXPO_PUBLIC_API_BASE_URL: options.apiBaseUrl,
     EXPO_PUBLIC_E2E_BRIDGE: options.e2eBridge === true ? '1' : '',
     CI: process.env.CI ?? '1',

@@ -9,6 +9,7 @@ import { adminRoads } from './admin';
 import { boardRoads } from './board';
 import { callsSuite } from './calls';
 import { catalogSuite } from './catalog';
+import { conversationSuite } from './conversation';
 import { projectsWarrantySuite } from './projects-warranty';
 import { settingsUpdatesSuite } from './settings-updates';
 import { staffRoads } from './staff';
@@ -18,6 +19,7 @@ export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   browserSuite,
   storageSuite,
   catalogSuite,
+  conversationSuite,
   projectsWarrantySuite,
   settingsUpdatesSuite,
   staffRoads,

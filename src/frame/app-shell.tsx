@@ -7,6 +7,7 @@ import { CATALOG_DATABASE } from '../catalog';
 import { crashReports } from '../crash';
 import { useVelkaroFonts } from '../design/tokens';
 import { LanguageProvider, useLanguage } from '../language';
+import { warmUpConversations } from '../conversation';
 import { installStorageE2EBridge, warmUpStorage } from '../storage';
 import { ProviderStack } from './root-providers';
 
@@ -43,9 +44,11 @@ function useStorageWarm(): boolean {
   useEffect(() => {
     if (warm) return;
     let live = true;
-    void warmUpStorage(FIRST_FRAME_DATABASES).then(() => {
-      if (live) setWarm(true);
-    });
+    void warmUpStorage(FIRST_FRAME_DATABASES)
+      .then(warmUpConversations)
+      .then(() => {
+        if (live) setWarm(true);
+      });
     return () => {
       live = false;
     };

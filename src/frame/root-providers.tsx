@@ -6,11 +6,12 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfigProvider } from '../app-config';
+import { AppConfigProvider, useAppConfig } from '../app-config';
 import { UpdateGateway } from '../app-config/screens';
 import type { CallKind, RingerKind } from '../backend';
 import { CallsE2EBridge, deviceCallsHost } from '../calls';
 import { CatalogProvider } from '../catalog';
+import { ConversationProvider } from '../conversation';
 import { crashReports } from '../crash';
 import { CustomerProvider, useCustomer } from '../customer';
 import { stackPush, useReducedMotion } from '../design';
@@ -33,6 +34,17 @@ function WithBackendIdentity({ children }: { children: ReactNode }) {
   const { session } = useSession();
   const { identity } = useCustomer();
   return <AppConfigProvider token={backendTokenFor(session, identity)}>{children}</AppConfigProvider>;
+}
+
+/** The customer conversation, given the app configuration's view of the back end. */
+function WithConversation({ children }: { children: ReactNode }) {
+  const { language } = useLanguage();
+  const { degradation } = useAppConfig();
+  return (
+    <ConversationProvider language={language} degradation={degradation}>
+      {children}
+    </ConversationProvider>
+  );
 }
 
 /**
@@ -159,29 +171,29 @@ export function ProviderStack() {
     <SessionProvider language={language}>
       <CustomerProvider language={language} callKinds={callKinds} ringer={ringer}>
         <WithBackendIdentity>
-          {/* The customer conversation (ConversationProvider, given the configuration's degradation)
-              mounts here when its feature lands. */}
-          <CatalogProvider language={language}>
-            <ProjectsProvider language={language}>
-              <WithCustomerWipes>
-                <GestureHandlerRootView style={styles.fill}>
-                  <SafeAreaProvider>
-                    <StatusBar style="dark" />
-                    <WithGateway>
-                      {/* Calls (CallsProvider with the call party) mount here, around push, when they land. */}
-                      {E2E_BRIDGE_ON ? <CallsBridge /> : null}
-                      <WithPush callKinds={callKinds} ringer={ringer}>
-                        <WithUsage>
-                          {/* The call surface wraps the navigator here when calls land. */}
-                          <RootStack />
-                        </WithUsage>
-                      </WithPush>
-                    </WithGateway>
-                  </SafeAreaProvider>
-                </GestureHandlerRootView>
-              </WithCustomerWipes>
-            </ProjectsProvider>
-          </CatalogProvider>
+          <WithConversation>
+            <CatalogProvider language={language}>
+              <ProjectsProvider language={language}>
+                <WithCustomerWipes>
+                  <GestureHandlerRootView style={styles.fill}>
+                    <SafeAreaProvider>
+                      <StatusBar style="dark" />
+                      <WithGateway>
+                        {/* Calls (CallsProvider with the call party) mount here, around push, when they land. */}
+                        {E2E_BRIDGE_ON ? <CallsBridge /> : null}
+                        <WithPush callKinds={callKinds} ringer={ringer}>
+                          <WithUsage>
+                            {/* The call surface wraps the navigator here when calls land. */}
+                            <RootStack />
+                          </WithUsage>
+                        </WithPush>
+                      </WithGateway>
+                    </SafeAreaProvider>
+                  </GestureHandlerRootView>
+                </WithCustomerWipes>
+              </ProjectsProvider>
+            </CatalogProvider>
+          </WithConversation>
         </WithBackendIdentity>
       </CustomerProvider>
     </SessionProvider>

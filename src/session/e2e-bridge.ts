@@ -7,9 +7,10 @@ export type E2EBridge = {
   signIn?(username: string, password: string): Promise<void>;
   deleteData?(): Promise<void>;
   calls?: unknown;
+  conversation?: unknown;
 };
 
-export type E2EPartName = 'calls';
+export type E2EPartName = 'calls' | 'conversation';
 
 type BridgeHolder = { __velkaroE2E?: E2EBridge };
 

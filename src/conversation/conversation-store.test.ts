@@ -1,0 +1,248 @@
+import { mkdtempSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+import { openNodeSqlDatabase } from '../storage/sql-node';
+import type { SqlDatabase } from '../storage';
+import type { ConversationStore } from './conversation-store';
+import { aMessage, aTicket, anOutboxItem, messagesFrom } from './fixtures.test-support';
+import { createMemoryConversationStore } from './memory-conversation-store';
+import { sqliteConversationStore } from './sqlite-conversation-store';
+
+let folder: string;
+let file: string;
+const opened: SqlDatabase[] = [];
+
+/** The store over a file database; a second call is a restart of the app. */
+function startStore(): { store: ConversationStore; db: () => SqlDatabase } {
+  let db: SqlDatabase | null = null;
+  const store = sqliteConversationStore(() => {
+    db = openNodeSqlDatabase(file);
+    opened.push(db);
+    return db;
+  });
+  return {
+    store,
+    db: () => {
+      if (!db) store.disowned();
+      return db as unknown as SqlDatabase;
+    },
+  };
+}
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'conversation-store-'));
+  file = join(folder, 'velkaro-conversations.db');
+});
+afterEach(() => {
+  for (const db of opened.splice(0)) db.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const count = (db: SqlDatabase, table: string) => db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)?.n;
+
+describe('the conversation database', () => {
+  it('opens on the first operation with the nine tables, in WAL', () => {
+    let opens = 0;
+    const store = sqliteConversationStore(() => {
+      opens += 1;
+      const db = openNodeSqlDatabase(file);
+      opened.push(db);
+      return db;
+    });
+    expect(opens).toBe(0);
+    store.currentTicket();
+    store.closedTickets();
+    expect(opens).toBe(1);
+    const db = opened[0];
+    const tables = db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid").map((t) => t.name);
+    expect(tables).toEqual(['tickets', 'messages', 'photos', 'sealed', 'owner', 'disowned', 'receipts', 'outbox', 'message_calls']);
+    expect(db.get<{ journal_mode: string }>('PRAGMA journal_mode')?.journal_mode).toBe('wal');
+  });
+
+  it('claims an ownerless database for the first customer and wipes it for another one', () => {
+    const { store, db } = startStore();
+    store.keepTicket(aTicket());
+    store.keepMessages('t1', [aMessage(1, { call: { kind: 'VOICE', state: 'ENDED', startedBy: 'ENGINEER', endReason: 'HANGUP', durationSeconds: 5 } })]);
+    store.photos.keep('a1', 'AAAA');
+    store.seal('t1');
+    store.outbox.keep('t1', anOutboxItem('k1'));
+    db().run("INSERT INTO disowned (ticketId) VALUES ('old')");
+
+    expect(store.heldFor('c1')).toBe(false);
+    expect(store.currentTicket()?.id).toBe('t1');
+    expect(store.heldFor('c1')).toBe(false);
+    expect(count(db(), 'messages')).toBe(1);
+
+    expect(store.heldFor('c2')).toBe(true);
+    for (const table of ['tickets', 'messages', 'message_calls', 'photos', 'sealed', 'disowned', 'receipts', 'outbox']) {
+      expect([table, count(db(), table)]).toEqual([table, 0]);
+    }
+    expect(db().all('SELECT customerId FROM owner')).toEqual([{ customerId: 'c2' }]);
+  });
+
+  it('forgets everything, the owner too', () => {
+    const { store, db } = startStore();
+    store.heldFor('c1');
+    store.keepTicket(aTicket());
+    store.forgetEverything();
+    expect(count(db(), 'owner')).toBe(0);
+    expect(count(db(), 'tickets')).toBe(0);
+    expect(store.heldFor('c2')).toBe(false);
+  });
+
+  it('keeps the first copy of a position, of its call and of attachment bytes', () => {
+    const { store } = startStore();
+    const call = { kind: 'VIDEO', state: 'MISSED', startedBy: 'CUSTOMER', endReason: null, durationSeconds: null } as const;
+    store.keepMessages('t1', [aMessage(1, { body: 'first', call })]);
+    store.keepMessages('t1', [
+      aMessage(1, {
+        body: 'second',
+        attachment: { id: 'a9', kind: 'IMAGE', mimeType: 'image/jpeg', available: true },
+        call: { ...call, state: 'ENDED' },
+      }),
+    ]);
+    expect(store.messages('t1')).toEqual([aMessage(1, { body: 'first', call })]);
+    store.photos.keep('a1', 'first');
+    store.photos.keep('a1', 'second');
+    expect(store.photos.bytes('a1')).toBe('first');
+    expect(store.photos.bytes('a2')).toBeNull();
+  });
+
+  it('keeps receipt positions growing and the first topic and creation time', () => {
+    const { store } = startStore();
+    store.keepTicket(aTicket({ velkaroDeliveredThrough: 5, velkaroReadThrough: 4 }));
+    store.keepTicket(
+      aTicket({
+        topic: 'OTHER',
+        createdAt: '2027-01-01T00:00:00.000Z',
+        status: 'CLOSED',
+        closedAt: '2026-12-02T00:00:00.000Z',
+        closedBy: 'ENGINEER',
+        velkaroDeliveredThrough: 3,
+        velkaroReadThrough: 6,
+      }),
+    );
+    expect(store.currentTicket()).toEqual(
+      aTicket({
+        status: 'CLOSED',
+        closedAt: '2026-12-02T00:00:00.000Z',
+        closedBy: 'ENGINEER',
+        velkaroDeliveredThrough: 5,
+        velkaroReadThrough: 6,
+      }),
+    );
+  });
+
+  it.each([
+    [[1, 2, 3, 5], 3],
+    [[2, 3], 0],
+    [[], 0],
+  ])('puts the cursor over positions %p at %p', (positions, cursor) => {
+    const { store } = startStore();
+    store.keepMessages('t1', positions.map((seq) => aMessage(seq)));
+    expect(store.cursor('t1')).toBe(cursor);
+  });
+
+  it('orders tickets newest first, ties by id, and honours disowned tickets', () => {
+    const { store, db } = startStore();
+    store.keepTicket(aTicket({ id: 'a', createdAt: '2026-12-05T00:00:00.000Z' }));
+    store.keepTicket(aTicket({ id: 'b', createdAt: '2026-12-05T00:00:00.000Z', status: 'CLOSED' }));
+    store.keepTicket(aTicket({ id: 'c', createdAt: '2026-11-01T00:00:00.000Z', status: 'CLOSED' }));
+    expect(store.currentTicket()?.id).toBe('b');
+    expect(store.closedTickets().map((t) => t.id)).toEqual(['b', 'c']);
+
+    db().run("INSERT INTO disowned (ticketId) VALUES ('b'), ('a')");
+    expect(store.currentTicket()?.id).toBe('c');
+    expect(store.closedTickets().map((t) => t.id)).toEqual(['b', 'a', 'c']);
+    expect(store.sealed('a')).toBe(true);
+    expect(store.disowned()).toBe(true);
+  });
+
+  it('has no current ticket when the only one is disowned', () => {
+    const { store, db } = startStore();
+    store.keepTicket(aTicket());
+    expect(store.disowned()).toBe(false);
+    db().run("INSERT INTO disowned (ticketId) VALUES ('t1')");
+    expect(store.currentTicket()).toBeNull();
+    expect(store.disowned()).toBe(true);
+  });
+
+  it('reads malformed JSON columns as nothing', () => {
+    const { store, db } = startStore();
+    store.keepMessages('t1', [aMessage(1), aMessage(2)]);
+    db().run("UPDATE messages SET attachment = 'not json' WHERE seq = 1");
+    db().run("INSERT INTO message_calls (ticketId, seq, call) VALUES ('t1', 1, '5'), ('t1', 2, '{oops')");
+    expect(store.messages('t1').map((m) => [m.attachment, m.call])).toEqual([
+      [null, null],
+      [null, null],
+    ]);
+  });
+
+  it('writes nothing for an empty page and raises a constraint failure with nothing kept', () => {
+    const { store, db } = startStore();
+    const run = jest.spyOn(db(), 'transaction');
+    store.keepMessages('t1', []);
+    expect(run).not.toHaveBeenCalled();
+    const broken = { ...aMessage(2), body: undefined } as unknown as ReturnType<typeof aMessage>;
+    expect(() => store.keepMessages('t1', [aMessage(1), broken])).toThrow();
+    expect(store.messages('t1')).toEqual([]);
+  });
+
+  it('keeps a queued row across a restart and loads rows oldest first, skipping unreadable ones', () => {
+    const first = startStore();
+    first.store.outbox.keep('t1', anOutboxItem('b', { composedAt: 5 }));
+    first.store.outbox.keep('t1', anOutboxItem('a', { composedAt: 5 }));
+    first.store.outbox.keep('t1', anOutboxItem('z', { composedAt: 1 }));
+    first.store.outbox.keep('t2', anOutboxItem('other'));
+    first.store.outbox.keep('t1', anOutboxItem('a', { composedAt: 5, state: 'failed', strikes: 3 }));
+    first.db().run("UPDATE outbox SET row = '{broken' WHERE clientKey = 'z'");
+
+    const restarted = startStore();
+    expect(restarted.store.outbox.load('t1')).toEqual([
+      anOutboxItem('a', { composedAt: 5, state: 'failed', strikes: 3 }),
+      anOutboxItem('b', { composedAt: 5 }),
+    ]);
+    restarted.store.outbox.drop('t1', 'b');
+    restarted.store.outbox.drop('t1', 'other');
+    expect(restarted.store.outbox.load('t1').map((r) => r.clientKey)).toEqual(['a']);
+    expect(restarted.store.outbox.load('t2').map((r) => r.clientKey)).toEqual(['other']);
+  });
+
+  it('seals once and counts a disowned ticket as sealed', () => {
+    const { store } = startStore();
+    expect(store.sealed('t1')).toBe(false);
+    store.seal('t1');
+    store.seal('t1');
+    expect(store.sealed('t1')).toBe(true);
+  });
+});
+
+describe('the in-memory store', () => {
+  it('takes the whole new ticket record and the last bytes', () => {
+    const store = createMemoryConversationStore();
+    store.keepTicket(aTicket({ velkaroDeliveredThrough: 5 }));
+    store.keepTicket(aTicket({ topic: 'OTHER', velkaroDeliveredThrough: 2 }));
+    expect(store.currentTicket()).toEqual(aTicket({ topic: 'OTHER', velkaroDeliveredThrough: 2 }));
+    store.photos.keep('a1', 'first');
+    store.photos.keep('a1', 'second');
+    expect(store.photos.bytes('a1')).toBe('second');
+  });
+
+  it("is seeded with the first ticket's transcript and wipes like the database", () => {
+    const store = createMemoryConversationStore({ tickets: [aTicket()], messages: messagesFrom(1, 3) });
+    expect(store.cursor('t1')).toBe(3);
+    store.outbox.keep('t1', anOutboxItem('k'));
+    expect(store.heldFor('c1')).toBe(false);
+    expect(store.held.messages).toHaveLength(3);
+    expect(store.heldFor('c2')).toBe(true);
+    expect(store.held).toEqual({ tickets: [], messages: [], photos: [], sealed: [], disowned: [] });
+    expect(store.outbox.load('t1')).toEqual([]);
+  });
+
+  it('refuses messages seeded without a ticket', () => {
+    expect(() => createMemoryConversationStore({ messages: [aMessage(1)] })).toThrow(
+      'Seeded Messages need a seeded Ticket to belong to.',
+    );
+  });
+});

@@ -1,0 +1,61 @@
+import { optionalNativeModule } from '../storage/native-module';
+import { outboxExtension, safeClientKey } from './queued-media';
+import type { QueuedMedia } from './queued-media';
+
+type Files = typeof import('expo-file-system');
+
+const files = optionalNativeModule<Files>(() => require('expo-file-system') as Files, 'No file system.');
+
+const OUTBOX_FOLDER = 'outbox';
+
+function outboxFolder(fs: Files) {
+  const folder = new fs.Directory(fs.Paths.document, OUTBOX_FOLDER);
+  if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+  return folder;
+}
+
+/** The phone's queued media: copies in the app's documents, under `outbox/`. */
+export const deviceQueuedMedia: QueuedMedia = {
+  async hold(clientKey, uri, mimeType) {
+    const fs = files.found();
+    if (!fs || !safeClientKey(clientKey)) return uri;
+    try {
+      const copy = new fs.File(outboxFolder(fs), `${clientKey}.${outboxExtension(mimeType)}`);
+      if (copy.exists) copy.delete();
+      new fs.File(uri).copySync(copy);
+      return copy.uri;
+    } catch {
+      return uri;
+    }
+  },
+  async readable(uri) {
+    const fs = files.found();
+    if (!fs) return uri;
+    try {
+      return new fs.File(uri).exists ? uri : null;
+    } catch {
+      return null;
+    }
+  },
+  release(clientKey) {
+    const fs = files.found();
+    if (!fs || !safeClientKey(clientKey)) return;
+    try {
+      for (const entry of outboxFolder(fs).list()) {
+        if (entry instanceof fs.File && entry.name.startsWith(`${clientKey}.`)) entry.delete();
+      }
+    } catch {
+      // A copy left behind goes at the next wipe.
+    }
+  },
+  clear() {
+    const fs = files.found();
+    if (!fs) return;
+    try {
+      const folder = new fs.Directory(fs.Paths.document, OUTBOX_FOLDER);
+      if (folder.exists) folder.delete();
+    } catch {
+      // Nothing more can be done here.
+    }
+  },
+};

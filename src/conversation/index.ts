@@ -1,0 +1,91 @@
+// The customer conversation: records, store, sending queue, catch-up, provider, history, photos
+// and voice notes. The rest of the app, and the staff desk, import from here only.
+
+export type {
+  AttachmentKind,
+  AuthorType,
+  Message,
+  MessageAttachment,
+  MessageCall,
+  Ticket,
+  TicketCloser,
+  TicketStatus,
+  Topic,
+} from './records';
+export { isClosed } from './records';
+
+// The store and its in-memory pieces.
+export type { ConversationStore } from './conversation-store';
+export { CONVERSATION_DATABASE } from './conversation-store';
+export { warmUpConversations } from './warm-up-conversations';
+export { sqliteConversationStore } from './sqlite-conversation-store';
+export { deviceConversationStore } from './device-conversation-store';
+export { createMemoryConversationStore } from './memory-conversation-store';
+export type { ConversationSeed, MemoryConversationStore } from './memory-conversation-store';
+export { createMemoryTranscript } from './transcript-buffer';
+export type { TranscriptBuffer } from './transcript-buffer';
+export { createMemoryPhotoCache } from './photo-cache';
+export type { PhotoCache } from './photo-cache';
+export { contiguousThrough } from './contiguous-through';
+
+// The sending queue.
+export type { ComposedMessage, OutboxItem, OutboxState, OutboxStore, OutgoingItem, PreviewPhoto, VoiceFacts } from './outbox';
+export { createMemoryOutbox, oldestFirst } from './outbox';
+export { newClientKey } from './client-key';
+export { BACKOFF_MS, STRIKE_LIMIT, uploadedId, worthAnotherGo } from './sending-rules';
+export { useSending } from './use-sending';
+export type { SendingOptions, SendingQueue } from './use-sending';
+export { createSendingEngine } from './sending-queue';
+export type { Delivery, QueueSettings, SendingEngine } from './sending-queue';
+export type { QueuedMedia } from './queued-media';
+export { createMemoryQueuedMedia } from './queued-media';
+
+// Catch-up, reconcile and receipts.
+export { CATCH_UP_PAGES, catchUp } from './catch-up';
+export type { CatchUpOptions } from './catch-up';
+export { readConversation, reconcile } from './reconcile';
+export type { Reconciled } from './reconcile';
+export type { Receipts } from '../backend';
+
+// The provider and its hosts.
+export { ConversationProvider, useConversation } from './conversation-provider';
+export type { ConversationContext } from './conversation-provider';
+export type { ConversationHost } from './conversation-host';
+export { deviceConversationHost } from './device-conversation-host';
+export { createMemoryConversationHost } from './memory-conversation-host';
+export type { MemoryConversationHost } from './memory-conversation-host';
+export { IntroductionNeeded, introductionNeeded } from './introduction-needed';
+
+// The history readers.
+export { HistoryEngineProvider, useHistoryEngine } from './history-engine';
+export type { HistoryEngine } from './history-engine';
+export { useTicketHistory } from './ticket-history';
+export type { TicketHistory, TicketPage } from './ticket-history';
+export { usePastConversation } from './past-conversation';
+export type { PastConversation } from './past-conversation';
+
+// Photos.
+export type {
+  CompressionTarget,
+  PhotoSource,
+  PhotoToSave,
+  PickOutcome,
+  PickedPhoto,
+  PreparedPhoto,
+  SaveAnswer,
+} from './photos/photo-source';
+export { COMPRESSION, MAX_UPLOAD_BYTES, byteSizeOfBase64, savedFileName } from './photos/photo-source';
+export { devicePhotoSource } from './photos/device-photo-source';
+export { createMemoryPhotoSource } from './photos/memory-photo-source';
+export type { MemoryPhotoSource } from './photos/memory-photo-source';
+export { createPhotoComposing, prepare } from './photos/photo-composing';
+export type { PhotoComposing, PhotoPreparation, PhotoWay } from './photos/photo-composing';
+export { createPhotoReader, rethrowIfDefect, standingFor } from './photos/photo-reader';
+export type { PhotoReader, PhotoStanding } from './photos/photo-reader';
+
+// Voice notes.
+export { LONGEST_NOTE_MS } from './voice/voice-source';
+export type { Playback, PlaybackStatus, VoiceRecording, VoiceSource } from './voice/voice-source';
+export { deviceVoiceSource } from './voice/device-voice-source';
+export { createMemoryVoiceSource } from './voice/memory-voice-source';
+export type { MemoryVoiceSource } from './voice/memory-voice-source';

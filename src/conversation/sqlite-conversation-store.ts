@@ -1,0 +1,242 @@
+import type { SqlDatabase } from '../storage';
+import { contiguousThrough } from './contiguous-through';
+import { CONVERSATION_SCHEMA } from './conversation-schema';
+import type { ConversationStore } from './conversation-store';
+import { oldestFirst } from './outbox';
+import type { OutboxItem } from './outbox';
+import type { Message, MessageAttachment, MessageCall, Ticket } from './records';
+
+
+/** The wipe of another owner's rows, in this order. */
+const OWNED_TABLES = ['tickets', 'messages', 'message_calls', 'photos', 'sealed', 'disowned', 'receipts', 'outbox'];
+const EVERY_TABLE = ['tickets', 'messages', 'message_calls', 'photos', 'sealed', 'owner', 'disowned', 'receipts', 'outbox'];
+
+type TicketRow = {
+  id: string;
+  topic: string;
+  status: string;
+  createdAt: string;
+  closedAt: string | null;
+  closedBy: string | null;
+  velkaroDeliveredThrough: number | null;
+  velkaroReadThrough: number | null;
+};
+
+type MessageRow = {
+  seq: number;
+  id: string;
+  body: string;
+  authorType: string;
+  clientKey: string;
+  createdAt: string;
+  attachment: string | null;
+  call: string | null;
+};
+
+const TICKET_SELECT = `SELECT t.id, t.topic, t.status, t.createdAt, t.closedAt, t.closedBy,
+  r.velkaroDeliveredThrough, r.velkaroReadThrough
+  FROM tickets t LEFT JOIN receipts r ON r.ticketId = t.id`;
+const NEWEST_FIRST = 'ORDER BY t.createdAt DESC, t.id DESC';
+
+function parsed(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function ticketOf(row: TicketRow): Ticket {
+  return {
+    id: row.id,
+    topic: row.topic as Ticket['topic'],
+    status: row.status as Ticket['status'],
+    createdAt: row.createdAt,
+    closedAt: row.closedAt,
+    closedBy: row.closedBy as Ticket['closedBy'],
+    velkaroDeliveredThrough: row.velkaroDeliveredThrough ?? 0,
+    velkaroReadThrough: row.velkaroReadThrough ?? 0,
+  };
+}
+
+function messageOf(row: MessageRow): Message {
+  const attachment = row.attachment === null ? null : parsed(row.attachment);
+  const call = row.call === null ? null : parsed(row.call);
+  return {
+    id: row.id,
+    seq: row.seq,
+    body: row.body,
+    authorType: row.authorType as Message['authorType'],
+    clientKey: row.clientKey,
+    createdAt: row.createdAt,
+    attachment: isObject(attachment) ? (attachment as MessageAttachment) : null,
+    call: isObject(call) ? (call as MessageCall) : null,
+  };
+}
+
+/** A field the back end left out is bound as NULL, so a missing required one fails its constraint. */
+const bound = (value: unknown): string | number | null =>
+  value === undefined || value === null ? null : typeof value === 'number' ? value : String(value);
+
+const position = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/**
+ * The conversation store over the app's SQL interface. The database is opened, and the schema
+ * run, on the first call of any operation; the connection is kept for the rest of the run.
+ */
+export function sqliteConversationStore(open: () => SqlDatabase): ConversationStore {
+  let connection: SqlDatabase | null = null;
+  const db = (): SqlDatabase => {
+    if (connection === null) {
+      const opened = open();
+      opened.exec(CONVERSATION_SCHEMA);
+      connection = opened;
+    }
+    return connection;
+  };
+  const clear = (tables: readonly string[]) => {
+    for (const table of tables) db().run(`DELETE FROM ${table}`);
+  };
+
+  return {
+    heldFor(customerId) {
+      const owner = db().get<{ customerId: string }>('SELECT customerId FROM owner LIMIT 1');
+      if (owner?.customerId === customerId) return false;
+      db().transaction(() => {
+        if (owner) clear(OWNED_TABLES);
+        db().run('DELETE FROM owner');
+        db().run('INSERT INTO owner (customerId) VALUES (?)', customerId);
+      });
+      return owner !== undefined;
+    },
+    forgetEverything() {
+      db().transaction(() => clear(EVERY_TABLE));
+    },
+    disowned: () => db().get('SELECT 1 AS one FROM disowned LIMIT 1') !== undefined,
+    currentTicket() {
+      const row = db().get<TicketRow>(
+        `${TICKET_SELECT} WHERE t.id NOT IN (SELECT ticketId FROM disowned) ${NEWEST_FIRST} LIMIT 1`,
+      );
+      return row ? ticketOf(row) : null;
+    },
+    closedTickets: () =>
+      db()
+        .all<TicketRow>(`${TICKET_SELECT} WHERE t.status = 'CLOSED' OR t.id IN (SELECT ticketId FROM disowned) ${NEWEST_FIRST}`)
+        .map(ticketOf),
+    keepTicket(ticket) {
+      db().run(
+        `INSERT INTO tickets (id, topic, status, createdAt, closedAt, closedBy) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (id) DO UPDATE SET status = excluded.status, closedAt = excluded.closedAt, closedBy = excluded.closedBy`,
+        bound(ticket.id),
+        bound(ticket.topic),
+        bound(ticket.status),
+        bound(ticket.createdAt),
+        bound(ticket.closedAt),
+        bound(ticket.closedBy),
+      );
+      db().run(
+        `INSERT INTO receipts (ticketId, velkaroDeliveredThrough, velkaroReadThrough) VALUES (?, ?, ?)
+         ON CONFLICT (ticketId) DO UPDATE SET
+           velkaroDeliveredThrough = MAX(velkaroDeliveredThrough, excluded.velkaroDeliveredThrough),
+           velkaroReadThrough = MAX(velkaroReadThrough, excluded.velkaroReadThrough)`,
+        bound(ticket.id),
+        position(ticket.velkaroDeliveredThrough),
+        position(ticket.velkaroReadThrough),
+      );
+    },
+    messages: (ticketId) =>
+      db()
+        .all<MessageRow>(
+          `SELECT m.seq, m.id, m.body, m.authorType, m.clientKey, m.createdAt, m.attachment, c.call
+           FROM messages m LEFT JOIN message_calls c ON c.ticketId = m.ticketId AND c.seq = m.seq
+           WHERE m.ticketId = ? ORDER BY m.seq`,
+          ticketId,
+        )
+        .map(messageOf),
+    keepMessages(ticketId, messages) {
+      if (messages.length === 0) return;
+      db().transaction(() => {
+        for (const message of messages) {
+          db().run(
+            `INSERT INTO messages (ticketId, seq, id, body, authorType, clientKey, createdAt, attachment)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (ticketId, seq) DO NOTHING`,
+            ticketId,
+            bound(message.seq),
+            bound(message.id),
+            bound(message.body),
+            bound(message.authorType),
+            bound(message.clientKey),
+            bound(message.createdAt),
+            message.attachment === null || message.attachment === undefined ? null : JSON.stringify(message.attachment),
+          );
+          if (message.call !== null && message.call !== undefined) {
+            db().run(
+              'INSERT INTO message_calls (ticketId, seq, call) VALUES (?, ?, ?) ON CONFLICT (ticketId, seq) DO NOTHING',
+              ticketId,
+              bound(message.seq),
+              JSON.stringify(message.call),
+            );
+          }
+        }
+      });
+    },
+    cursor: (ticketId) =>
+      contiguousThrough(
+        db()
+          .all<{ seq: number }>('SELECT seq FROM messages WHERE ticketId = ? ORDER BY seq', ticketId)
+          .map((row) => row.seq),
+      ),
+    sealed: (ticketId) =>
+      db().get(
+        'SELECT 1 AS one FROM sealed WHERE ticketId = ? UNION ALL SELECT 1 FROM disowned WHERE ticketId = ? LIMIT 1',
+        ticketId,
+        ticketId,
+      ) !== undefined,
+    seal(ticketId) {
+      db().run('INSERT INTO sealed (ticketId) VALUES (?) ON CONFLICT (ticketId) DO NOTHING', ticketId);
+    },
+    photos: {
+      bytes: (attachmentId) =>
+        db().get<{ bytes: string }>('SELECT bytes FROM photos WHERE attachmentId = ?', attachmentId)?.bytes ?? null,
+      keep(attachmentId, bytes) {
+        db().run('INSERT INTO photos (attachmentId, bytes) VALUES (?, ?) ON CONFLICT (attachmentId) DO NOTHING', attachmentId, bytes);
+      },
+    },
+    outbox: {
+      load(ticketId) {
+        const rows = db().all<{ row: string }>(
+          'SELECT row FROM outbox WHERE ticketId = ? ORDER BY composedAt, clientKey',
+          ticketId,
+        );
+        const items: OutboxItem[] = [];
+        for (const { row } of rows) {
+          const item = parsed(row);
+          if (isObject(item)) items.push(item as OutboxItem);
+        }
+        return items.sort(oldestFirst);
+      },
+      keep(ticketId, item) {
+        db().run(
+          `INSERT INTO outbox (clientKey, ticketId, composedAt, row) VALUES (?, ?, ?, ?)
+           ON CONFLICT (clientKey) DO UPDATE SET row = excluded.row`,
+          item.clientKey,
+          ticketId,
+          item.composedAt,
+          JSON.stringify(item),
+        );
+      },
+      drop(ticketId, clientKey) {
+        db().run('DELETE FROM outbox WHERE ticketId = ? AND clientKey = ?', ticketId, clientKey);
+      },
+      row(ticketId, clientKey) {
+        const found = db().get<{ row: string }>('SELECT row FROM outbox WHERE ticketId = ? AND clientKey = ?', ticketId, clientKey);
+        const item = found ? parsed(found.row) : null;
+        return isObject(item) ? (item as OutboxItem) : null;
+      },
+    },
+  };
+}
