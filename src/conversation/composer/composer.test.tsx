@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-jest.mock('expo-font', () => require('../../design/test-support/icon-font-loaded'));
-
 import { renderInApp } from '../../design/in-app.test-support';
 import type { ComposedMessage } from '../outbox';
 import { createMemoryPhotoSource } from '../photos/memory-photo-source';
@@ -15,6 +13,8 @@ import { Composer } from './composer';
 import type { ComposerWording } from './composer';
 import { MESSAGE_MAX_LENGTH, canSend, composedOf, photoStep, voiceNoteOf } from './composer-steps';
 import type { Attaching, PhotoState } from './composer-steps';
+
+jest.mock('expo-font', () => require('../../design/test-support/icon-font-loaded'));
 
 const WORDING: ComposerWording = {
   label: 'Your message',
