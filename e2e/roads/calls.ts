@@ -141,7 +141,7 @@ export function callsSuite(env: () => BrowserEnv): Suite {
   roads.afterAll(closeAll);
 
   /** An identified customer whose ticket the engineer rami holds. */
-  async function heldTicket(): Promise<{ customer: Opened; ticketId: string; customerToken: string }> {
+  async function heldTicket(): Promise<{ customer: Opened; ticketId: string; customerToken: string; staffToken: string }> {
     const api = apiClient(env().api);
     const customer = await identifiedCustomer('Lina Haddad', '0944 567 890');
     await customer.page.addInitScript(KEEP_PEER_CONNECTIONS);
@@ -158,7 +158,7 @@ export function callsSuite(env: () => BrowserEnv): Suite {
     const staffToken = (signedIn.json as { access_token: string }).access_token;
     const accepted = await api('POST', `/mobile/v1/staff/tickets/${ticketId}/accept`, { token: staffToken });
     assert.equal(accepted.status, 200, JSON.stringify(accepted.json));
-    return { customer, ticketId, customerToken };
+    return { customer, ticketId, customerToken, staffToken };
   }
 
   /** An engineer's page, signed in through the page bridge. */
@@ -173,7 +173,7 @@ export function callsSuite(env: () => BrowserEnv): Suite {
   }
 
   roads.test('an engineer calls the customer of his ticket from its screen; both see the live call; he hangs up', async () => {
-    const { customer, ticketId } = await heldTicket();
+    const { customer, ticketId, customerToken, staffToken } = await heldTicket();
     const staff = await engineerPage('rami');
     await holdsController(customer.page, 'customer', 'customer');
 
@@ -220,6 +220,18 @@ export function callsSuite(env: () => BrowserEnv): Suite {
     const state = await control().state();
     const call = (state.calls as { id: string; state: string; endReason: string }[]).find((c) => c.id === ringing.id);
     assert.deepEqual([call?.state, call?.endReason], ['ENDED', 'HANGUP']);
+    // Neither side has a transcript screen yet: both sides' transcripts, as the back end gives
+    // them to the app, hold the call's entry with its outcome.
+    const api = apiClient(env().api);
+    for (const [who, path, token] of [
+      ['customer', `/mobile/v1/tickets/${ticketId}/messages`, customerToken],
+      ['engineer', `/mobile/v1/staff/tickets/${ticketId}/messages`, staffToken],
+    ] as const) {
+      const transcript = (await api('GET', path, { token })).json as { call: { id?: string; state?: string; endReason?: string } | null }[];
+      const entries = transcript.filter((message) => message.call !== null);
+      assert.equal(entries.length, 1, `the ${who}'s transcript holds one entry for the call`);
+      assert.deepEqual([entries[0].call?.state, entries[0].call?.endReason], ['ENDED', 'HANGUP']);
+    }
     assert.deepEqual([...customer.errors, ...staff.errors], [], 'no page errors');
   });
 
