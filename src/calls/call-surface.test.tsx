@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import ar from '../language/catalogues/ar';
 import { T0, fakeApi, record } from './call-controller.test-support';
 import { CallSurface } from './call-surface';
 import { CUSTOMER, ENGINEER, flush, renderCalls } from './calls-ui.test-support';
@@ -119,6 +120,15 @@ describe('the call screen over the app', () => {
     expect(screen.getByTestId('call-screen')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('call-decline')));
     expect(shown.api.declineCall).toHaveBeenCalledWith('customer-token', 'c1', 'en');
+  });
+
+  it('speaks Arabic on an Arabic phone', async () => {
+    const shown = renderCalls(<CallSurface />, { party: CUSTOMER, language: 'ar' });
+    await flush();
+    act(() => shown.host.changed({ call: record() }));
+    expect(screen.getByTestId('call-name')).toHaveTextContent(ar.call.support);
+    expect(screen.getByTestId('call-status-text')).toHaveTextContent(ar.call.incomingVoice);
+    expect(screen.getByTestId('call-answer').props.accessibilityLabel).toBe(ar.call.answer);
   });
 
   it('asks a customer for the camera refused while answering a video call', async () => {
