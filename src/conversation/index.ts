@@ -89,6 +89,38 @@ export type { Playback, PlaybackStatus, VoiceRecording, VoiceSource } from './vo
 export { deviceVoiceSource } from './voice/device-voice-source';
 export { createMemoryVoiceSource } from './voice/memory-voice-source';
 export type { MemoryVoiceSource } from './voice/memory-voice-source';
+export { UnsentVoice, VoiceNote, voiceTime } from './voice/voice-note';
+export type { VoiceNoteProps, VoiceNoteState } from './voice/voice-note';
+
+// Photo views.
+export { ConversationPhoto, Placeholder } from './photos/conversation-photo';
+export type { ConversationPhotoProps } from './photos/conversation-photo';
+export { PhotoViewer, SAVE_WORD_MS } from './photos/photo-viewer';
+export type { PhotoViewerProps, PhotoViewerSave, SaveState } from './photos/photo-viewer';
+
+// The transcript, which every conversation screen draws, the staff desk's included.
+export { Transcript } from './transcript/transcript';
+export type {
+  PhotoSave,
+  PhotoSaveWording,
+  PhotoWording,
+  SendingWording,
+  TranscriptCalls,
+  TranscriptPhotos,
+  TranscriptProps,
+  TranscriptReceipts,
+  TranscriptSending,
+  TranscriptViewer,
+  TranscriptVoice,
+  VoiceWording,
+} from './transcript/transcript-inputs';
+export { identityOf } from './transcript/transcript-items';
+export type { TranscriptItem } from './transcript/transcript-items';
+export { TranscriptLine, useArrivals } from './transcript/arrivals';
+export type { Arrivals } from './transcript/arrivals';
+export { CallEntry } from './transcript/call-entry';
+export { forCustomer, forStaff, knownCall } from './transcript/call-wording';
+export type { CallWording } from './transcript/call-wording';
 
 // The composer and the panels that the staff desk shares.
 export { Composer, Attachment, Way } from './composer/composer';
@@ -103,4 +135,16 @@ export type { SystemPillProps } from './panels/system-pill';
 export { AfterYouSend, Raise } from './panels/raise';
 export type { RaiseProps } from './panels/raise';
 export { closedWording, usePhotoWording, useSendingForTranscript, useVoiceWording } from './panels/wording';
-export type { PhotoWording, SendingWording, VoicePlayerWording, VoiceWording } from './panels/wording';
+export type { VoicePlayerWording, VoiceWordingParts } from './panels/wording';
+
+// The support tab's screens.
+export { Conversation } from './screens/conversation';
+export type { ConversationProps } from './screens/conversation';
+export type { CallActions, ConversationPlace, PlaceEvent, TicketView } from './screens/places';
+export { placeStep, ticketView } from './screens/places';
+export { ClosedChat, ClosedConversation, CannotRaise } from './screens/closed-chat';
+export type { ClosedChatProps } from './screens/closed-chat';
+export { History, PastConversationScreen } from './screens/history';
+export { LiveConversation } from './screens/live-conversation';
+export { CurrentTicket, RaiseScreen } from './screens/current-ticket';
+export { HistoryButton } from './screens/history-button';

@@ -9,12 +9,9 @@ import { Maintenance } from '../panels/maintenance';
 import type { MaintenanceNotice } from '../panels/maintenance';
 import { SystemPill } from '../panels/system-pill';
 import { closedWording, usePhotoWording, useSendingForTranscript, useVoiceWording } from '../panels/wording';
-import type { PhotoWording, SendingWording, VoicePlayerWording } from '../panels/wording';
-import type { OutgoingItem } from '../outbox';
-import type { PhotoReader } from '../photos/photo-reader';
 import type { Message, Ticket } from '../records';
-import type { VoiceSource } from '../voice/voice-source';
-import { Transcript } from './transcript-slot';
+import type { TranscriptPhotos, TranscriptSending, TranscriptVoice } from '../transcript/transcript-inputs';
+import { Transcript } from '../transcript/transcript';
 
 export type ClosedChatProps = {
   title: string;
@@ -23,14 +20,9 @@ export type ClosedChatProps = {
   emptyNotice: string;
   otherAuthor: string;
   system: { from: string };
-  photos?: { reader: PhotoReader; wording: PhotoWording } | null;
-  voice: { source: VoiceSource; wording: VoicePlayerWording };
-  sending?: {
-    outgoing: OutgoingItem[];
-    onRetry: (clientKey: string) => void;
-    onDiscard: (clientKey: string) => void;
-    wording: SendingWording;
-  } | null;
+  photos?: TranscriptPhotos | null;
+  voice: TranscriptVoice;
+  sending?: TranscriptSending | null;
   closedBy?: unknown;
   ended?: string;
   closedOn?: string;

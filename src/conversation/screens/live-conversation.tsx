@@ -13,7 +13,7 @@ import { SystemPill } from '../panels/system-pill';
 import { useComposerWording, usePhotoWording, useSendingForTranscript, useVoiceWording } from '../panels/wording';
 import type { Ticket } from '../records';
 import { maintenanceOf } from './places';
-import { Transcript } from './transcript-slot';
+import { Transcript } from '../transcript/transcript';
 
 export type ClosingStep = 'idle' | 'asking' | 'working';
 
