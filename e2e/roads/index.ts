@@ -14,6 +14,7 @@ import { projectsWarrantySuite } from './projects-warranty';
 import { settingsUpdatesSuite } from './settings-updates';
 import { staffRoads } from './staff';
 import { storageSuite } from './storage';
+import { supportSuite } from './support';
 
 export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   browserSuite,
@@ -26,4 +27,5 @@ export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   adminRoads,
   boardRoads,
   callsSuite,
+  supportSuite,
 ];
