@@ -11,6 +11,8 @@ import type { LanguageCode } from '../backend';
 import type { EngineTranscript } from './engineer-engine';
 import { readStaffTicket } from './records';
 import type { StaffTicket } from './records';
+import { singleFlight } from './single-flight';
+import type { PassEnd } from './single-flight';
 import { backendStaffApi } from './staff-api';
 import type { StaffApi } from './staff-api';
 
@@ -67,14 +69,11 @@ export function createAdminEngine<M>(options: AdminEngineOptions<M>): AdminEngin
   let standing: AdminStanding = 'reading';
   let ticket: StaffTicket | null = null;
   let messages: readonly M[] = [];
-  let running = false;
-  let again = false;
   let mounted = true;
 
   const snapshot = (): AdminSnapshot<M> => ({ standing, ticket, messages });
 
-  async function pass(): Promise<'stop' | 'done'> {
-    again = false;
+  async function pass(): Promise<PassEnd> {
     const [read, caught] = await Promise.all([
       settle(api.staffTicket(token, ticketId, language).then(readStaffTicket)),
       settle(transcript.catchUp()),
@@ -94,20 +93,7 @@ export function createAdminEngine<M>(options: AdminEngineOptions<M>): AdminEngin
     return 'done';
   }
 
-  async function refresh(): Promise<void> {
-    if (running) {
-      again = true;
-      return;
-    }
-    running = true;
-    try {
-      do {
-        if ((await pass()) === 'stop') return;
-      } while (again);
-    } finally {
-      running = false;
-    }
-  }
+  const refresh = singleFlight(pass);
 
   return {
     refresh,
