@@ -11,20 +11,12 @@ import type { SessionHost } from '../session';
 import { LiveProvider, createMemoryLive } from './live';
 import type { MemoryLive } from './live';
 
+export { deferred } from '../test-support/deferred';
+
 export const staffSession = (role: StaffRole = 'ENGINEER', token = 'st_1'): StaffSession => ({
   token,
   staff: { id: 'st-eng', username: 'rami', name: 'Rami Haddad', role },
 });
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const WINDOW = { x: 0, y: 0, width: 390, height: 844 };
 const INSETS = { top: 24, right: 0, bottom: 16, left: 0 };
