@@ -7,7 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { LanguageCode, StaffRole, StaffSession } from '../backend';
 import { LanguageProvider, createMemoryLanguageHost } from '../language';
 import { SessionProvider, createMemorySessionHost } from '../session';
-import type { SessionHost } from '../session';
 import { LiveProvider, createMemoryLive } from './live';
 import type { MemoryLive } from './live';
 
@@ -34,18 +33,10 @@ export type StaffRender = {
 export function renderStaff(options: StaffRender): { live: MemoryLive; steps: string[] } {
   const language = options.language ?? 'en';
   const steps = options.steps ?? [];
-  const memory = createMemorySessionHost({ session: options.session === undefined ? staffSession() : options.session });
-  const host: SessionHost = {
-    read: () => memory.read(),
-    write: (session) => memory.write(session),
-    clear: () => {
-      steps.push('clear');
-      memory.clear();
-    },
-    restart: () => {
-      steps.push('restart');
-    },
-  };
+  const host = createMemorySessionHost({
+    session: options.session === undefined ? staffSession() : options.session,
+    steps,
+  });
   const live = createMemoryLive();
   const Root = () => (
     <SafeAreaProvider initialMetrics={{ frame: WINDOW, insets: INSETS }}>
