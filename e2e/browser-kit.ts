@@ -58,6 +58,18 @@ export type BrowserKit = {
 export const registrations = (log: Log) =>
   log.requests.filter((r) => r.method === 'POST' && r.path === '/mobile/v1/customers/register');
 
+/** Signs a staff member in through the page's test bridge, as the sign-in screen does. */
+export async function signInThroughBridge(page: Page, username: string, password: string): Promise<void> {
+  await page.waitForFunction(() => '__velkaroE2E' in globalThis, undefined, { timeout: ROOT_WAIT_MS });
+  await page.evaluate(
+    async (login) => {
+      type Bridge = { signIn(username: string, password: string): Promise<void> };
+      await (globalThis as { __velkaroE2E?: Bridge }).__velkaroE2E?.signIn(login.username, login.password);
+    },
+    { username, password },
+  );
+}
+
 /** The customer token the app sent last, in a bearer header or a realtime handshake. */
 export function lastCustomerToken(log: Log): string | null {
   const tokens: string[] = [];

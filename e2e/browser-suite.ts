@@ -13,6 +13,7 @@ import {
   byTestId,
   lastCustomerToken,
   registrations,
+  signInThroughBridge,
 } from './browser-kit';
 import type { BrowserEnv } from './browser-kit';
 import { eventually } from './clients';
@@ -204,16 +205,9 @@ export function browserSuite(env: () => BrowserEnv): Suite {
       const { page } = await open();
       await page.goto(env().web);
       await rootScreen(page);
-      await page.waitForFunction(() => '__velkaroE2E' in globalThis, undefined, { timeout: ROOT_WAIT_MS });
       const admin = readFixture().staff.find((member) => member.role === 'ADMIN');
       assert.ok(admin, 'the fixture has an admin');
-      await page.evaluate(
-        async ({ username, password }) => {
-          type Bridge = { signIn(username: string, password: string): Promise<void> };
-          await (globalThis as { __velkaroE2E?: Bridge }).__velkaroE2E?.signIn(username, password);
-        },
-        { username: admin.username, password: admin.password },
-      );
+      await signInThroughBridge(page, admin.username, admin.password);
       await page.waitForSelector(byTestId('staff-screen'), { timeout: ROOT_WAIT_MS });
       assert.equal(new URL(page.url()).pathname, '/staff');
       const logins = (await control().log()).requests.filter((r) => r.method === 'POST' && r.path === '/auth/login');
