@@ -58,6 +58,14 @@ export type BrowserKit = {
 export const registrations = (log: Log) =>
   log.requests.filter((r) => r.method === 'POST' && r.path === '/mobile/v1/customers/register');
 
+/** Waits until the element of this selector reads the text (among its own). */
+export const readsText = (page: Page, selector: string, text: string) =>
+  page.waitForFunction(
+    ([where, expected]) => document.querySelector(where)?.textContent?.includes(expected) === true,
+    [selector, text] as const,
+    { timeout: ROOT_WAIT_MS },
+  );
+
 /** Signs a staff member in through the page's test bridge, as the sign-in screen does. */
 export async function signInThroughBridge(page: Page, username: string, password: string): Promise<void> {
   await page.waitForFunction(() => '__velkaroE2E' in globalThis, undefined, { timeout: ROOT_WAIT_MS });

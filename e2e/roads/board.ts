@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import ar from '../../src/language/catalogues/ar';
-import { ROOT_WAIT_MS, browserKit, byTestId } from '../browser-kit';
+import { ROOT_WAIT_MS, browserKit, byTestId, readsText } from '../browser-kit';
 import type { BrowserEnv, Opened } from '../browser-kit';
 import { apiClient } from '../clients';
 import { suite } from '../runner';
@@ -57,11 +57,7 @@ export function boardRoads(env: () => BrowserEnv): Suite {
 
   /** Waits until the element of this test id (inside `within`, when given) reads the text. */
   const textOf = (page: Page, id: string, expected: string, within?: string) =>
-    page.waitForFunction(
-      ([selector, text]) => document.querySelector(selector)?.textContent?.includes(text) === true,
-      [within === undefined ? byTestId(id) : `${byTestId(within)} ${byTestId(id)}`, expected] as const,
-      { timeout: ROOT_WAIT_MS },
-    );
+    readsText(page, within === undefined ? byTestId(id) : `${byTestId(within)} ${byTestId(id)}`, expected);
 
   roads.beforeEach(async () => {
     await closeAll();

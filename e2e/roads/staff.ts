@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import ar from '../../src/language/catalogues/ar';
-import { ROOT_WAIT_MS, browserKit, byTestId } from '../browser-kit';
+import { ROOT_WAIT_MS, browserKit, byTestId, readsText } from '../browser-kit';
 import type { BrowserEnv, Opened } from '../browser-kit';
 import { apiClient } from '../clients';
 import { suite } from '../runner';
@@ -40,10 +40,7 @@ export function staffRoads(env: () => BrowserEnv): Suite {
 
   const problemOf = async (page: Page, expected: string) => {
     const line = await page.waitForSelector(byTestId('staff-sign-in-problem'), { timeout: ROOT_WAIT_MS });
-    await page.waitForFunction(
-      ([selector, text]) => document.querySelector(selector)?.textContent?.includes(text) === true,
-      [byTestId('staff-sign-in-problem'), expected] as const,
-    );
+    await readsText(page, byTestId('staff-sign-in-problem'), expected);
     assert.ok((await line.innerText()).includes(expected));
   };
 
