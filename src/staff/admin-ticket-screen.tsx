@@ -16,7 +16,7 @@ import type { StaffTicket } from './records';
 import { deviceTicketTriggers } from './ticket-triggers';
 import { topicTitle } from './ticket-words';
 import { useAdminTicket } from './use-admin-ticket';
-import type { EngineTriggers } from './use-engineer-ticket';
+import type { EngineTriggers } from './use-ticket-engine';
 
 export type AdminTicketActions = (view: { ticket: StaffTicket; refresh: () => Promise<void> }) => ReactNode;
 
