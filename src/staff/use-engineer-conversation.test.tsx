@@ -48,7 +48,7 @@ function backEnd(start: Message[] = [message(1)]) {
     readStaffTranscript: jest.fn(async (_token: string, _id: string, options?: { afterSeq?: number }) =>
       transcript.filter((m) => m.seq > (options?.afterSeq ?? 0)),
     ),
-    sendStaffMessage: jest.fn(async (_token: string, _id: string, delivery: Delivery) => {
+    sendStaffMessage: jest.fn(async (_token: string, _id: string, delivery: Delivery, _language?: string) => {
       const kept = stored(delivery);
       transcript.push(kept);
       return kept;

@@ -104,6 +104,8 @@ export function useEngineerConversation(input: EngineerConversationInput): Engin
   });
 
   // The screen mounts one conversation per ticket id, so these live as long as the ticket's view.
+  // The reader looks at the latest token and language only when a read runs, never in a render.
+  // eslint-disable-next-line react-hooks/refs
   const [transcript] = useState(() =>
     staffTranscript((afterSeq) => {
       const { api, token: now, language: speaking } = latest.current;
@@ -159,25 +161,25 @@ export function useEngineerConversation(input: EngineerConversationInput): Engin
     flushRef.current = () => void queue.flush();
   });
 
+  const api = input.api ?? backendConversationApi;
   const photos = useMemo(
     () =>
       createPhotoComposing({
         source: host.photos,
         upload: async (photo) => {
-          const { api } = latest.current;
           const answer = await api.uploadPhoto('staff', token, ticketId, { uri: photo.uri, mimeType: photo.mimeType }, language);
           return { id: uploadedId(answer) };
         },
       }),
-    [host, token, ticketId, language],
+    [host, api, token, ticketId, language],
   );
   const photoReader = useMemo(
     () =>
       createPhotoReader({
         cache,
-        fetch: (attachmentId) => latest.current.api.readPhoto('staff', token, ticketId, attachmentId, language),
+        fetch: (attachmentId) => api.readPhoto('staff', token, ticketId, attachmentId, language),
       }),
-    [cache, token, ticketId, language],
+    [cache, api, token, ticketId, language],
   );
 
   return {
