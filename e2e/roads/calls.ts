@@ -1,19 +1,21 @@
 /**
- * A real call between two browser pages: a signed-in engineer and the customer of the ticket he
- * holds, their media relayed by the stand-in's TURN server. Driven through the page bridge's
- * call controller until the call screens exist.
+ * Real calls between browser pages through the call screens: an engineer calls the customer of
+ * the ticket he holds, their media relayed by the stand-in's TURN server; and a customer's call
+ * to support rings two engineers, the first to answer takes it. The customer's support tab has
+ * no call buttons yet, so the customer's call is placed through the page bridge.
  */
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { ROOT_WAIT_MS, browserKit } from '../browser-kit';
-import type { BrowserEnv } from '../browser-kit';
+import { ROOT_WAIT_MS, browserKit, byTestId } from '../browser-kit';
+import type { BrowserEnv, Opened } from '../browser-kit';
 import { apiClient, eventually } from '../clients';
 import type { Log } from '../clients';
 import { suite } from '../runner';
 import type { Suite } from '../runner';
 import { readFixture } from '../stand-in/fixture';
+import ar from '../../src/language/catalogues/ar';
 
 const CALL_WAIT_MS = 30000;
 
@@ -85,9 +87,52 @@ function customerTokenOf(log: Log): string {
   throw new Error('The customer page sent no token to the stand-in.');
 }
 
+async function signInThroughBridge(page: Page, username: string, password: string): Promise<void> {
+  await page.waitForFunction(() => '__velkaroE2E' in globalThis, undefined, { timeout: ROOT_WAIT_MS });
+  await page.evaluate(
+    async ([name, secret]) => {
+      type Bridge = { signIn(username: string, password: string): Promise<void> };
+      await (globalThis as { __velkaroE2E?: Bridge }).__velkaroE2E?.signIn(name, secret);
+    },
+    [username, password] as const,
+  );
+}
+
+const roleOf = (page: Page) =>
+  page.evaluate(() => {
+    const part = (globalThis as { __velkaroE2E?: { calls?: { role: string } } }).__velkaroE2E?.calls;
+    return part?.role ?? null;
+  });
+
+async function holdsController(page: Page, who: string, role: string): Promise<void> {
+  await eventually(`the ${who} page to hold a ${role} call controller`, async () =>
+    (await roleOf(page)) === role ? true : undefined,
+  ROOT_WAIT_MS);
+}
+
+const textOf = (page: Page, id: string) => page.locator(byTestId(id)).first().innerText();
+
+/** The call screen's clock moves on. */
+async function clockRuns(page: Page, who: string): Promise<void> {
+  await page.waitForSelector(byTestId('call-timer'), { timeout: CALL_WAIT_MS });
+  const first = await textOf(page, 'call-timer');
+  await eventually(`the ${who}'s call clock to run`, async () => ((await textOf(page, 'call-timer')) !== first ? true : undefined), 5000);
+}
+
+async function screenGone(page: Page, who: string): Promise<void> {
+  await page.waitForSelector(byTestId('call-screen'), { state: 'detached', timeout: CALL_WAIT_MS });
+  assert.equal((await callPhase(page)).phase, null, `the ${who} has no call left`);
+}
+
 export function callsSuite(env: () => BrowserEnv): Suite {
   const roads = suite('calls');
   const { control, open, rootScreen, identifiedCustomer, closeAll } = browserKit(env);
+  const fixture = readFixture();
+  const passwordOf = (username: string) => {
+    const member = fixture.staff.find((each) => each.username === username);
+    assert.ok(member !== undefined, `the fixture has the staff member ${username}`);
+    return member.password;
+  };
 
   roads.beforeEach(async () => {
     await closeAll();
@@ -95,12 +140,9 @@ export function callsSuite(env: () => BrowserEnv): Suite {
   });
   roads.afterAll(closeAll);
 
-  roads.test('an engineer calls the customer of his ticket; media flows through the TURN relay; he hangs up', async () => {
+  /** An identified customer whose ticket the engineer rami holds. */
+  async function heldTicket(): Promise<{ customer: Opened; ticketId: string; customerToken: string; staffToken: string }> {
     const api = apiClient(env().api);
-    const engineer = readFixture().staff.find((member) => member.username === 'rami');
-    assert.ok(engineer !== undefined, 'the fixture has the engineer rami');
-
-    // The customer's phone, identified, raises a ticket that the engineer takes.
     const customer = await identifiedCustomer('Lina Haddad', '0944 567 890');
     await customer.page.addInitScript(KEEP_PEER_CONNECTIONS);
     await customer.page.reload();
@@ -112,50 +154,46 @@ export function callsSuite(env: () => BrowserEnv): Suite {
     });
     assert.equal(raised.status, 201, JSON.stringify(raised.json));
     const ticketId = (raised.json as { id: string }).id;
-    const signedIn = await api('POST', '/auth/login', { body: { username: 'rami', password: engineer.password } });
+    const signedIn = await api('POST', '/auth/login', { body: { username: 'rami', password: passwordOf('rami') } });
     const staffToken = (signedIn.json as { access_token: string }).access_token;
     const accepted = await api('POST', `/mobile/v1/staff/tickets/${ticketId}/accept`, { token: staffToken });
     assert.equal(accepted.status, 200, JSON.stringify(accepted.json));
+    return { customer, ticketId, customerToken, staffToken };
+  }
 
-    // The engineer's phone, signed in through the page bridge.
+  /** An engineer's page, signed in through the page bridge. */
+  async function engineerPage(username: string): Promise<Opened> {
     const staff = await open();
     await staff.page.addInitScript(KEEP_PEER_CONNECTIONS);
     await staff.page.goto(env().web);
     await rootScreen(staff.page);
-    await staff.page.waitForFunction(() => '__velkaroE2E' in globalThis, undefined, { timeout: ROOT_WAIT_MS });
-    await staff.page.evaluate(
-      async ([username, password]) => {
-        type Bridge = { signIn(username: string, password: string): Promise<void> };
-        await (globalThis as { __velkaroE2E?: Bridge }).__velkaroE2E?.signIn(username, password);
-      },
-      ['rami', engineer.password] as const,
-    );
-    const roleOf = (page: Page) =>
-      page.evaluate(() => {
-        const part = (globalThis as { __velkaroE2E?: { calls?: { role: string } } }).__velkaroE2E?.calls;
-        return part?.role ?? null;
-      });
-    await eventually('the engineer page to hold an engineer call controller', async () =>
-      (await roleOf(staff.page)) === 'engineer' ? true : undefined,
-    ROOT_WAIT_MS);
-    await eventually('the customer page to hold a customer call controller', async () =>
-      (await roleOf(customer.page)) === 'customer' ? true : undefined,
-    ROOT_WAIT_MS);
+    await signInThroughBridge(staff.page, username, passwordOf(username));
+    await holdsController(staff.page, username, 'engineer');
+    return staff;
+  }
 
-    // The engineer places a voice call; the customer's page rings and answers.
-    void staff.page.evaluate((ticket) => {
-      type Part = { start(ticketId: string, kind: string): Promise<void> };
-      void (globalThis as { __velkaroE2E?: { calls?: Part } }).__velkaroE2E?.calls?.start(ticket, 'VOICE');
-    }, ticketId);
+  roads.test('an engineer calls the customer of his ticket from its screen; both see the live call; he hangs up', async () => {
+    const { customer, ticketId, customerToken, staffToken } = await heldTicket();
+    const staff = await engineerPage('rami');
+    await holdsController(customer.page, 'customer', 'customer');
+
+    // The engineer opens the ticket and presses its voice call button.
+    await staff.page.goto(`${env().web}/staff/${ticketId}`);
+    await staff.page.waitForSelector(byTestId('call-start-voice'), { timeout: ROOT_WAIT_MS });
+    await staff.page.click(byTestId('call-start-voice'));
+    await staff.page.waitForSelector(byTestId('call-screen'), { timeout: CALL_WAIT_MS });
     const ringing = await waitForPhase(staff.page, 'engineer', 'ringing');
-    const incoming = await waitForPhase(customer.page, 'customer', 'incoming');
-    assert.equal(incoming.id, ringing.id, 'the customer rings for the call the engineer placed');
-    void customer.page.evaluate(() => {
-      type Part = { accept(): Promise<void> };
-      void (globalThis as { __velkaroE2E?: { calls?: Part } }).__velkaroE2E?.calls?.accept();
-    });
-    await waitForPhase(staff.page, 'engineer', 'live');
-    await waitForPhase(customer.page, 'customer', 'live');
+
+    // The customer's page rings over whatever it shows; the customer answers.
+    await customer.page.waitForSelector(byTestId('call-answer'), { timeout: CALL_WAIT_MS });
+    assert.equal(await textOf(customer.page, 'call-status-text'), ar.call.incomingVoice);
+    assert.equal((await callPhase(customer.page)).id, ringing.id, 'the customer rings for the call the engineer placed');
+    await customer.page.click(byTestId('call-answer'));
+
+    await clockRuns(staff.page, 'engineer');
+    await clockRuns(customer.page, 'customer');
+    await staff.page.waitForSelector(byTestId('call-mute'));
+    await customer.page.waitForSelector(byTestId('call-mute'));
 
     const turn = `turn:127.0.0.1:`;
     for (const [who, page] of [['engineer', staff.page], ['customer', customer.page]] as const) {
@@ -169,19 +207,69 @@ export function callsSuite(env: () => BrowserEnv): Suite {
       assert.equal(seen.remote, 'relay', `the ${who}'s selected remote candidate is relayed`);
     }
 
-    // The engineer hangs up; both pages show the recorded outcome, and the back end the end.
-    await staff.page.evaluate(async () => {
-      type Part = { hangUp(): Promise<void> };
-      await (globalThis as { __velkaroE2E?: { calls?: Part } }).__velkaroE2E?.calls?.hangUp();
-    });
-    const ended = await callPhase(staff.page);
-    assert.deepEqual([ended.phase, ended.outcome], ['ended', 'completed']);
+    // The engineer hangs up; both screens show the outcome, then both pages return.
+    await staff.page.click(byTestId('call-end'));
+    await staff.page.waitForSelector(byTestId('call-close'), { timeout: CALL_WAIT_MS });
+    assert.equal(await textOf(staff.page, 'call-status-text'), ar.call.outcome.completed);
+    assert.equal((await callPhase(staff.page)).outcome, 'completed');
     const customerEnded = await waitForPhase(customer.page, 'customer', 'ended');
     assert.equal(customerEnded.outcome, 'completed');
+    await screenGone(staff.page, 'engineer');
+    await screenGone(customer.page, 'customer');
+    await staff.page.waitForSelector(byTestId('staff-conversation-screen'));
     const state = await control().state();
     const call = (state.calls as { id: string; state: string; endReason: string }[]).find((c) => c.id === ringing.id);
     assert.deepEqual([call?.state, call?.endReason], ['ENDED', 'HANGUP']);
+    // Neither side has a transcript screen yet: both sides' transcripts, as the back end gives
+    // them to the app, hold the call's entry with its outcome.
+    const api = apiClient(env().api);
+    for (const [who, path, token] of [
+      ['customer', `/mobile/v1/tickets/${ticketId}/messages`, customerToken],
+      ['engineer', `/mobile/v1/staff/tickets/${ticketId}/messages`, staffToken],
+    ] as const) {
+      const transcript = (await api('GET', path, { token })).json as { call: { id?: string; state?: string; endReason?: string } | null }[];
+      const entries = transcript.filter((message) => message.call !== null);
+      assert.equal(entries.length, 1, `the ${who}'s transcript holds one entry for the call`);
+      assert.deepEqual([entries[0].call?.state, entries[0].call?.endReason], ['ENDED', 'HANGUP']);
+    }
     assert.deepEqual([...customer.errors, ...staff.errors], [], 'no page errors');
+  });
+
+  roads.test('a customer calls support: two engineers ring, the first to answer takes it, the other is told', async () => {
+    const api = apiClient(env().api);
+    // Huda serves Syria too for this road, so that a Syrian customer's call rings her as well.
+    const admin = await api('POST', '/auth/login', { body: { username: 'lina', password: passwordOf('lina') } });
+    const adminToken = (admin.json as { access_token: string }).access_token;
+    const widened = await api('PATCH', '/mobile/v1/admin/staff/st-eng-iq', { token: adminToken, body: { countries: ['IQ', 'SD', 'SY'] } });
+    assert.equal(widened.status, 200, JSON.stringify(widened.json));
+
+    const { customer, ticketId } = await heldTicket();
+    const rami = await engineerPage('rami');
+    const huda = await engineerPage('huda');
+    await holdsController(customer.page, 'customer', 'customer');
+
+    void customer.page.evaluate((ticket) => {
+      type Part = { callSupport(ticketId: string, kind: string): Promise<void> };
+      void (globalThis as { __velkaroE2E?: { calls?: Part } }).__velkaroE2E?.calls?.callSupport(ticket, 'VOICE');
+    }, ticketId);
+    await customer.page.waitForSelector(byTestId('call-screen'), { timeout: CALL_WAIT_MS });
+
+    await rami.page.waitForSelector(byTestId('call-answer'), { timeout: CALL_WAIT_MS });
+    await huda.page.waitForSelector(byTestId('call-answer'), { timeout: CALL_WAIT_MS });
+    await huda.page.click(byTestId('call-answer'));
+
+    await clockRuns(huda.page, 'answering engineer');
+    await clockRuns(customer.page, 'customer');
+    await eventually('the other engineer to be told another engineer accepted the call', async () =>
+      (await callPhase(rami.page)).outcome === 'accepted-elsewhere' ? true : undefined,
+    CALL_WAIT_MS);
+    assert.equal(await textOf(rami.page, 'call-status-text'), ar.ringGroup.acceptedElsewhere);
+    await screenGone(rami.page, 'other engineer');
+
+    await huda.page.click(byTestId('call-end'));
+    await screenGone(huda.page, 'answering engineer');
+    await screenGone(customer.page, 'customer');
+    assert.deepEqual([...customer.errors, ...rami.errors, ...huda.errors], [], 'no page errors');
   });
 
   return roads;

@@ -1,38 +1,39 @@
 import { render } from '@testing-library/react-native';
 
 import { offerE2EPart } from '../session';
-import { CallsE2EBridge } from './e2e-calls-bridge';
-import type { CallsApi } from './calls-api';
-import { createMemoryCallsHost } from './memory-calls-host';
+import type { CallController } from './call-controller';
+import { customer } from './call-controller.test-support';
+import { useCallsE2EPart } from './e2e-calls-bridge';
 
 jest.mock('../session', () => ({ E2E_BRIDGE_ON: false, offerE2EPart: jest.fn(() => jest.fn()) }));
-jest.mock('../language', () => ({ useTranslation: () => ({ t: (key: string) => key }) }));
 
 const offer = offerE2EPart as jest.Mock;
-const api = { currentCustomerCall: jest.fn(async () => null) } as unknown as CallsApi;
+
+function Offer({ controller, on }: { controller: CallController | null; on: boolean }) {
+  useCallsE2EPart(controller, controller ? 'customer' : null, on);
+  return null;
+}
 
 describe('the calls part of the end-to-end bridge', () => {
   beforeEach(() => offer.mockClear());
 
-  it('offers a controller for the party only in end-to-end builds, and disposes of it when unmounted', () => {
-    const host = createMemoryCallsHost();
-    render(<CallsE2EBridge party={{ role: 'customer', token: 't' }} language="en" host={host} api={api} on={false} />);
+  it('offers the controller only in end-to-end builds, and withdraws it when unmounted', () => {
+    const phone = customer();
+    render(<Offer controller={phone.controller} on={false} />);
     expect(offer).not.toHaveBeenCalled();
-    expect(host.listening).toBe(0);
 
-    const shown = render(<CallsE2EBridge party={{ role: 'customer', token: 't' }} language="en" host={host} api={api} on />);
+    const shown = render(<Offer controller={phone.controller} on />);
     expect(offer).toHaveBeenCalledWith('calls', expect.objectContaining({ role: 'customer' }));
-    expect(host.listenedWith).toBe('t');
-    expect(api.currentCustomerCall).toHaveBeenCalledWith('t', 'en');
-    expect(host.channels).toEqual({ calls: 'call.channel.calls', ongoing: 'call.channel.ongoing' });
+    const part = offer.mock.calls[0][1] as { state(): unknown };
+    expect(part.state()).toEqual({ current: null, stray: null, notice: null });
     const removal = offer.mock.results[0].value as jest.Mock;
     shown.unmount();
     expect(removal).toHaveBeenCalled();
-    expect(host.listening).toBe(0);
+    phone.controller.dispose();
   });
 
-  it('offers nothing without a party', () => {
-    render(<CallsE2EBridge party={null} language="en" host={createMemoryCallsHost()} api={api} on />);
+  it('offers nothing without a controller', () => {
+    render(<Offer controller={null} on />);
     expect(offer).not.toHaveBeenCalled();
   });
 });

@@ -1,16 +1,13 @@
 import { useEffect } from 'react';
 
-import type { CallKind, LanguageCode } from '../backend';
-import { useTranslation } from '../language';
+import type { CallKind } from '../backend';
 import { E2E_BRIDGE_ON, offerE2EPart } from '../session';
-import type { CallsApi } from './calls-api';
-import { createCallController, type ControllerParty } from './call-controller';
-import type { CallsHost } from './calls-host';
-import { deviceCallsHost } from './device-calls-host';
+import type { CallController } from './call-controller';
+import type { PeerRole } from './calls-host';
 
-/** What the end-to-end suite drives on the page as `__velkaroE2E.calls`. */
+/** What the end-to-end suite reads and drives on the page as `__velkaroE2E.calls`. */
 export type CallsE2EPart = {
-  role: ControllerParty['role'];
+  role: PeerRole;
   state(): unknown;
   start(ticketId: string, kind: CallKind): Promise<void>;
   callSupport(ticketId: string, kind: CallKind): Promise<void>;
@@ -19,31 +16,13 @@ export type CallsE2EPart = {
   hangUp(): Promise<void>;
 };
 
-type Props = { party: ControllerParty | null; language: LanguageCode; host?: CallsHost; api?: CallsApi; on?: boolean };
-
 /**
- * In end-to-end builds only: a call controller for the signed-in party over the phone's calls
- * host, reachable from the page bridge, so that a browser road can place and answer real calls.
+ * In end-to-end builds only: the calls provider's controller, reachable from the page bridge,
+ * so that a browser road can read the call's state and place a call where no screen does yet.
  */
-export function CallsE2EBridge({ party, language, host = deviceCallsHost, api, on = E2E_BRIDGE_ON }: Props) {
-  const { t } = useTranslation();
-  const role = party?.role ?? null;
-  const token = party?.token ?? null;
-  const id = party?.id;
+export function useCallsE2EPart(controller: CallController | null, role: PeerRole | null, on: boolean = E2E_BRIDGE_ON) {
   useEffect(() => {
-    if (!on || role === null || token === null || host.kinds().length === 0) return;
-    const controller = createCallController({
-      host,
-      party: { role, token, ...(id === undefined ? {} : { id }) },
-      language,
-      api,
-      words: {
-        serviceTitle: t(role === 'engineer' ? 'call.service.staffTitle' : 'call.service.customerTitle'),
-        serviceText: t('call.service.text'),
-        channels: { calls: t('call.channel.calls'), ongoing: t('call.channel.ongoing') },
-      },
-    });
-    controller.setPolling(true);
+    if (!on || controller === null || role === null) return;
     const part: CallsE2EPart = {
       role,
       state: () => JSON.parse(JSON.stringify(controller.getState())),
@@ -53,11 +32,6 @@ export function CallsE2EBridge({ party, language, host = deviceCallsHost, api, o
       decline: () => controller.decline(),
       hangUp: () => controller.hangUp(),
     };
-    const remove = offerE2EPart('calls', part);
-    return () => {
-      remove();
-      controller.dispose();
-    };
-  }, [on, role, token, id, language, host, api, t]);
-  return null;
+    return offerE2EPart('calls', part);
+  }, [on, controller, role]);
 }

@@ -89,3 +89,18 @@ export type { Playback, PlaybackStatus, VoiceRecording, VoiceSource } from './vo
 export { deviceVoiceSource } from './voice/device-voice-source';
 export { createMemoryVoiceSource } from './voice/memory-voice-source';
 export type { MemoryVoiceSource } from './voice/memory-voice-source';
+
+// The composer and the panels that the staff desk shares.
+export { Composer, Attachment, Way } from './composer/composer';
+export type { ComposerProps, ComposerVoice, ComposerWording, VoiceComposerWording } from './composer/composer';
+export { MESSAGE_MAX_LENGTH, RECORDING_POLL_MS } from './composer/composer-steps';
+export { ConfirmClose } from './panels/confirm-close';
+export type { ConfirmCloseProps, ConfirmCloseWording } from './panels/confirm-close';
+export { Maintenance } from './panels/maintenance';
+export type { MaintenanceNotice, MaintenanceProps } from './panels/maintenance';
+export { SystemPill } from './panels/system-pill';
+export type { SystemPillProps } from './panels/system-pill';
+export { AfterYouSend, Raise } from './panels/raise';
+export type { RaiseProps } from './panels/raise';
+export { closedWording, usePhotoWording, useSendingForTranscript, useVoiceWording } from './panels/wording';
+export type { PhotoWording, SendingWording, VoicePlayerWording, VoiceWording } from './panels/wording';

@@ -1,4 +1,5 @@
-import type { CustomerIdentity, StaffSession } from '../backend';
+import type { CustomerIdentity, StaffSession, TicketStatus } from '../backend';
+import type { PushPermission } from '../push';
 
 /** Who takes part in calls on this phone. */
 export type CallParty = { role: 'engineer'; token: string; id: string } | { role: 'customer'; token: string };
@@ -18,4 +19,9 @@ export function backendTokenFor(session: StaffSession | null, identity: Customer
 /** The push registration's credential: the staff token, else the customer's. */
 export function pushCredentialFor(session: StaffSession | null, identity: CustomerIdentity | null): string | null {
   return session?.token ?? identity?.token ?? null;
+}
+
+/** The ring nudge is wanted while the ticket is not closed and the notification permission is decided. */
+export function nudgeWanted(ticketStatus: TicketStatus | null, checked: boolean, permission: PushPermission): boolean {
+  return ticketStatus !== null && ticketStatus !== 'CLOSED' && checked && permission !== 'undetermined';
 }

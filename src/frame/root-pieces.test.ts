@@ -1,6 +1,6 @@
 import type { CustomerIdentity, StaffSession } from '../backend';
 import type { PushTap } from '../push';
-import { backendTokenFor, callPartyFor, pushCredentialFor } from './call-party';
+import { backendTokenFor, callPartyFor, nudgeWanted, pushCredentialFor } from './call-party';
 import { trackCustomerId } from './customer-wipes';
 import { destinationFor } from './destination';
 import type { TapDestination } from './destination';
@@ -60,6 +60,19 @@ describe('who the providers are given', () => {
     expect(callPartyFor(staff, customer)).toEqual(party);
     expect(pushCredentialFor(staff, customer)).toBe(push);
     expect(backendTokenFor(staff, customer)).toBe(config);
+  });
+});
+
+describe('the ring nudge is wanted', () => {
+  it.each([
+    ['OPEN', true, 'granted', true],
+    ['ASSIGNED', true, 'denied', true],
+    ['ASSIGNED', true, 'undetermined', false],
+    ['ASSIGNED', false, 'granted', false],
+    ['CLOSED', true, 'granted', false],
+    [null, true, 'granted', false],
+  ] as const)('ticket %s, permission checked %s and %s: %s', (status, checked, permission, wanted) => {
+    expect(nudgeWanted(status, checked, permission)).toBe(wanted);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Stack, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,9 +9,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfigProvider, useAppConfig } from '../app-config';
 import { UpdateGateway } from '../app-config/screens';
 import type { CallKind, RingerKind } from '../backend';
-import { CallsE2EBridge, deviceCallsHost } from '../calls';
+import { CallSurface, CallsProvider, RingNudge, deviceCallsHost, useCalls } from '../calls';
 import { CatalogProvider } from '../catalog';
-import { ConversationProvider } from '../conversation';
+import { ConversationProvider, useConversation } from '../conversation';
 import { crashReports } from '../crash';
 import { CustomerProvider, useCustomer } from '../customer';
 import { stackPush, useReducedMotion } from '../design';
@@ -20,11 +20,11 @@ import { useLanguage } from '../language';
 import { ProjectsProvider } from '../projects';
 import { PushProvider, usePush } from '../push';
 import type { PushTap } from '../push';
-import { E2E_BRIDGE_ON, SessionProvider, useBeforeSignOut, useSession } from '../session';
+import { SessionProvider, useBeforeSignOut, useSession } from '../session';
 import { UsageProvider, routeName, useUsage } from '../usage';
 import { WarrantyProvider } from '../warranty';
 import type { WarrantyHost } from '../warranty';
-import { backendTokenFor, callPartyFor, pushCredentialFor } from './call-party';
+import { backendTokenFor, callPartyFor, nudgeWanted, pushCredentialFor } from './call-party';
 import { trackCustomerId } from './customer-wipes';
 import type { WipeTracker } from './customer-wipes';
 import { openTap } from './tap-routing';
@@ -82,6 +82,24 @@ function WithGateway({ children }: { children: ReactNode }) {
   return <UpdateGateway audience={surface}>{children}</UpdateGateway>;
 }
 
+/**
+ * Calls for the phone's party: the signed-in engineer, no one for other staff roles, else the
+ * customer. A staff token the back end no longer knows signs the staff member out.
+ */
+function WithCalls({ children }: { children: ReactNode }) {
+  const { session, signOut } = useSession();
+  const { identity } = useCustomer();
+  const { language } = useLanguage();
+  const { callsEnabled } = useAppConfig();
+  const party = useMemo(() => callPartyFor(session, identity), [session, identity]);
+  const onSessionExpired = useCallback(() => void signOut(), [signOut]);
+  return (
+    <CallsProvider party={party} enabled={callsEnabled} language={language} onSessionExpired={onSessionExpired}>
+      {children}
+    </CallsProvider>
+  );
+}
+
 /** A signed-out staff member's phone stops getting staff pushes: the registration goes first. */
 function WithdrawOnSignOut() {
   const { withdraw } = usePush();
@@ -98,9 +116,10 @@ function WithPush({ children, callKinds, ringer }: { children: ReactNode; callKi
   const { identity, identified } = useCustomer();
   const { language } = useLanguage();
   const router = useRouter();
+  const { fromPush, pushArrived } = useCalls();
   const onOpen = useCallback(
-    (tap: PushTap) => openTap(tap, { fromPush: () => undefined, push: (destination) => router.push(destination) }),
-    [router],
+    (tap: PushTap) => openTap(tap, { fromPush, push: (destination) => router.push(destination) }),
+    [router, fromPush],
   );
   return (
     <PushProvider
@@ -108,6 +127,7 @@ function WithPush({ children, callKinds, ringer }: { children: ReactNode; callKi
       wanted={session !== null || identified}
       language={language}
       onOpen={onOpen}
+      onCallArrived={pushArrived}
       ringer={ringer}
       callKinds={callKinds}
     >
@@ -128,12 +148,14 @@ function ScreenCounter() {
   return null;
 }
 
-/** End-to-end builds only: a call controller for the page bridge, until the calls provider lands. */
-function CallsBridge() {
-  const { session } = useSession();
-  const { identity } = useCustomer();
-  const { language } = useLanguage();
-  return <CallsE2EBridge party={callPartyFor(session, identity)} language={language} />;
+/**
+ * The one-time ring nudge, wanted while the customer's ticket is not closed and the notification
+ * permission has been read and decided.
+ */
+function CallableNudge({ customerFace }: { customerFace: boolean }) {
+  const { permission, checked } = usePush();
+  const { ticket } = useConversation();
+  return <RingNudge wanted={customerFace && nudgeWanted(ticket?.status ?? null, checked, permission)} />;
 }
 
 function WithUsage({ children }: { children: ReactNode }) {
@@ -143,7 +165,7 @@ function WithUsage({ children }: { children: ReactNode }) {
   return (
     <UsageProvider enabled={surface === 'customer'} language={language} country={identity?.customer.country ?? null}>
       <ScreenCounter />
-      {/* The ring nudge (CallableNudge) mounts here when calls and push land. */}
+      <CallableNudge customerFace={surface === 'customer'} />
       {children}
     </UsageProvider>
   );
@@ -179,14 +201,15 @@ export function ProviderStack() {
                     <SafeAreaProvider>
                       <StatusBar style="dark" />
                       <WithGateway>
-                        {/* Calls (CallsProvider with the call party) mount here, around push, when they land. */}
-                        {E2E_BRIDGE_ON ? <CallsBridge /> : null}
-                        <WithPush callKinds={callKinds} ringer={ringer}>
-                          <WithUsage>
-                            {/* The call surface wraps the navigator here when calls land. */}
-                            <RootStack />
-                          </WithUsage>
-                        </WithPush>
+                        <WithCalls>
+                          <WithPush callKinds={callKinds} ringer={ringer}>
+                            <WithUsage>
+                              <CallSurface>
+                                <RootStack />
+                              </CallSurface>
+                            </WithUsage>
+                          </WithPush>
+                        </WithCalls>
                       </WithGateway>
                     </SafeAreaProvider>
                   </GestureHandlerRootView>

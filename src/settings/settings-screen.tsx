@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { openOutsideLink, runningBuild } from '../app-config';
+import { CallReadiness } from '../calls';
 import { UpdateCheck } from '../app-config/screens';
 import { CustomerProfile, ReminderSetting, openVelkaroWhatsApp, useCustomer } from '../customer';
 import {
@@ -151,8 +152,8 @@ export function SettingsScreen() {
         </Card>
       ) : null}
 
-      {/* The call-readiness group (CallReadiness of the calls feature, with beat(2)) stands here once
-          the calls screens land; it decides by itself whether it shows. */}
+      {/* It decides by itself whether it shows. */}
+      <CallReadiness beat={beat(2)} />
 
       <SettingsGroup testID="settings-velkaro" title={t('settings.velkaroHeading')} beat={beat(3)}>
         <SettingRow

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isApiError, kindOf } from '../backend';
-import type { CallKind, LanguageCode, Topic } from '../backend';
+import type { CallKind, LanguageCode, TicketStatus, Topic } from '../backend';
 import { readPastTickets, readStaffTicket } from './records';
 import type { PastTicket, StaffTicket } from './records';
 import { backendStaffApi } from './staff-api';
@@ -22,6 +22,8 @@ export type CustomerOnTicketState = {
   standing: 'reading' | 'ready' | 'failed';
   customer: CustomerOnTicket | null;
   topic: Topic | null;
+  /** Who holds the ticket and where it stands, once read. */
+  holder?: { assigneeId: string | null; status: TicketStatus } | null;
   past: PastTicket[];
   pastStanding: 'reading' | 'ready' | 'failed' | 'refused';
   refresh: () => Promise<void>;
@@ -60,7 +62,7 @@ export type CustomerOnTicketInput = {
 
 type Read = Omit<CustomerOnTicketState, 'refresh'>;
 
-const FIRST: Read = { standing: 'reading', customer: null, topic: null, past: [], pastStanding: 'reading' };
+const FIRST: Read = { standing: 'reading', customer: null, topic: null, holder: null, past: [], pastStanding: 'reading' };
 
 type Settled<T> = { ok: true; value: T } | { ok: false; failure: unknown };
 const settle = <T,>(work: Promise<T>): Promise<Settled<T>> =>
@@ -110,6 +112,7 @@ export function useCustomerOnTicket(input: CustomerOnTicketInput): CustomerOnTic
       if (ticket.ok) {
         next.customer = customerOnTicket(ticket.value);
         next.topic = ticket.value.topic;
+        next.holder = { assigneeId: ticket.value.assigneeId, status: ticket.value.status };
         next.standing = 'ready';
       } else {
         next.standing = 'failed';

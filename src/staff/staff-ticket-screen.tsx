@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StaffSession } from '../backend';
+import { useCalls } from '../calls';
 import { Body, ChatHeader, Notice, Screen } from '../design';
 import { SPACING } from '../design/tokens';
 import { useLanguage, useTranslation } from '../language';
@@ -54,6 +55,14 @@ function TicketCustomer({ session, ticketId }: { session: StaffSession; ticketId
   const router = useRouter();
   const about = useCustomerOnTicket({ ticketId, token: session.token, language, when: true });
   const name = about.standing === 'ready' ? about.customer?.name : null;
+  const { barActions } = useCalls();
+  const holds = about.holder?.status === 'ASSIGNED' && about.holder.assigneeId === session.staff.id;
+  const calls = barActions({
+    ticketId,
+    assigned: holds,
+    customer: about.customer ? { name: about.customer.name, callKinds: about.customer.callKinds } : null,
+    recheck: () => void about.refresh(),
+  });
   return (
     <Screen bleed testID="staff-conversation-screen">
       <ChatHeader
@@ -62,6 +71,7 @@ function TicketCustomer({ session, ticketId }: { session: StaffSession; ticketId
         title={name ? name : t('staff.conversationTicket')}
         onBack={() => router.back()}
         backLabel={t('staff.conversationBack')}
+        actions={calls}
       />
       <ScrollView contentContainerStyle={styles.body}>
         <View>
