@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { TRANSCRIPT_PAGE, readStaffTranscript } from '../backend';
 import type { StaffSession, TicketStatus } from '../backend';
+import type { Message } from '../conversation';
 import { Body, Button, Caption, Card, ChatHeader, Row, Rule, Screen, Sheet, Transient } from '../design';
 import type { GlyphName } from '../design';
 import { COLORS, RADIUS, SPACING } from '../design/tokens';
@@ -11,12 +13,15 @@ import { isolate, useLanguage, useTranslation } from '../language';
 import { useSession } from '../session';
 import { CustomerDetails } from './customer-details';
 import { useCustomerOnTicket } from './customer-on-ticket';
-import type { EngineTranscript } from './engineer-engine';
+import { Transcript } from './conversation-pieces';
 import type { StaffTicket } from './records';
+import type { StaffApi } from './staff-api';
 import { deviceTicketTriggers } from './ticket-triggers';
 import { topicTitle } from './ticket-words';
 import { useAdminTicket } from './use-admin-ticket';
 import type { EngineTriggers } from './use-engineer-ticket';
+import { staffTranscript } from './use-engineer-conversation';
+import type { ConversationApi } from './use-engineer-conversation';
 
 export type AdminTicketActions = (view: { ticket: StaffTicket; refresh: () => Promise<void> }) => ReactNode;
 
@@ -28,16 +33,8 @@ export type AdminTicketScreenProps = {
   /** The foot of a ticket that is not closed: the assignment. */
   actions?: AdminTicketActions;
   triggers?: EngineTriggers;
-};
-
-/**
- * Where the conversation's transcript buffer and catch-up plug in. Until they do, a pass reads
- * the ticket alone, the transcript area below stays empty and no transcript is ever refused.
- */
-const NO_TRANSCRIPT: EngineTranscript<never> = {
-  catchUp: () => Promise.resolve(),
-  cursor: () => 0,
-  messages: () => [],
+  /** The back-end reads of the view; tests answer them in memory. */
+  api?: Pick<StaffApi, 'staffTicket'> & Pick<ConversationApi, 'readStaffTranscript'>;
 };
 
 const PILLS: Readonly<Record<TicketStatus, { key: string; glyph: GlyphName }>> = {
@@ -62,15 +59,32 @@ export function AdminTicketScreen(props: AdminTicketScreenProps) {
   return <AdminTicket {...props} session={session} />;
 }
 
-function AdminTicket({ ticketId, onBack, onOpenTicket, actions, triggers, session }: AdminTicketScreenProps & { session: StaffSession }) {
+function AdminTicket({ ticketId, onBack, onOpenTicket, actions, triggers, api, session }: AdminTicketScreenProps & { session: StaffSession }) {
   const { t } = useTranslation();
   const { language } = useLanguage();
+  const latest = useRef({ token: session.token, language });
+  useEffect(() => {
+    latest.current = { token: session.token, language };
+  });
+  // One transcript for the view's life; its reader speaks with the latest token and language.
+  // eslint-disable-next-line react-hooks/refs
+  const [transcript] = useState(() =>
+    staffTranscript((afterSeq) =>
+      (api?.readStaffTranscript ?? readStaffTranscript)(
+        latest.current.token,
+        ticketId,
+        { afterSeq, limit: TRANSCRIPT_PAGE },
+        latest.current.language,
+      ),
+    ),
+  );
   const view = useAdminTicket({
     ticketId,
     token: session.token,
     language,
-    transcript: NO_TRANSCRIPT,
+    transcript,
     triggers: triggers ?? deviceTicketTriggers,
+    api,
   });
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [detailsAsked, setDetailsAsked] = useState(false);
@@ -107,7 +121,7 @@ function AdminTicket({ ticketId, onBack, onOpenTicket, actions, triggers, sessio
         }
       />
       {readable ? (
-        <Readable ticket={ticket} refresh={refresh} actions={actions} />
+        <Readable ticket={ticket} messages={view.messages} refresh={refresh} actions={actions} />
       ) : (
         <Wallpaper standing={standing} onRetry={() => void refresh()} />
       )}
@@ -156,7 +170,14 @@ function Wallpaper({ standing, onRetry }: { standing: 'reading' | 'readable' | '
   );
 }
 
-function Readable({ ticket, refresh, actions }: { ticket: StaffTicket; refresh: () => Promise<void>; actions?: AdminTicketActions }) {
+type ReadableProps = {
+  ticket: StaffTicket;
+  messages: readonly Message[];
+  refresh: () => Promise<void>;
+  actions?: AdminTicketActions;
+};
+
+function Readable({ ticket, messages, refresh, actions }: ReadableProps) {
   const { t } = useTranslation();
   const closed = ticket.status === 'CLOSED';
   const pill = ticket.status in PILLS ? PILLS[ticket.status] : null;
@@ -173,8 +194,17 @@ function Readable({ ticket, refresh, actions }: { ticket: StaffTicket; refresh: 
             </Row>
           </Transient>
         )}
-        {/* The conversation's read-only transcript goes here, fed by the engine's messages. */}
-        <ScrollView testID="admin-conversation-transcript" contentContainerStyle={styles.transcript} />
+        {/* Read only: no sending, so no unsent rows, and no receipts, so no ticks. */}
+        <View testID="admin-conversation-transcript" style={styles.transcript}>
+          <Transcript
+            messages={messages}
+            viewer="STAFF"
+            emptyNotice={t('staff.conversationEmpty')}
+            otherAuthor={t('staff.conversationCustomer')}
+            system={{ from: t('staff.conversationSystem') }}
+            photos={{ wording: { label: t('staff.photoLabel') } }}
+          />
+        </View>
         {closed ? <View style={styles.pills}>{statusPill}</View> : null}
       </View>
       {foot !== null ? (
@@ -211,7 +241,7 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   canvas: { flex: 1, backgroundColor: COLORS.chatCanvas },
-  transcript: { flexGrow: 1 },
+  transcript: { flex: 1 },
   pills: { justifyContent: 'center', paddingVertical: SPACING.sm },
   pill: {
     alignItems: 'center',

@@ -1,19 +1,14 @@
 /**
- * The conversation pieces the staff ticket views draw: the transcript with its unsent rows and
- * ticks, a text composer, the status pill, the close confirmation and the maintenance panel.
- * They take the props of the customer conversation's own pieces, so that those can take their
- * place through this one file once the conversation feature offers them.
+ * The transcript the staff ticket views draw, with its unsent rows and ticks. It takes the props
+ * of the customer conversation's own transcript, so that one can take its place through this
+ * file once the conversation feature offers it.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Body, Button, Caption, Field, Row } from '../design';
-import type { GlyphName } from '../design';
+import { Body, Button, Caption, Row } from '../design';
 import { COLORS, RADIUS, SPACING } from '../design/tokens';
-import { useLanguage } from '../language';
-import type { ComposedMessage, Message, OutgoingItem, PhotoComposing } from '../conversation';
+import type { Message, OutgoingItem } from '../conversation';
 
 export type TranscriptSending = {
   outgoing: readonly OutgoingItem[];
@@ -149,109 +144,6 @@ function Bubble({ own, testID, body, from, children }: { own: boolean; testID: s
   );
 }
 
-export type ComposerWording = {
-  label: string;
-  placeholder: string;
-  send: string;
-};
-
-export type ComposerProps = {
-  onSend: (composed: ComposedMessage) => void;
-  photos?: PhotoComposing;
-  wording: ComposerWording;
-};
-
-/** Text entry with a send button; hands the trimmed text on and clears itself. */
-export function Composer({ onSend, wording }: ComposerProps) {
-  const [text, setText] = useState('');
-  const body = text.trim();
-  const send = () => {
-    if (body === '') return;
-    onSend({ body });
-    setText('');
-  };
-  return (
-    <Row testID="composer" style={styles.composer}>
-      <View style={styles.composerField}>
-        <Field
-          testID="composer-input"
-          label={wording.label}
-          placeholder={wording.placeholder}
-          value={text}
-          onChangeText={setText}
-          multiline
-          onSubmitEditing={send}
-        />
-      </View>
-      <Button testID="composer-send" label={wording.send} disabled={body === ''} onPress={send} />
-    </Row>
-  );
-}
-
-export function SystemPill({ icon, testID, children }: { icon?: GlyphName; testID?: string; children: ReactNode }) {
-  return (
-    <View style={styles.pillRow}>
-      <Row testID={testID} accessible accessibilityLiveRegion="polite" style={styles.pill}>
-        {icon ? <Ionicons name={icon} size={14} color={COLORS.textMuted} /> : null}
-        <Caption muted testID={testID ? `${testID}-label` : undefined}>
-          {children}
-        </Caption>
-      </Row>
-    </View>
-  );
-}
-
-export type ConfirmCloseProps = {
-  working: boolean;
-  onConfirm: () => void;
-  onCancel: () => void;
-  wording: { title: string; body: string; cancel: string; confirm: string; closing: string };
-  testIDs: { card: string; cancel: string; confirm: string };
-};
-
-export function ConfirmClose({ working, onConfirm, onCancel, wording, testIDs }: ConfirmCloseProps) {
-  return (
-    <View testID={testIDs.card} style={styles.warn}>
-      <Row style={styles.warnHead}>
-        <Ionicons name="lock-closed-outline" size={18} color={COLORS.text} />
-        <Body>{wording.title}</Body>
-      </Row>
-      <Body muted>{wording.body}</Body>
-      <Row style={styles.warnButtons}>
-        <Button variant="quiet" testID={testIDs.cancel} label={wording.cancel} disabled={working} onPress={onCancel} />
-        <Button
-          testID={testIDs.confirm}
-          label={working ? wording.closing : wording.confirm}
-          disabled={working}
-          onPress={onConfirm}
-        />
-      </Row>
-    </View>
-  );
-}
-
-export type MaintenanceProps = {
-  notice: { ar: string | null; en: string | null } | null;
-  wording: { title: string; fallback: string };
-  testIDs: { panel: string; said: string };
-};
-
-export function Maintenance({ notice, wording, testIDs }: MaintenanceProps) {
-  const { language } = useLanguage();
-  const said = notice?.[language] ?? null;
-  return (
-    <View testID={testIDs.panel} style={styles.warn} accessibilityLiveRegion="polite">
-      <Row style={styles.warnHead}>
-        <Ionicons name="construct-outline" size={18} color={COLORS.text} />
-        <Body>{wording.title}</Body>
-      </Row>
-      <Body muted testID={testIDs.said}>
-        {said !== null && said !== '' ? said : wording.fallback}
-      </Body>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   list: { flex: 1 },
   listBody: { flexGrow: 1, padding: SPACING.md, gap: SPACING.sm },
@@ -261,18 +153,4 @@ const styles = StyleSheet.create({
   other: { alignSelf: 'flex-start', backgroundColor: COLORS.background },
   system: { alignSelf: 'center', paddingVertical: SPACING.xs },
   unsentFoot: { alignItems: 'center', gap: SPACING.sm },
-  composer: { alignItems: 'flex-end', gap: SPACING.sm, padding: SPACING.sm, backgroundColor: COLORS.background },
-  composerField: { flex: 1 },
-  pillRow: { alignItems: 'center', paddingVertical: SPACING.sm },
-  pill: {
-    alignItems: 'center',
-    gap: SPACING.xs,
-    paddingHorizontal: SPACING.ms,
-    paddingVertical: SPACING.xs,
-    borderRadius: RADIUS.pill,
-    backgroundColor: COLORS.surface,
-  },
-  warn: { gap: SPACING.sm, padding: SPACING.md, margin: SPACING.sm, borderRadius: RADIUS.md, backgroundColor: COLORS.surface },
-  warnHead: { alignItems: 'center', gap: SPACING.sm },
-  warnButtons: { justifyContent: 'flex-end', gap: SPACING.sm },
 });
