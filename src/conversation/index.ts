@@ -103,4 +103,37 @@ export type { SystemPillProps } from './panels/system-pill';
 export { AfterYouSend, Raise } from './panels/raise';
 export type { RaiseProps } from './panels/raise';
 export { closedWording, usePhotoWording, useSendingForTranscript, useVoiceWording } from './panels/wording';
-export type { PhotoWording, SendingWording, VoicePlayerWording, VoiceWording } from './panels/wording';
+// The transcript's wording types of the same names are exported below.
+export type { VoicePlayerWording } from './panels/wording';
+export { UnsentVoice, VoiceNote, voiceTime } from './voice/voice-note';
+export type { VoiceNoteProps, VoiceNoteState } from './voice/voice-note';
+
+// Photo views.
+export { ConversationPhoto, Placeholder } from './photos/conversation-photo';
+export type { ConversationPhotoProps } from './photos/conversation-photo';
+export { PhotoViewer, SAVE_WORD_MS } from './photos/photo-viewer';
+export type { PhotoViewerProps, PhotoViewerSave, SaveState } from './photos/photo-viewer';
+
+// The transcript, which every conversation screen draws, the staff desk's included.
+export { Transcript } from './transcript/transcript';
+export type {
+  PhotoSave,
+  PhotoSaveWording,
+  PhotoWording,
+  SendingWording,
+  TranscriptCalls,
+  TranscriptPhotos,
+  TranscriptProps,
+  TranscriptReceipts,
+  TranscriptSending,
+  TranscriptViewer,
+  TranscriptVoice,
+  VoiceWording,
+} from './transcript/transcript-inputs';
+export { identityOf } from './transcript/transcript-items';
+export type { TranscriptItem } from './transcript/transcript-items';
+export { TranscriptLine, useArrivals } from './transcript/arrivals';
+export type { Arrivals } from './transcript/arrivals';
+export { CallEntry } from './transcript/call-entry';
+export { forCustomer, forStaff, knownCall } from './transcript/call-wording';
+export type { CallWording } from './transcript/call-wording';

@@ -1,0 +1,128 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, ScrollView, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { Body } from '../../design';
+import { COLORS, SPACING } from '../../design/tokens';
+import { useTranslation } from '../../language';
+import type { OutgoingItem } from '../outbox';
+import { TranscriptLine, useArrivals } from './arrivals';
+import { Said } from './said';
+import type { TranscriptProps } from './transcript-inputs';
+import { buildItems, identityOf, keyOf, type TranscriptItem } from './transcript-items';
+import { Unsent } from './unsent';
+
+/** How close to the end counts as being at the bottom. */
+const AT_BOTTOM_SLACK = 48;
+const FIRST_PASS_LINES = 20;
+const NOTHING_UNSENT: readonly OutgoingItem[] = [];
+
+/**
+ * One ticket's conversation: the back end's messages, then the viewer's unsent rows. It holds
+ * nothing but its scrolling and arrivals; resend and delete go back to the caller.
+ */
+export function Transcript({
+  messages,
+  emptyNotice,
+  viewer,
+  otherAuthor,
+  system,
+  photos,
+  sending,
+  receipts,
+  voice,
+  calls,
+}: TranscriptProps) {
+  const { t } = useTranslation();
+  const you = t('conversation.you');
+  const outgoing = sending?.outgoing ?? NOTHING_UNSENT;
+  const items = useMemo(() => buildItems(messages, outgoing, viewer, you), [messages, outgoing, viewer, you]);
+  const arrivals = useArrivals(items);
+
+  const list = useRef<FlatList<TranscriptItem>>(null);
+  const atBottom = useRef(true);
+  const unsentCount = useRef(outgoing.length);
+
+  const toEndIfAtBottom = useCallback(() => {
+    if (atBottom.current) list.current?.scrollToEnd({ animated: false });
+  }, []);
+
+  // Sending something brings the reader back down, even from far up.
+  useEffect(() => {
+    if (outgoing.length > unsentCount.current) {
+      atBottom.current = true;
+      list.current?.scrollToEnd({ animated: false });
+    }
+    unsentCount.current = outgoing.length;
+  }, [outgoing.length]);
+
+  const settle = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    atBottom.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - AT_BOTTOM_SLACK;
+  }, []);
+
+  const renderItem = useCallback(
+    ({ item }: { item: TranscriptItem }) => (
+      <TranscriptLine identity={identityOf(item)} arrivals={arrivals}>
+        {item.kind === 'said' ? (
+          <Said
+            message={item.message}
+            previous={item.previous}
+            next={item.next}
+            viewer={viewer}
+            otherAuthor={otherAuthor}
+            system={system}
+            photos={photos}
+            receipts={receipts}
+            voice={voice}
+            calls={calls}
+          />
+        ) : sending ? (
+          <Unsent row={item.outgoing} author={item.author} sending={sending} />
+        ) : null}
+      </TranscriptLine>
+    ),
+    [arrivals, viewer, otherAuthor, system, photos, receipts, voice, calls, sending],
+  );
+
+  if (items.length === 0) {
+    return (
+      <ScrollView
+        contentContainerStyle={styles.empty}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        style={styles.canvas}
+        testID="transcript-empty"
+      >
+        <Body muted style={styles.centred}>
+          {emptyNotice}
+        </Body>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <FlatList
+      ref={list}
+      contentContainerStyle={styles.content}
+      data={items}
+      initialNumToRender={FIRST_PASS_LINES}
+      keyExtractor={keyOf}
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+      onContentSizeChange={toEndIfAtBottom}
+      onLayout={toEndIfAtBottom}
+      onMomentumScrollEnd={settle}
+      onScrollEndDrag={settle}
+      renderItem={renderItem}
+      style={styles.canvas}
+      testID="transcript"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  canvas: { flex: 1, backgroundColor: COLORS.chatCanvas },
+  content: { paddingHorizontal: SPACING.ms, paddingVertical: SPACING.sm },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.lg },
+  centred: { textAlign: 'center' },
+});
