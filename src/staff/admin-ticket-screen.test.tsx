@@ -134,11 +134,14 @@ describe("the admin's read-only conversation", () => {
       message(3, 'STAFF', 'Is the breaker on?'),
     ]);
     open();
-    expect(await screen.findByTestId('transcript-message-3-body')).toHaveTextContent('Is the breaker on?');
-    expect(screen.getByTestId('transcript-message-1-body')).toHaveTextContent('The battery does not charge.');
-    expect(screen.getByTestId('transcript-message-2')).toHaveProp('accessibilityLabel', 'Velkaro: Rami took the ticket.');
+    expect(await screen.findByText(/Is the breaker on\?/)).toBeTruthy();
+    expect(screen.getByText(/The battery does not charge\./)).toBeTruthy();
+    expect(screen.getByTestId('system-notice')).toHaveProp('accessibilityLabel', 'Velkaro: Rami took the ticket.');
     expect(screen.queryByTestId('composer')).toBeNull();
-    expect(screen.queryByTestId('transcript-message-3-tick')).toBeNull();
+    // No receipts are given: nothing reads as delivered or read.
+    expect(screen.queryByTestId('tick-delivered', hidden)).toBeNull();
+    expect(screen.queryByTestId('tick-read', hidden)).toBeNull();
+    expect(screen.queryByTestId('outgoing')).toBeNull();
     expect(transcriptCall).toHaveBeenCalledWith('st_1', 't1', { limit: 200 }, 'en');
   });
 
@@ -146,11 +149,11 @@ describe("the admin's read-only conversation", () => {
     ticketCall.mockResolvedValue(ticket());
     transcriptCall.mockResolvedValueOnce([message(1, 'CUSTOMER', 'Hello')]).mockResolvedValue([]);
     open();
-    expect(await screen.findByTestId('transcript-message-1')).toBeTruthy();
+    expect(await screen.findByText(/Hello/)).toBeTruthy();
     const [{ onEvent }] = watchCall.mock.calls[0];
     transcriptCall.mockResolvedValueOnce([message(2, 'CUSTOMER', 'Anyone there?')]);
     await act(async () => onEvent());
-    expect(await screen.findByTestId('transcript-message-2-body')).toHaveTextContent('Anyone there?');
+    expect(await screen.findByText(/Anyone there\?/)).toBeTruthy();
     expect(transcriptCall).toHaveBeenCalledWith('st_1', 't1', { afterSeq: 1, limit: 200 }, 'en');
 
     transcriptCall.mockRejectedValue(new ApiError('unauthorized', { status: 403 }));

@@ -1,11 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TRANSCRIPT_PAGE, readStaffTranscript } from '../backend';
+import { TRANSCRIPT_PAGE, readPhoto, readStaffTranscript } from '../backend';
 import type { StaffSession, TicketStatus } from '../backend';
-import type { Message } from '../conversation';
+import {
+  Transcript,
+  createMemoryPhotoCache,
+  createPhotoReader,
+  deviceConversationHost,
+  useVoiceWording,
+} from '../conversation';
+import type { ConversationHost, Message, PhotoReader } from '../conversation';
 import { Body, Button, Caption, Card, ChatHeader, Row, Rule, Screen, Sheet, Transient } from '../design';
 import type { GlyphName } from '../design';
 import { COLORS, RADIUS, SPACING } from '../design/tokens';
@@ -13,7 +20,7 @@ import { isolate, useLanguage, useTranslation } from '../language';
 import { useSession } from '../session';
 import { CustomerDetails } from './customer-details';
 import { useCustomerOnTicket } from './customer-on-ticket';
-import { Transcript } from './conversation-pieces';
+import { useStaffPhotoWording } from './staff-photo-wording';
 import type { StaffTicket } from './records';
 import type { StaffApi } from './staff-api';
 import { deviceTicketTriggers } from './ticket-triggers';
@@ -33,8 +40,10 @@ export type AdminTicketScreenProps = {
   /** The foot of a ticket that is not closed: the assignment. */
   actions?: AdminTicketActions;
   triggers?: EngineTriggers;
+  /** The phone's photo and voice sources; by default the device's. */
+  host?: ConversationHost;
   /** The back-end reads of the view; tests answer them in memory. */
-  api?: Pick<StaffApi, 'staffTicket'> & Pick<ConversationApi, 'readStaffTranscript'>;
+  api?: Pick<StaffApi, 'staffTicket'> & Pick<ConversationApi, 'readStaffTranscript' | 'readPhoto'>;
 };
 
 const PILLS: Readonly<Record<TicketStatus, { key: string; glyph: GlyphName }>> = {
@@ -59,7 +68,16 @@ export function AdminTicketScreen(props: AdminTicketScreenProps) {
   return <AdminTicket {...props} session={session} />;
 }
 
-function AdminTicket({ ticketId, onBack, onOpenTicket, actions, triggers, api, session }: AdminTicketScreenProps & { session: StaffSession }) {
+function AdminTicket({
+  ticketId,
+  onBack,
+  onOpenTicket,
+  actions,
+  triggers,
+  host = deviceConversationHost,
+  api,
+  session,
+}: AdminTicketScreenProps & { session: StaffSession }) {
   const { t } = useTranslation();
   const { language } = useLanguage();
   const latest = useRef({ token: session.token, language });
@@ -77,6 +95,16 @@ function AdminTicket({ ticketId, onBack, onOpenTicket, actions, triggers, api, s
         latest.current.language,
       ),
     ),
+  );
+  const [cache] = useState(createMemoryPhotoCache);
+  const fetchPhoto = api?.readPhoto ?? readPhoto;
+  const photoReader = useMemo(
+    () =>
+      createPhotoReader({
+        cache,
+        fetch: (attachmentId) => fetchPhoto('staff', session.token, ticketId, attachmentId, language),
+      }),
+    [cache, fetchPhoto, session.token, ticketId, language],
   );
   const view = useAdminTicket({
     ticketId,
@@ -121,7 +149,7 @@ function AdminTicket({ ticketId, onBack, onOpenTicket, actions, triggers, api, s
         }
       />
       {readable ? (
-        <Readable ticket={ticket} messages={view.messages} refresh={refresh} actions={actions} />
+        <Readable ticket={ticket} host={host} photoReader={photoReader} messages={view.messages} refresh={refresh} actions={actions} />
       ) : (
         <Wallpaper standing={standing} onRetry={() => void refresh()} />
       )}
@@ -172,13 +200,17 @@ function Wallpaper({ standing, onRetry }: { standing: 'reading' | 'readable' | '
 
 type ReadableProps = {
   ticket: StaffTicket;
+  host: ConversationHost;
+  photoReader: PhotoReader;
   messages: readonly Message[];
   refresh: () => Promise<void>;
   actions?: AdminTicketActions;
 };
 
-function Readable({ ticket, messages, refresh, actions }: ReadableProps) {
+function Readable({ ticket, host, photoReader, messages, refresh, actions }: ReadableProps) {
   const { t } = useTranslation();
+  const voice = useVoiceWording();
+  const photoWording = useStaffPhotoWording();
   const closed = ticket.status === 'CLOSED';
   const pill = ticket.status in PILLS ? PILLS[ticket.status] : null;
   const foot = actions && !closed ? actions({ ticket, refresh }) : null;
@@ -202,7 +234,9 @@ function Readable({ ticket, messages, refresh, actions }: ReadableProps) {
             emptyNotice={t('staff.conversationEmpty')}
             otherAuthor={t('staff.conversationCustomer')}
             system={{ from: t('staff.conversationSystem') }}
-            photos={{ wording: { label: t('staff.photoLabel') } }}
+            calls={{ audience: 'staff', name: typeof ticket.customer?.name === 'string' ? ticket.customer.name : null }}
+            voice={{ source: host.voice, wording: voice.player }}
+            photos={{ reader: photoReader, wording: photoWording.photo, save: { keep: host.photos.save, wording: photoWording.save } }}
           />
         </View>
         {closed ? <View style={styles.pills}>{statusPill}</View> : null}

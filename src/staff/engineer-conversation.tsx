@@ -11,14 +11,22 @@ import { StyleSheet, View } from 'react-native';
 import { kindOf } from '../backend';
 import type { CallKind, StaffSession } from '../backend';
 import type { Degradation } from '../app-config';
-import { ConfirmClose, Maintenance, SystemPill, Composer, deviceConversationHost, useVoiceWording } from '../conversation';
+import {
+  Composer,
+  ConfirmClose,
+  Maintenance,
+  SystemPill,
+  Transcript,
+  deviceConversationHost,
+  useVoiceWording,
+} from '../conversation';
 import type { ConversationHost } from '../conversation';
 import { Body, Button, Card, ChatHeader, FormError, Screen, Sheet, Transient } from '../design';
 import type { ChatHeaderAction } from '../design';
 import { COLORS, SPACING } from '../design/tokens';
 import { isolate, useLanguage, useTranslation } from '../language';
 import { useSession } from '../session';
-import { Transcript } from './conversation-pieces';
+import { useStaffPhotoWording } from './staff-photo-wording';
 import { CustomerDetails } from './customer-details';
 import { useCustomerOnTicket } from './customer-on-ticket';
 import type { EngineApi } from './engineer-engine';
@@ -145,6 +153,7 @@ function SignedIn({
         standing={standing}
         engine={engine}
         host={host}
+        customerName={ready?.name ?? null}
         degradation={degradation}
         onBack={onBack}
         closeStep={closeStep}
@@ -183,6 +192,8 @@ type StandingProps = {
   standing: EngineerStanding;
   engine: EngineerConversationState;
   host: ConversationHost;
+  /** The customer's name for the call entries, once read. */
+  customerName: string | null;
   degradation: Degradation;
   onBack?: () => void;
   closeStep: CloseStep;
@@ -262,9 +273,10 @@ function AcceptBar({ engine }: { engine: EngineerConversationState }) {
   );
 }
 
-function Reading({ standing, engine, host, degradation, closeStep, closeProblem, onCancelClose, onConfirmClose }: StandingProps) {
+function Reading({ standing, engine, host, customerName, degradation, closeStep, closeProblem, onCancelClose, onConfirmClose }: StandingProps) {
   const { t } = useTranslation();
   const voice = useVoiceWording();
+  const photoWording = useStaffPhotoWording();
   const { ticket } = engine;
   const holder = standing !== 'open' && standing !== 'closed';
   const transcript = (
@@ -274,7 +286,9 @@ function Reading({ standing, engine, host, degradation, closeStep, closeProblem,
       emptyNotice={t('staff.conversationEmpty')}
       otherAuthor={t('staff.conversationCustomer')}
       system={{ from: t('staff.conversationSystem') }}
-      photos={{ wording: { label: t('staff.photoLabel') } }}
+      calls={{ audience: 'staff', name: customerName }}
+      voice={{ source: host.voice, wording: voice.player }}
+      photos={{ reader: engine.photoReader, wording: photoWording.photo, save: { keep: host.photos.save, wording: photoWording.save } }}
       receipts={
         ticket
           ? {

@@ -113,9 +113,8 @@ describe('the staff ticket route for an engineer', () => {
     );
     const header = ['call-start-voice', 'engineer-customer-open', 'engineer-close-ticket'].map((id) => screen.getByTestId(id));
     expect(header).toHaveLength(3);
-    expect(screen.getByTestId('transcript-message-1-tick')).toHaveTextContent('Read');
-    expect(screen.getByTestId('transcript-message-2-tick')).toHaveTextContent('Delivered');
-    expect(screen.getByTestId('transcript-message-3-tick')).toHaveTextContent('Sent');
+    // Read through 1, delivered through 2: one tick of each kind over the three replies.
+    expect(['tick-read', 'tick-delivered', 'tick-sent'].map((id) => screen.getAllByTestId(id, hidden).length)).toEqual([1, 1, 1]);
     expect(calls.receipts).toHaveBeenCalledWith('st_1', 't1', { deliveredSeq: 3, readSeq: 3 }, 'en');
   });
 
@@ -129,7 +128,8 @@ describe('the staff ticket route for an engineer', () => {
     fireEvent.changeText(await screen.findByTestId('composer-input'), '  Is the breaker on?  ');
     await act(async () => fireEvent.press(screen.getByTestId('composer-send')));
     expect(calls.send).toHaveBeenCalledWith('st_1', 't1', { body: 'Is the breaker on?', clientKey: expect.any(String) }, 'en');
-    expect(await screen.findByTestId('transcript-message-2-body')).toHaveTextContent('Is the breaker on?');
+    expect(await screen.findByText(/Is the breaker on\?/)).toBeTruthy();
+    expect(screen.queryByTestId('outgoing')).toBeNull();
   });
 
   it('previews an open ticket without composer or close; a refused accept is worded and reads again', async () => {
