@@ -1,0 +1,206 @@
+/**
+ * The staff conversation in the browser against the stand-in, with two phones: a customer raises
+ * a ticket; the engineer signs in through the sign-in screen, opens it from the open queue,
+ * accepts it and replies; the customer's page shows the reply without a reload and its own
+ * message read; the engineer closes the ticket and finds it among his closed tickets. The admin
+ * opens a ticket from the board and reads its conversation without a composer.
+ *
+ * The support tab's screens are not drawn yet, so the customer's side goes through the page's
+ * conversation bridge.
+ */
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import ar from '../../src/language/catalogues/ar';
+import { ROOT_WAIT_MS, browserKit, byTestId } from '../browser-kit';
+import type { BrowserEnv, Opened } from '../browser-kit';
+import { apiClient, eventually } from '../clients';
+import { suite } from '../runner';
+import type { Suite } from '../runner';
+
+const RAMI = { username: 'rami', password: 'rami-velkaro-1' };
+const LINA = { username: 'lina', password: 'lina-velkaro-1' };
+const WAIT_MS = 30000;
+
+type Shown = {
+  ticket: { id: string; status: string; velkaroDeliveredThrough?: number; velkaroReadThrough?: number } | null;
+  messages: { seq: number; body: string; authorType: string; clientKey: string }[];
+  outgoing: unknown[];
+};
+type Bridge = { conversation?: { state(): Shown; raise(body: string): Promise<void> } };
+
+const record = (value: unknown): Record<string, unknown> => {
+  assert.ok(typeof value === 'object' && value !== null, `expected a record, got ${JSON.stringify(value)}`);
+  return value as Record<string, unknown>;
+};
+
+const shown = (page: Page): Promise<Shown> =>
+  page.evaluate(() => (globalThis as { __velkaroE2E?: Bridge }).__velkaroE2E!.conversation!.state());
+
+const shownWhen = (page: Page, what: string, holds: (state: Shown) => boolean): Promise<Shown> =>
+  eventually(
+    what,
+    async () => {
+      const state = await shown(page);
+      return holds(state) ? state : undefined;
+    },
+    WAIT_MS,
+  );
+
+/** Waits until the element of this selector holds the text. */
+const holdsText = (page: Page, selector: string, text: string) =>
+  page.waitForFunction(
+    ([where, expected]) => document.querySelector(where)?.textContent?.includes(expected) === true,
+    [selector, text] as const,
+    { timeout: ROOT_WAIT_MS },
+  );
+
+export function staffConversationRoads(env: () => BrowserEnv): Suite {
+  const roads = suite('staff-conversation');
+  const { control, open, rootScreen, identifiedCustomer, closeAll } = browserKit(env);
+  const api = () => apiClient(env().api);
+
+  /** A customer's phone with a raised ticket whose first message has come back. */
+  async function customerWithTicket(first: string): Promise<{ opened: Opened; ticketId: string }> {
+    const opened = await identifiedCustomer();
+    const { page } = opened;
+    await page.waitForFunction(() => (globalThis as { __velkaroE2E?: Bridge }).__velkaroE2E?.conversation !== undefined, undefined, {
+      timeout: ROOT_WAIT_MS,
+    });
+    await page.evaluate((body) => {
+      void (globalThis as { __velkaroE2E?: Bridge }).__velkaroE2E!.conversation!.raise(body).catch(() => undefined);
+    }, first);
+    const state = await shownWhen(page, 'the raised ticket with its first message', (s) => s.ticket !== null && s.messages.some((m) => m.body === first));
+    return { opened, ticketId: state.ticket!.id };
+  }
+
+  /** From a fresh app, the way a user goes: the first-open screen's staff link, then the form. */
+  async function signedIn(details: { username: string; password: string }, home: string): Promise<Opened> {
+    const opened = await open();
+    const { page } = opened;
+    await page.goto(env().web);
+    assert.equal(await rootScreen(page), 'details-gate');
+    await page.click(byTestId('details-staff'));
+    await page.waitForSelector(byTestId('staff-sign-in-screen'), { timeout: ROOT_WAIT_MS });
+    await page.fill(byTestId('staff-username'), details.username);
+    await page.fill(byTestId('staff-password'), details.password);
+    await page.click(byTestId('staff-sign-in-submit'));
+    await page.waitForSelector(byTestId(home), { timeout: ROOT_WAIT_MS });
+    return opened;
+  }
+
+  roads.beforeEach(async () => {
+    await closeAll();
+    await control().reset();
+  });
+  roads.afterAll(closeAll);
+
+  roads.test(
+    'an engineer accepts a raised ticket and replies; the customer sees the reply and the message read; he closes it and finds it closed',
+    async () => {
+      const first = 'The battery does not charge any more.';
+      const reply = 'Is the breaker on the inverter switched on?';
+      const customer = await customerWithTicket(first);
+      const { ticketId } = customer;
+      const customerPage = customer.opened.page;
+      const firstSeq = (await shown(customerPage)).messages.find((m) => m.body === first)!.seq;
+
+      const engineer = await signedIn(RAMI, 'engineer-screen');
+      const page = engineer.page;
+      await page.click(byTestId(`open-${ticketId}`), { timeout: ROOT_WAIT_MS });
+      await page.waitForSelector(byTestId('engineer-conversation'), { timeout: ROOT_WAIT_MS });
+      // The preview shows the customer's words above the accept bar, and no composer.
+      await holdsText(page, byTestId('transcript'), first);
+      assert.equal(await page.$(byTestId('composer')), null);
+      assert.equal((await shown(customerPage)).ticket?.velkaroReadThrough ?? 0, 0, 'a preview reports nothing read');
+
+      await page.click(byTestId('engineer-accept'));
+      await page.waitForSelector(byTestId('composer-input'), { timeout: ROOT_WAIT_MS });
+      await holdsText(page, byTestId('engineer-ticket-status'), ar.staff.conversationHeld);
+
+      // Opened by the engineer who holds it: the customer's message reads as read on the phone.
+      await shownWhen(customerPage, "the customer's message read by Velkaro", (s) => (s.ticket?.velkaroReadThrough ?? 0) >= firstSeq);
+
+      await page.fill(byTestId('composer-input'), reply);
+      await page.click(byTestId('composer-send'));
+      await holdsText(page, byTestId('transcript'), reply);
+      const heard = await shownWhen(customerPage, 'the reply on the customer\'s page without a reload', (s) =>
+        s.messages.some((m) => m.body === reply && m.authorType === 'STAFF'),
+      );
+      const log = await control().log();
+      const posts = log.requests.filter((r) => r.method === 'POST' && r.path === `/mobile/v1/staff/tickets/${ticketId}/messages`);
+      assert.equal(posts.length, 1, 'the reply was posted once');
+      const key = (posts[0].body as { clientKey?: string }).clientKey;
+      assert.equal(heard.messages.find((m) => m.body === reply)?.clientKey, key, 'the reply kept its client key');
+
+      await page.click(byTestId('engineer-close-ticket'));
+      await page.waitForSelector(byTestId('engineer-close-confirm'), { timeout: ROOT_WAIT_MS });
+      await page.click(byTestId('engineer-close-confirm-button'));
+      await holdsText(page, byTestId('engineer-ticket-status'), ar.staff.conversationClosed);
+      assert.equal(await page.$(byTestId('composer')), null);
+      assert.equal(await page.$(byTestId('engineer-close-ticket')), null);
+      await shownWhen(customerPage, 'the closed ticket on the customer\'s page', (s) => s.ticket === null || s.ticket.status === 'CLOSED');
+
+      await page.click(byTestId('engineer-conversation-back'));
+      await page.waitForSelector(byTestId('engineer-screen'), { timeout: ROOT_WAIT_MS });
+      await page.click(byTestId('engineer-closed-link'));
+      await page.waitForSelector(byTestId(`closed-${ticketId}`), { timeout: ROOT_WAIT_MS });
+
+      assert.deepEqual(engineer.errors, []);
+      assert.deepEqual(customer.opened.errors, []);
+    },
+    { timeoutMs: 180000 },
+  );
+
+  roads.test(
+    'the admin opens a ticket from the board and reads its conversation without a composer',
+    async () => {
+      const first = 'The inverter beeps all night.';
+      const reply = 'We will call you this afternoon.';
+      const { ticketId, opened: customer } = await customerWithTicket(first);
+      // The engineer answers over the API, so that the conversation holds both sides.
+      const call = api();
+      const login = await call('POST', '/auth/login', { body: RAMI });
+      const rami = String(record(login.json).access_token);
+      assert.equal((await call('POST', `/mobile/v1/staff/tickets/${ticketId}/accept`, { token: rami })).status, 200);
+      const sent = await call('POST', `/mobile/v1/staff/tickets/${ticketId}/messages`, {
+        token: rami,
+        body: { body: reply, clientKey: `road-${Date.now()}` },
+      });
+      assert.ok(sent.status === 200 || sent.status === 201, JSON.stringify(sent.json));
+
+      const admin = await signedIn(LINA, 'admin-board');
+      const page = admin.page;
+      await page.click(byTestId(`board-${ticketId}`), { timeout: ROOT_WAIT_MS });
+      await page.waitForSelector(byTestId('admin-conversation'), { timeout: ROOT_WAIT_MS });
+      await page.waitForSelector(byTestId('admin-read-only'), { timeout: ROOT_WAIT_MS });
+      await holdsText(page, byTestId('transcript'), first);
+      await holdsText(page, byTestId('transcript'), reply);
+      assert.equal(await page.$(byTestId('composer')), null, 'no composer for the admin');
+      assert.equal(await page.$(byTestId('engineer-close-ticket')), null);
+
+      // A new customer message reaches the open view through the realtime channel.
+      const later = 'It stopped after the reset.';
+      await customer.page.evaluate((body) => {
+        const bridge = (globalThis as { __velkaroE2E?: { conversation?: { send(body: string): Promise<void> } } }).__velkaroE2E;
+        void bridge!.conversation!.send(body).catch(() => undefined);
+      }, later);
+      await holdsText(page, byTestId('transcript'), later);
+
+      // The admin reads without taking part: no message and no receipt went out in her name.
+      const log = await control().log();
+      const hers = log.requests.filter(
+        (r) =>
+          r.method === 'POST' &&
+          /\/staff\/tickets\/[^/]+\/(messages|receipts)$/.test(r.path) &&
+          r.headers.authorization !== `Bearer ${rami}`,
+      );
+      assert.deepEqual(hers.map((r) => r.path), []);
+      assert.deepEqual(admin.errors, []);
+    },
+    { timeoutMs: 180000 },
+  );
+
+  return roads;
+}
