@@ -14,6 +14,7 @@ import {
   watchBackend,
 } from '../backend';
 import StaffTicketRoute from '../routes/staff/[id]';
+import { EngineerConversation } from './engineer-conversation';
 import type { HeldTicket, StaffTicket } from './records';
 import { renderStaff } from './staff-screens.test-support';
 
@@ -200,5 +201,20 @@ describe('the staff ticket route for an engineer', () => {
     calls.mine.mockRejectedValue(new ApiError('unauthorized', { status: 401 }));
     const second = open();
     await waitFor(() => expect(second.steps).toEqual(['clear', 'restart']));
+  });
+
+  it('puts the maintenance panel in place of the composer, in the screen\'s language; closing still works', async () => {
+    const Paused = () => (
+      <EngineerConversation
+        ticketId="t1"
+        degradation={{ at: 'maintenance', notice: { ar: 'الصيانة جارية', en: 'Back at noon' } }}
+      />
+    );
+    renderStaff({ url: '/staff/t1', routes: { 'staff/[id]': Paused } });
+    expect(await screen.findByTestId('engineer-conversation-maintenance-said')).toHaveTextContent('Back at noon');
+    expect(screen.queryByTestId('composer')).toBeNull();
+    fireEvent.press(screen.getByTestId('engineer-close-ticket'));
+    expect(screen.getByTestId('engineer-close-confirm')).toBeTruthy();
+    expect(screen.queryByTestId('engineer-conversation-maintenance')).toBeNull();
   });
 });
