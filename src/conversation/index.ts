@@ -89,22 +89,6 @@ export type { Playback, PlaybackStatus, VoiceRecording, VoiceSource } from './vo
 export { deviceVoiceSource } from './voice/device-voice-source';
 export { createMemoryVoiceSource } from './voice/memory-voice-source';
 export type { MemoryVoiceSource } from './voice/memory-voice-source';
-
-// The composer and the panels that the staff desk shares.
-export { Composer, Attachment, Way } from './composer/composer';
-export type { ComposerProps, ComposerVoice, ComposerWording, VoiceComposerWording } from './composer/composer';
-export { MESSAGE_MAX_LENGTH, RECORDING_POLL_MS } from './composer/composer-steps';
-export { ConfirmClose } from './panels/confirm-close';
-export type { ConfirmCloseProps, ConfirmCloseWording } from './panels/confirm-close';
-export { Maintenance } from './panels/maintenance';
-export type { MaintenanceNotice, MaintenanceProps } from './panels/maintenance';
-export { SystemPill } from './panels/system-pill';
-export type { SystemPillProps } from './panels/system-pill';
-export { AfterYouSend, Raise } from './panels/raise';
-export type { RaiseProps } from './panels/raise';
-export { closedWording, usePhotoWording, useSendingForTranscript, useVoiceWording } from './panels/wording';
-// The transcript's wording types of the same names are exported below.
-export type { VoicePlayerWording } from './panels/wording';
 export { UnsentVoice, VoiceNote, voiceTime } from './voice/voice-note';
 export type { VoiceNoteProps, VoiceNoteState } from './voice/voice-note';
 
@@ -137,3 +121,30 @@ export type { Arrivals } from './transcript/arrivals';
 export { CallEntry } from './transcript/call-entry';
 export { forCustomer, forStaff, knownCall } from './transcript/call-wording';
 export type { CallWording } from './transcript/call-wording';
+
+// The composer and the panels that the staff desk shares.
+export { Composer, Attachment, Way } from './composer/composer';
+export type { ComposerProps, ComposerVoice, ComposerWording, VoiceComposerWording } from './composer/composer';
+export { MESSAGE_MAX_LENGTH, RECORDING_POLL_MS } from './composer/composer-steps';
+export { ConfirmClose } from './panels/confirm-close';
+export type { ConfirmCloseProps, ConfirmCloseWording } from './panels/confirm-close';
+export { Maintenance } from './panels/maintenance';
+export type { MaintenanceNotice, MaintenanceProps } from './panels/maintenance';
+export { SystemPill } from './panels/system-pill';
+export type { SystemPillProps } from './panels/system-pill';
+export { AfterYouSend, Raise } from './panels/raise';
+export type { RaiseProps } from './panels/raise';
+export { closedWording, usePhotoWording, useSendingForTranscript, useVoiceWording } from './panels/wording';
+export type { VoicePlayerWording, VoiceWordingParts } from './panels/wording';
+
+// The support tab's screens.
+export { Conversation } from './screens/conversation';
+export type { ConversationProps } from './screens/conversation';
+export type { CallActions, ConversationPlace, PlaceEvent, TicketView } from './screens/places';
+export { placeStep, ticketView } from './screens/places';
+export { ClosedChat, ClosedConversation, CannotRaise } from './screens/closed-chat';
+export type { ClosedChatProps } from './screens/closed-chat';
+export { History, PastConversationScreen } from './screens/history';
+export { LiveConversation } from './screens/live-conversation';
+export { CurrentTicket, RaiseScreen } from './screens/current-ticket';
+export { HistoryButton } from './screens/history-button';

@@ -16,7 +16,7 @@ export type ConfirmCloseProps = {
 /** The card that asks before a ticket is closed. */
 export function ConfirmClose({ working, onConfirm, onCancel, wording, testIDs }: ConfirmCloseProps) {
   return (
-    <Notice tone="warn" icon="lock-closed-outline" testID={testIDs.card} style={styles.card}>
+    <Notice tone="warn" icon="lock-closed-outline" testID={testIDs.card}>
       <Body>{wording.title}</Body>
       <Body muted>{wording.body}</Body>
       <Row wrap style={styles.buttons}>
@@ -28,6 +28,5 @@ export function ConfirmClose({ working, onConfirm, onCancel, wording, testIDs }:
 }
 
 const styles = StyleSheet.create({
-  card: { margin: SPACING.ms },
   buttons: { marginTop: SPACING.sm },
 });

@@ -1,7 +1,4 @@
-import { StyleSheet } from 'react-native';
-
 import { Body, Heading, Notice } from '../../design';
-import { SPACING } from '../../design/tokens';
 import { useLanguage } from '../../language';
 
 /** The maintenance notice of the conversation: a text per language, either possibly missing. */
@@ -19,13 +16,9 @@ export function Maintenance({ notice, wording, testIDs }: MaintenanceProps) {
   // The other language's text never stands in for a missing one.
   const said = notice === null ? null : language === 'ar' ? notice.ar : notice.en;
   return (
-    <Notice tone="warn" icon="construct-outline" testID={testIDs.panel} style={styles.panel}>
+    <Notice tone="warn" icon="construct-outline" testID={testIDs.panel}>
       <Heading>{wording.title}</Heading>
       <Body testID={testIDs.said}>{said ?? wording.fallback}</Body>
     </Notice>
   );
 }
-
-const styles = StyleSheet.create({
-  panel: { margin: SPACING.ms },
-});

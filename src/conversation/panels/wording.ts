@@ -3,15 +3,15 @@ import { useMemo } from 'react';
 import { useTranslation } from '../../language';
 import type { ComposerWording, VoiceComposerWording } from '../composer/composer';
 import { useConversation } from '../conversation-provider';
-import type { OutgoingItem } from '../outbox';
+import type { PhotoWording, SendingWording, TranscriptSending, VoiceWording } from '../transcript/transcript-inputs';
 
 /** The voice note player's texts. */
-export type VoicePlayerWording = { play: string; pause: string; unavailable: string; failed: string };
+export type VoicePlayerWording = VoiceWording;
 
-export type VoiceWording = { composer: VoiceComposerWording; player: VoicePlayerWording };
+export type VoiceWordingParts = { composer: VoiceComposerWording; player: VoicePlayerWording };
 
 /** The recording and playing texts, in the current language; the staff desk uses them too. */
-export function useVoiceWording(): VoiceWording {
+export function useVoiceWording(): VoiceWordingParts {
   const { t, i18n } = useTranslation();
   return useMemo(
     () => ({
@@ -35,16 +35,6 @@ export function useVoiceWording(): VoiceWording {
   );
 }
 
-export type PhotoWording = {
-  label: string;
-  reading: string;
-  unavailable: string;
-  failed: string;
-  retry: string;
-  open: string;
-  close: string;
-};
-
 /** The photo views' texts of the customer's screens. */
 export function usePhotoWording(): PhotoWording {
   const { t, i18n } = useTranslation();
@@ -63,25 +53,8 @@ export function usePhotoWording(): PhotoWording {
   );
 }
 
-export type SendingWording = {
-  sending: string;
-  queued: string;
-  failed: string;
-  offline: string;
-  closed: string;
-  refused: string;
-  retry: string;
-  discard: string;
-  photoPreview: string;
-};
-
 /** The unsent rows of the customer's conversation, with their actions and texts. */
-export function useSendingForTranscript(): {
-  outgoing: OutgoingItem[];
-  onRetry: (clientKey: string) => void;
-  onDiscard: (clientKey: string) => void;
-  wording: SendingWording;
-} {
+export function useSendingForTranscript(): TranscriptSending {
   const { outgoing, retrySend, discardSend } = useConversation();
   const { t, i18n } = useTranslation();
   const wording = useMemo<SendingWording>(

@@ -1,10 +1,17 @@
-import { Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { useLocalSearchParams } from 'expo-router';
 
-// Placeholder until this screen's feature lands.
+import { useCalls } from '../../calls';
+import { Conversation, type CallActions } from '../../conversation';
+import { Screen } from '../../design';
+
 export default function TicketScreen() {
+  const { about } = useLocalSearchParams<{ about?: string | string[] }>();
+  const { supportActions } = useCalls();
+  const callActions = useCallback<CallActions>((request) => supportActions(request), [supportActions]);
   return (
-    <View testID="ticket-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>TicketScreen</Text>
-    </View>
+    <Screen testID="ticket-screen">
+      <Conversation about={typeof about === 'string' ? about : null} callActions={callActions} />
+    </Screen>
   );
 }
