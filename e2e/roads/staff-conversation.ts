@@ -5,8 +5,8 @@
  * message read; the engineer closes the ticket and finds it among his closed tickets. The admin
  * opens a ticket from the board and reads its conversation without a composer.
  *
- * The support tab's screens are not drawn yet, so the customer's side goes through the page's
- * conversation bridge.
+ * The customer writes through the support tab's screens; the page's conversation bridge only
+ * tells the road the ticket's id and what the customer's phone holds.
  */
 import assert from 'node:assert/strict';
 
@@ -22,13 +22,15 @@ import type { Suite } from '../runner';
 const RAMI = { username: 'rami', password: 'rami-velkaro-1' };
 const LINA = { username: 'lina', password: 'lina-velkaro-1' };
 const WAIT_MS = 30000;
+/** The transcript of the customer's live conversation on the support tab. */
+const CUSTOMER_TRANSCRIPT = `${byTestId('live-conversation')} ${byTestId('transcript')}`;
 
 type Shown = {
   ticket: { id: string; status: string; velkaroDeliveredThrough?: number; velkaroReadThrough?: number } | null;
   messages: { seq: number; body: string; authorType: string; clientKey: string }[];
   outgoing: unknown[];
 };
-type Bridge = { conversation?: { state(): Shown; raise(body: string): Promise<void> } };
+type Bridge = { conversation?: { state(): Shown } };
 
 const record = (value: unknown): Record<string, unknown> => {
   assert.ok(typeof value === 'object' && value !== null, `expected a record, got ${JSON.stringify(value)}`);
@@ -61,19 +63,23 @@ export function staffConversationRoads(env: () => BrowserEnv): Suite {
   const { control, open, rootScreen, identifiedCustomer, closeAll } = browserKit(env);
   const api = () => apiClient(env().api);
 
-  /** A customer's phone with a raised ticket whose first message has come back. */
+  /** A customer's phone that raised a ticket on the support tab; its first message has come back. */
   async function customerWithTicket(first: string): Promise<{ opened: Opened; ticketId: string }> {
     const opened = await identifiedCustomer();
     const { page } = opened;
+    await page.click(byTestId('tab-support'));
+    await page.waitForSelector(byTestId('raise-message'), { timeout: ROOT_WAIT_MS });
+    await page.fill(byTestId('raise-message'), first);
+    await page.click(byTestId('raise-submit'));
+    await page.waitForSelector(byTestId('live-conversation'), { timeout: ROOT_WAIT_MS });
+    await holdsText(page, CUSTOMER_TRANSCRIPT, first);
     await page.waitForFunction(() => (globalThis as { __velkaroE2E?: Bridge }).__velkaroE2E?.conversation !== undefined, undefined, {
       timeout: ROOT_WAIT_MS,
     });
-    await page.evaluate((body) => {
-      void (globalThis as { __velkaroE2E?: Bridge }).__velkaroE2E!.conversation!.raise(body).catch(() => undefined);
-    }, first);
     const state = await shownWhen(page, 'the raised ticket with its first message', (s) => s.ticket !== null && s.messages.some((m) => m.body === first));
     return { opened, ticketId: state.ticket!.id };
   }
+
 
   /** From a fresh app, the way a user goes: the first-open screen's staff link, then the form. */
   async function signedIn(details: { username: string; password: string }, home: string): Promise<Opened> {
@@ -121,10 +127,12 @@ export function staffConversationRoads(env: () => BrowserEnv): Suite {
 
       // Opened by the engineer who holds it: the customer's message reads as read on the phone.
       await shownWhen(customerPage, "the customer's message read by Velkaro", (s) => (s.ticket?.velkaroReadThrough ?? 0) >= firstSeq);
+      await customerPage.waitForSelector(`${CUSTOMER_TRANSCRIPT} ${byTestId('tick-read')}`, { state: 'attached', timeout: ROOT_WAIT_MS });
 
       await page.fill(byTestId('composer-input'), reply);
       await page.click(byTestId('composer-send'));
       await holdsText(page, byTestId('transcript'), reply);
+      await holdsText(customerPage, CUSTOMER_TRANSCRIPT, reply);
       const heard = await shownWhen(customerPage, 'the reply on the customer\'s page without a reload', (s) =>
         s.messages.some((m) => m.body === reply && m.authorType === 'STAFF'),
       );
@@ -182,10 +190,9 @@ export function staffConversationRoads(env: () => BrowserEnv): Suite {
 
       // A new customer message reaches the open view through the realtime channel.
       const later = 'It stopped after the reset.';
-      await customer.page.evaluate((body) => {
-        const bridge = (globalThis as { __velkaroE2E?: { conversation?: { send(body: string): Promise<void> } } }).__velkaroE2E;
-        void bridge!.conversation!.send(body).catch(() => undefined);
-      }, later);
+      await holdsText(customer.page, CUSTOMER_TRANSCRIPT, reply);
+      await customer.page.fill(byTestId('composer-input'), later);
+      await customer.page.click(byTestId('composer-send'));
       await holdsText(page, byTestId('transcript'), later);
 
       // The admin reads without taking part: no message and no receipt went out in her name.
