@@ -2,6 +2,8 @@
  * What every browser road uses: a fresh context per test with its page errors collected, the
  * root route's first screen, the first-open form, and the stand-in's control client.
  */
+import assert from 'node:assert/strict';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { controlClient, eventually } from './clients';
@@ -41,14 +43,53 @@ export type BrowserKit = {
   open(options?: OpenOptions): Promise<Opened>;
   /** Waits for the root route's first screen and says which one it is. */
   rootScreen(page: Page): Promise<string>;
+  /** On the first-open form: waits for the anonymous registration, identifies the customer, waits for the tabs. */
+  identify(page: Page, name?: string, phone?: string): Promise<void>;
   /** Opens the app, waits for the anonymous registration and identifies the customer. */
   identifiedCustomer(name?: string, phone?: string): Promise<Opened>;
+  /** Waits until the app has registered its anonymous customer and sent its token; gives the log. */
+  registeredLog(): Promise<Log>;
+  /** Reloads the page and checks that the stored identity is used again: the same token, no new customer. */
+  reloadKeepsCustomer(page: Page, token: string | null): Promise<void>;
   /** Closes every context opened so far. */
   closeAll(): Promise<void>;
 };
 
 export const registrations = (log: Log) =>
   log.requests.filter((r) => r.method === 'POST' && r.path === '/mobile/v1/customers/register');
+
+/** Waits until the element of this selector reads the text (among its own). */
+export const readsText = (page: Page, selector: string, text: string) =>
+  page.waitForFunction(
+    ([where, expected]) => document.querySelector(where)?.textContent?.includes(expected) === true,
+    [selector, text] as const,
+    { timeout: ROOT_WAIT_MS },
+  );
+
+/** Signs a staff member in through the page's test bridge, as the sign-in screen does. */
+export async function signInThroughBridge(page: Page, username: string, password: string): Promise<void> {
+  await page.waitForFunction(() => '__velkaroE2E' in globalThis, undefined, { timeout: ROOT_WAIT_MS });
+  await page.evaluate(
+    async (login) => {
+      type Bridge = { signIn(username: string, password: string): Promise<void> };
+      await (globalThis as { __velkaroE2E?: Bridge }).__velkaroE2E?.signIn(login.username, login.password);
+    },
+    { username, password },
+  );
+}
+
+/** The customer token the app sent last, in a bearer header or a realtime handshake. */
+export function lastCustomerToken(log: Log): string | null {
+  const tokens: string[] = [];
+  for (const request of log.requests) {
+    const match = /^Bearer (cu_\S+)$/.exec(request.headers.authorization ?? '');
+    if (match !== null) tokens.push(match[1]);
+  }
+  for (const handshake of log.handshakes) {
+    if (handshake.token?.startsWith('cu_') && handshake.outcome === 'accepted') tokens.push(handshake.token);
+  }
+  return tokens.at(-1) ?? null;
+}
 
 export function browserKit(env: () => BrowserEnv): BrowserKit {
   const contexts: BrowserContext[] = [];
@@ -84,26 +125,54 @@ export function browserKit(env: () => BrowserEnv): BrowserKit {
     return id;
   }
 
-  async function identifiedCustomer(name = 'Lina Haddad', phone = '0944 567 890'): Promise<Opened> {
+  async function identify(page: Page, name = 'Lina Haddad', phone = '0944 567 890'): Promise<void> {
+    await eventually(
+      'the app to register its anonymous customer',
+      async () => ((registrations(await control().log()).length > 0) ? true : undefined),
+      REGISTRATION_WAIT_MS,
+    );
+    await page.fill(byTestId('details-name'), name);
+    await page.fill(byTestId('details-phone'), phone);
+    await page.click(byTestId('details-submit'));
+    await page.waitForSelector(byTestId('tab-catalog'), { timeout: ROOT_WAIT_MS });
+  }
+
+  async function identifiedCustomer(name?: string, phone?: string): Promise<Opened> {
     const opened = await open();
     await opened.page.goto(env().web);
-    if ((await rootScreen(opened.page)) === 'details-gate') {
-      await eventually(
-        'the app to register its anonymous customer',
-        async () => ((registrations(await control().log()).length > 0) ? true : undefined),
-        REGISTRATION_WAIT_MS,
-      );
-      await opened.page.fill(byTestId('details-name'), name);
-      await opened.page.fill(byTestId('details-phone'), phone);
-      await opened.page.click(byTestId('details-submit'));
-      await opened.page.waitForSelector(byTestId('tab-catalog'), { timeout: ROOT_WAIT_MS });
-    }
+    if ((await rootScreen(opened.page)) === 'details-gate') await identify(opened.page, name, phone);
     return opened;
+  }
+
+  const registeredLog = () =>
+    eventually(
+      'the app to register its anonymous customer',
+      async () => {
+        const log = await control().log();
+        return registrations(log).length > 0 && lastCustomerToken(log) !== null ? log : undefined;
+      },
+      REGISTRATION_WAIT_MS,
+    );
+
+  async function reloadKeepsCustomer(page: Page, token: string | null): Promise<void> {
+    await control().clearLog();
+    await page.reload();
+    await rootScreen(page);
+    const after = await eventually(
+      'the app to use its customer token after the reload',
+      async () => {
+        const log = await control().log();
+        return lastCustomerToken(log) !== null ? log : undefined;
+      },
+      REGISTRATION_WAIT_MS,
+    );
+    assert.equal(registrations(after).length, 0, 'no second registration after a reload');
+    assert.equal(lastCustomerToken(after), token);
   }
 
   async function closeAll(): Promise<void> {
     for (const context of contexts.splice(0)) await context.close();
   }
 
-  return { env, control, open, rootScreen, identifiedCustomer, closeAll };
+  return { env, control, open, rootScreen, identify, identifiedCustomer, registeredLog, reloadKeepsCustomer, closeAll };
 }

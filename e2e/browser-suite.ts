@@ -4,10 +4,19 @@
  */
 import assert from 'node:assert/strict';
 
-import { BROWSER_LOCALE, REGISTRATION_WAIT_MS, ROOT_SCREENS, ROOT_WAIT_MS, browserKit, byTestId, registrations } from './browser-kit';
+import {
+  BROWSER_LOCALE,
+  REGISTRATION_WAIT_MS,
+  ROOT_SCREENS,
+  ROOT_WAIT_MS,
+  browserKit,
+  byTestId,
+  lastCustomerToken,
+  registrations,
+  signInThroughBridge,
+} from './browser-kit';
 import type { BrowserEnv } from './browser-kit';
 import { eventually } from './clients';
-import type { Log } from './clients';
 import { suite } from './runner';
 import { readFixture } from './stand-in/fixture';
 import type { Suite } from './runner';
@@ -36,20 +45,7 @@ const STORED_KEYS = `(async () => {
 
 export function browserSuite(env: () => BrowserEnv): Suite {
   const roads = suite('browser');
-  const { control, open, rootScreen, closeAll } = browserKit(env);
-
-  /** The customer token the app sent to the stand-in last (bearer header or realtime handshake). */
-  function lastCustomerToken(log: Log): string | null {
-    const tokens: string[] = [];
-    for (const request of log.requests) {
-      const match = /^Bearer (cu_\S+)$/.exec(request.headers.authorization ?? '');
-      if (match !== null) tokens.push(match[1]);
-    }
-    for (const handshake of log.handshakes) {
-      if (handshake.token?.startsWith('cu_') && handshake.outcome === 'accepted') tokens.push(handshake.token);
-    }
-    return tokens.at(-1) ?? null;
-  }
+  const { control, open, rootScreen, identify, registeredLog, reloadKeepsCustomer, closeAll } = browserKit(env);
 
   roads.beforeEach(async () => {
     await closeAll();
@@ -132,33 +128,14 @@ export function browserSuite(env: () => BrowserEnv): Suite {
       const { page } = await open();
       await page.goto(env().web);
       await rootScreen(page);
-      const before = await eventually(
-        'the app to register its anonymous customer',
-        async () => {
-          const log = await control().log();
-          return registrations(log).length > 0 && lastCustomerToken(log) !== null ? log : undefined;
-        },
-        REGISTRATION_WAIT_MS,
-      );
+      const before = await registeredLog();
       assert.equal(registrations(before).length, 1, 'one registration on a first start');
       const token = lastCustomerToken(before);
       const keys = (await page.evaluate(STORED_KEYS)) as string[];
       assert.ok(keys.includes('velkaro.customer'), `the identity is in the browser's SQLite (found: ${keys.join(', ')})`);
-      await control().clearLog();
 
-      await page.reload();
-      await rootScreen(page);
       // The stored identity is used again: its token comes back, and no new customer is made.
-      const after = await eventually(
-        'the app to use its customer token after the reload',
-        async () => {
-          const log = await control().log();
-          return lastCustomerToken(log) !== null ? log : undefined;
-        },
-        REGISTRATION_WAIT_MS,
-      );
-      assert.equal(registrations(after).length, 0, 'no second registration after a reload');
-      assert.equal(lastCustomerToken(after), token);
+      await reloadKeepsCustomer(page, token);
     },
     { timeoutMs: 90000 },
   );
@@ -208,15 +185,7 @@ export function browserSuite(env: () => BrowserEnv): Suite {
         await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
         ['rtl', 'ar'],
       );
-      await eventually(
-        'the app to register its anonymous customer',
-        async () => ((registrations(await control().log()).length > 0) ? true : undefined),
-        REGISTRATION_WAIT_MS,
-      );
-      await page.fill(byTestId('details-name'), 'Lina Haddad');
-      await page.fill(byTestId('details-phone'), '0944 567 890');
-      await page.click(byTestId('details-submit'));
-      await page.waitForSelector(byTestId('tab-catalog'), { timeout: ROOT_WAIT_MS });
+      await identify(page);
       assert.equal(new URL(page.url()).pathname, '/', 'the tabs appear without any navigation');
       for (const tab of ['tab-support', 'tab-warranty', 'tab-projects']) {
         assert.ok(await page.isVisible(byTestId(tab)), `${tab} is shown`);
@@ -236,16 +205,9 @@ export function browserSuite(env: () => BrowserEnv): Suite {
       const { page } = await open();
       await page.goto(env().web);
       await rootScreen(page);
-      await page.waitForFunction(() => '__velkaroE2E' in globalThis, undefined, { timeout: ROOT_WAIT_MS });
       const admin = readFixture().staff.find((member) => member.role === 'ADMIN');
       assert.ok(admin, 'the fixture has an admin');
-      await page.evaluate(
-        async ({ username, password }) => {
-          type Bridge = { signIn(username: string, password: string): Promise<void> };
-          await (globalThis as { __velkaroE2E?: Bridge }).__velkaroE2E?.signIn(username, password);
-        },
-        { username: admin.username, password: admin.password },
-      );
+      await signInThroughBridge(page, admin.username, admin.password);
       await page.waitForSelector(byTestId('staff-screen'), { timeout: ROOT_WAIT_MS });
       assert.equal(new URL(page.url()).pathname, '/staff');
       const logins = (await control().log()).requests.filter((r) => r.method === 'POST' && r.path === '/auth/login');

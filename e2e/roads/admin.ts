@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { ROOT_WAIT_MS, browserKit, byTestId } from '../browser-kit';
+import { ROOT_WAIT_MS, browserKit, byTestId, signInThroughBridge } from '../browser-kit';
 import type { BrowserEnv } from '../browser-kit';
 import { eventually } from '../clients';
 import { suite } from '../runner';
@@ -29,15 +29,7 @@ export function adminRoads(env: () => BrowserEnv): Suite {
     const { page } = await open();
     await page.goto(env().web);
     await rootScreen(page);
-    await page.waitForFunction(() => '__velkaroE2E' in globalThis, undefined, { timeout: ROOT_WAIT_MS });
-    const { password } = staffMember(username);
-    await page.evaluate(
-      async ({ name, secret }) => {
-        type Bridge = { signIn(username: string, password: string): Promise<void> };
-        await (globalThis as { __velkaroE2E?: Bridge }).__velkaroE2E?.signIn(name, secret);
-      },
-      { name: username, secret: password },
-    );
+    await signInThroughBridge(page, username, staffMember(username).password);
     await page.waitForURL((url) => url.pathname === '/staff', { timeout: ROOT_WAIT_MS });
     return page;
   }

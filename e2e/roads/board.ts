@@ -8,56 +8,33 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import ar from '../../src/language/catalogues/ar';
-import { ROOT_WAIT_MS, browserKit, byTestId } from '../browser-kit';
+import { ROOT_WAIT_MS, browserKit, byTestId, readsText } from '../browser-kit';
 import type { BrowserEnv, Opened } from '../browser-kit';
 import { apiClient } from '../clients';
 import { suite } from '../runner';
 import type { Suite } from '../runner';
+import { raisedTicket as raisedTicketBy, staffSignInScreen, submitStaffSignIn } from './staff-desk';
+import type { StaffLogin } from './staff-desk';
 
 const LINA = { username: 'lina', password: 'lina-velkaro-1' };
 const RAMI = { username: 'rami', password: 'rami-velkaro-1' };
 const RAMI_ID = 'st-eng-sy';
 const BOARD_PATH = '/mobile/v1/staff/tickets';
 
-const record = (value: unknown): Record<string, unknown> => {
-  assert.ok(typeof value === 'object' && value !== null, `expected a record, got ${JSON.stringify(value)}`);
-  return value as Record<string, unknown>;
-};
-
 export function boardRoads(env: () => BrowserEnv): Suite {
   const roads = suite('board');
-  const { control, open, rootScreen, closeAll } = browserKit(env);
+  const kit = browserKit(env);
+  const { control, open, closeAll } = kit;
   const api = () => apiClient(env().api);
 
-  /** A Syrian customer, registered and identified over the API, raises a ticket; gives its id. */
-  async function raisedTicket(): Promise<string> {
-    const call = api();
-    const registered = await call('POST', '/mobile/v1/customers/register', { body: { language: 'ar' } });
-    assert.equal(registered.status, 201);
-    const token = String(record(registered.json).token);
-    const identified = await call('PATCH', '/mobile/v1/customers/me', {
-      token,
-      body: { name: 'Lina Haddad', phone: '+963944567890' },
-    });
-    assert.equal(identified.status, 200, JSON.stringify(identified.json));
-    const raised = await call('POST', '/mobile/v1/tickets', {
-      token,
-      body: { message: { body: 'The inverter beeps all night.', clientKey: `board-road-${Date.now()}` } },
-    });
-    assert.equal(raised.status, 201, JSON.stringify(raised.json));
-    return String(record(raised.json).id);
-  }
+  const raisedTicket = () =>
+    raisedTicketBy(api(), { body: 'The inverter beeps all night.', clientKey: `board-road-${Date.now()}` });
 
   /** From a fresh app, the way a user goes: the first-open screen's staff link, then the form. */
-  async function signedIn(opened: Opened, details: { username: string; password: string }, home: string): Promise<Page> {
+  async function signedIn(opened: Opened, details: StaffLogin, home: string): Promise<Page> {
     const { page } = opened;
-    await page.goto(env().web);
-    assert.equal(await rootScreen(page), 'details-gate');
-    await page.click(byTestId('details-staff'));
-    await page.waitForSelector(byTestId('staff-sign-in-screen'), { timeout: ROOT_WAIT_MS });
-    await page.fill(byTestId('staff-username'), details.username);
-    await page.fill(byTestId('staff-password'), details.password);
-    await page.click(byTestId('staff-sign-in-submit'));
+    await staffSignInScreen(kit, page);
+    await submitStaffSignIn(page, details);
     await page.waitForSelector(byTestId(home), { timeout: ROOT_WAIT_MS });
     assert.equal(new URL(page.url()).pathname, '/staff');
     return page;
@@ -80,11 +57,7 @@ export function boardRoads(env: () => BrowserEnv): Suite {
 
   /** Waits until the element of this test id (inside `within`, when given) reads the text. */
   const textOf = (page: Page, id: string, expected: string, within?: string) =>
-    page.waitForFunction(
-      ([selector, text]) => document.querySelector(selector)?.textContent?.includes(text) === true,
-      [within === undefined ? byTestId(id) : `${byTestId(within)} ${byTestId(id)}`, expected] as const,
-      { timeout: ROOT_WAIT_MS },
-    );
+    readsText(page, within === undefined ? byTestId(id) : `${byTestId(within)} ${byTestId(id)}`, expected);
 
   roads.beforeEach(async () => {
     await closeAll();

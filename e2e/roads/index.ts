@@ -15,6 +15,7 @@ import { settingsUpdatesSuite } from './settings-updates';
 import { staffRoads } from './staff';
 import { staffConversationRoads } from './staff-conversation';
 import { storageSuite } from './storage';
+import { supportSuite } from './support';
 
 export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   browserSuite,
@@ -28,4 +29,5 @@ export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   adminRoads,
   boardRoads,
   callsSuite,
+  supportSuite,
 ];

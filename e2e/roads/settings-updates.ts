@@ -10,6 +10,9 @@ import type { BrowserEnv } from '../browser-kit';
 import type { Suite } from '../runner';
 import { suite } from '../runner';
 
+/** A serial of the stand-in's fixture that is covered. */
+const WARRANTY_SERIAL = 'VK48-2024-000123';
+
 const SETTINGS_ROWS = [
   'settings-head',
   'profile-open',
@@ -101,9 +104,54 @@ export function settingsUpdatesSuite(env: () => BrowserEnv): Suite {
     { timeoutMs: 90000 },
   );
 
-  roads.skip(
+  roads.test(
     'deleting one\'s data empties the conversation and the recently checked units',
-    'the customer conversation and the warranty tab are not built yet',
+    async () => {
+      const { page, errors } = await identifiedCustomer();
+      const tab = async (id: string, screen: string) => {
+        await page.click(byTestId(id));
+        await page.waitForSelector(byTestId(screen), { timeout: ROOT_WAIT_MS });
+      };
+      await tab('tab-support', 'raise-head');
+      await page.fill(byTestId('raise-message'), 'The battery does not charge');
+      await page.click(byTestId('raise-submit'));
+      await page.waitForSelector(byTestId('live-conversation'), { timeout: ROOT_WAIT_MS });
+      await page.locator(byTestId('transcript')).getByText('The battery does not charge').waitFor({ timeout: ROOT_WAIT_MS });
+      await tab('tab-warranty', 'warranty-form');
+      await page.fill(byTestId('warranty-serial'), WARRANTY_SERIAL);
+      await page.click(byTestId('warranty-check'));
+      await page.waitForSelector(byTestId('warranty-covered'), { timeout: ROOT_WAIT_MS });
+      await page.click(byTestId('warranty-again'));
+      await page.waitForSelector(byTestId('warranty-recent-0'), { timeout: ROOT_WAIT_MS });
+
+      await page.goto(`${env().web}/settings`);
+      await page.waitForSelector(byTestId('settings-screen'), { timeout: ROOT_WAIT_MS });
+      await page.click(byTestId('delete-data'));
+      await page.click(byTestId('delete-confirm-button'));
+      await page.waitForSelector(byTestId('details-gate'), { timeout: ROOT_WAIT_MS });
+      await page.fill(byTestId('details-name'), 'Lina Haddad');
+      await page.fill(byTestId('details-phone'), '0944 567 890');
+      await page.click(byTestId('details-submit'));
+      await page.waitForSelector(byTestId('tab-catalog'), { timeout: ROOT_WAIT_MS });
+
+      const emptied = async () => {
+        await tab('tab-support', 'raise-head');
+        assert.equal(await page.$(byTestId('live-conversation')), null, 'no ticket is shown');
+        assert.equal(await page.$(byTestId('conversation-unlinked')), null, 'nothing of the erased customer is left');
+        await page.click(byTestId('open-history'));
+        await page.waitForSelector(byTestId('history-empty'), { timeout: ROOT_WAIT_MS });
+        assert.equal(await page.$('[data-testid^="history-row-"]'), null, 'no past conversation is listed');
+        await page.click(byTestId('history-leave'));
+        await tab('tab-warranty', 'warranty-guide-card');
+        assert.equal(await page.$(byTestId('warranty-recent')), null, 'no unit is listed');
+      };
+      await emptied();
+      await page.reload();
+      await page.waitForSelector(byTestId('tab-catalog'), { timeout: ROOT_WAIT_MS });
+      await emptied();
+      assert.deepEqual(errors, []);
+    },
+    { timeoutMs: 150000 },
   );
 
   roads.test(

@@ -7,11 +7,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import ar from '../../src/language/catalogues/ar';
-import { ROOT_WAIT_MS, browserKit, byTestId } from '../browser-kit';
+import { ROOT_WAIT_MS, browserKit, byTestId, readsText } from '../browser-kit';
 import type { BrowserEnv, Opened } from '../browser-kit';
 import { apiClient } from '../clients';
 import { suite } from '../runner';
 import type { Suite } from '../runner';
+import { raisedTicket as raisedTicketBy, record, staffSignInScreen, submitStaffSignIn } from './staff-desk';
+import type { StaffLogin } from './staff-desk';
 
 const RAMI = { username: 'rami', password: 'rami-velkaro-1' };
 const HUDA = { username: 'huda', password: 'huda-velkaro-1' };
@@ -19,63 +21,26 @@ const LINA = { username: 'lina', password: 'lina-velkaro-1' };
 const SAMIR = { username: 'samir', password: 'samir-velkaro-1' };
 const HUDA_ID = 'st-eng-iq';
 
-const record = (value: unknown): Record<string, unknown> => {
-  assert.ok(typeof value === 'object' && value !== null, `expected a record, got ${JSON.stringify(value)}`);
-  return value as Record<string, unknown>;
-};
-
 export function staffRoads(env: () => BrowserEnv): Suite {
   const roads = suite('staff');
-  const { control, open, rootScreen, closeAll } = browserKit(env);
+  const kit = browserKit(env);
+  const { control, open, rootScreen, closeAll } = kit;
   const api = () => apiClient(env().api);
 
-  /** A Syrian customer, registered and identified over the API, raises a ticket; gives its id. */
-  async function raisedTicket(): Promise<string> {
-    const call = api();
-    const registered = await call('POST', '/mobile/v1/customers/register', { body: { language: 'ar' } });
-    assert.equal(registered.status, 201);
-    const token = String(record(registered.json).token);
-    const identified = await call('PATCH', '/mobile/v1/customers/me', {
-      token,
-      body: { name: 'Lina Haddad', phone: '+963944567890' },
-    });
-    assert.equal(identified.status, 200, JSON.stringify(identified.json));
-    const raised = await call('POST', '/mobile/v1/tickets', {
-      token,
-      body: { message: { body: 'The battery does not charge any more.', clientKey: `road-${Date.now()}` } },
-    });
-    assert.equal(raised.status, 201, JSON.stringify(raised.json));
-    return String(record(raised.json).id);
-  }
+  const raisedTicket = () =>
+    raisedTicketBy(api(), { body: 'The battery does not charge any more.', clientKey: `road-${Date.now()}` });
 
-  /** From a fresh app, the way a user goes: the first-open screen's staff link to the sign-in form. */
-  async function signInScreen(page: Page): Promise<void> {
-    await page.goto(env().web);
-    assert.equal(await rootScreen(page), 'details-gate');
-    await page.click(byTestId('details-staff'));
-    await page.waitForSelector(byTestId('staff-sign-in-screen'), { timeout: ROOT_WAIT_MS });
-  }
-
-  async function submit(page: Page, details: { username: string; password: string }): Promise<void> {
-    await page.fill(byTestId('staff-username'), details.username);
-    await page.fill(byTestId('staff-password'), details.password);
-    await page.click(byTestId('staff-sign-in-submit'));
-  }
-
-  async function engineerSignedIn(opened: Opened, details: { username: string; password: string }): Promise<Page> {
+  async function engineerSignedIn(opened: Opened, details: StaffLogin): Promise<Page> {
     const { page } = opened;
-    await signInScreen(page);
-    await submit(page, details);
+    await staffSignInScreen(kit, page);
+    await submitStaffSignIn(page, details);
     await page.waitForSelector(byTestId('engineer-screen'), { timeout: ROOT_WAIT_MS });
     return page;
   }
 
   const problemOf = async (page: Page, expected: string) => {
     const line = await page.waitForSelector(byTestId('staff-sign-in-problem'), { timeout: ROOT_WAIT_MS });
-    await page.waitForFunction(
-      ([selector, text]) => document.querySelector(selector)?.textContent?.includes(text) === true,
-      [byTestId('staff-sign-in-problem'), expected] as const,
-    );
+    await readsText(page, byTestId('staff-sign-in-problem'), expected);
     assert.ok((await line.innerText()).includes(expected));
   };
 
@@ -141,12 +106,12 @@ export function staffRoads(env: () => BrowserEnv): Suite {
     'each sign-in refusal is worded and the form keeps what was typed',
     async () => {
       const { page, errors } = await open();
-      await signInScreen(page);
-      await submit(page, { username: RAMI.username, password: 'not-the-password' });
+      await staffSignInScreen(kit, page);
+      await submitStaffSignIn(page, { username: RAMI.username, password: 'not-the-password' });
       await problemOf(page, ar.staff.wrongCredentials);
       assert.equal(await page.inputValue(byTestId('staff-username')), RAMI.username);
 
-      await submit(page, SAMIR);
+      await submitStaffSignIn(page, SAMIR);
       await problemOf(page, ar.staff.accountDisabled);
       assert.equal(await page.$(byTestId('engineer-screen')), null);
 
@@ -162,13 +127,13 @@ export function staffRoads(env: () => BrowserEnv): Suite {
     'leaving the sign-in screen and signing out both restart the app on the customer face',
     async () => {
       const { page, errors } = await open();
-      await signInScreen(page);
+      await staffSignInScreen(kit, page);
       await Promise.all([page.waitForEvent('load', { timeout: ROOT_WAIT_MS }), page.click(byTestId('staff-sign-in-back'))]);
       assert.equal(await rootScreen(page), 'details-gate');
 
       await page.click(byTestId('details-staff'));
       await page.waitForSelector(byTestId('staff-sign-in-screen'), { timeout: ROOT_WAIT_MS });
-      await submit(page, RAMI);
+      await submitStaffSignIn(page, RAMI);
       await page.waitForSelector(byTestId('engineer-screen'), { timeout: ROOT_WAIT_MS });
       await Promise.all([page.waitForEvent('load', { timeout: ROOT_WAIT_MS }), page.click(byTestId('staff-sign-out'))]);
       assert.equal(await rootScreen(page), 'details-gate');

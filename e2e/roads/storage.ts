@@ -5,10 +5,9 @@
  */
 import assert from 'node:assert/strict';
 
-import { REGISTRATION_WAIT_MS, ROOT_WAIT_MS, browserKit, byTestId, registrations } from '../browser-kit';
+import { REGISTRATION_WAIT_MS, ROOT_WAIT_MS, browserKit, lastCustomerToken, registrations } from '../browser-kit';
 import type { BrowserEnv, BrowserKit, Opened } from '../browser-kit';
 import { eventually } from '../clients';
-import type { Log } from '../clients';
 import { suite } from '../runner';
 import type { Suite } from '../runner';
 import type { StorageE2EBridge, StorageOutcome } from '../../src/storage';
@@ -37,36 +36,15 @@ async function readBack(page: Opened['page'], keys: string[]): Promise<{ keyValu
   }, keys);
 }
 
-/** The customer token the app sent last, in a bearer header or a realtime handshake. */
-function lastCustomerToken(log: Log): string | null {
-  const tokens: string[] = [];
-  for (const request of log.requests) {
-    const match = /^Bearer (cu_\S+)$/.exec(request.headers.authorization ?? '');
-    if (match !== null) tokens.push(match[1]);
-  }
-  for (const handshake of log.handshakes) {
-    if (handshake.token?.startsWith('cu_') && handshake.outcome === 'accepted') tokens.push(handshake.token);
-  }
-  return tokens.at(-1) ?? null;
-}
-
 /** A road that can be driven on any page the kit opened, so that it can be run again on a slow CPU. */
 type Road = { name: string; drive(kit: BrowserKit, opened: Opened): Promise<void> };
 
 const firstStart: Road = {
   name: 'a first start registers once, identifies the customer and takes a configuration change',
-  async drive({ env, control, rootScreen }, { page }) {
+  async drive({ env, control, rootScreen, identify }, { page }) {
     await page.goto(env().web);
     assert.equal(await rootScreen(page), 'details-gate');
-    await eventually(
-      'the app to register its anonymous customer',
-      async () => (registrations(await control().log()).length > 0 ? true : undefined),
-      REGISTRATION_WAIT_MS,
-    );
-    await page.fill(byTestId('details-name'), 'Lina Haddad');
-    await page.fill(byTestId('details-phone'), '0944 567 890');
-    await page.click(byTestId('details-submit'));
-    await page.waitForSelector(byTestId('tab-catalog'), { timeout: ROOT_WAIT_MS });
+    await identify(page);
     // A configuration change pushed over the realtime channel is read again and kept.
     await control().clearLog();
     const pushed = await fetch(`${env().api}/__control/app-config`, {
@@ -87,31 +65,11 @@ const firstStart: Road = {
 
 const storedValuesReload: Road = {
   name: 'a reload reads the stored identity again instead of registering anew',
-  async drive({ env, control, rootScreen }, { page }) {
+  async drive({ env, rootScreen, registeredLog, reloadKeepsCustomer }, { page }) {
     await page.goto(env().web);
     await rootScreen(page);
-    const before = await eventually(
-      'the app to register its anonymous customer',
-      async () => {
-        const log = await control().log();
-        return registrations(log).length > 0 && lastCustomerToken(log) !== null ? log : undefined;
-      },
-      REGISTRATION_WAIT_MS,
-    );
-    const token = lastCustomerToken(before);
-    await control().clearLog();
-    await page.reload();
-    await rootScreen(page);
-    const after = await eventually(
-      'the app to use its customer token after the reload',
-      async () => {
-        const log = await control().log();
-        return lastCustomerToken(log) !== null ? log : undefined;
-      },
-      REGISTRATION_WAIT_MS,
-    );
-    assert.equal(registrations(after).length, 0, 'no second registration after a reload');
-    assert.equal(lastCustomerToken(after), token);
+    const token = lastCustomerToken(await registeredLog());
+    await reloadKeepsCustomer(page, token);
   },
 };
 

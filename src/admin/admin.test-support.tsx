@@ -7,6 +7,8 @@ import type { ApiErrorKind } from '../backend';
 import { LanguageProvider, createMemoryLanguageHost } from '../language';
 import type { LanguageCode } from '../language';
 
+export { deferred } from '../test-support/deferred';
+
 // Helpers for the admin tools' tests.
 
 const FRAME = { x: 0, y: 0, width: 390, height: 844 };
@@ -27,16 +29,6 @@ export function AdminProviders({ language = 'en', children }: { language?: Langu
 /** Renders an admin piece inside the language and safe-area providers. */
 export function renderAdmin(ui: ReactElement, language: LanguageCode = 'en') {
   return render(ui, { wrapper: ({ children }) => <AdminProviders language={language}>{children}</AdminProviders> });
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const KINDS: Readonly<Record<number, ApiErrorKind>> = {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { ApiError, readAppConfig } from '../backend';
 import type { AppConfig } from '../backend';
+import { deferred } from '../test-support/deferred';
 import { createMemoryAppConfigHost } from './app-config-host';
 import type { MemoryAppConfigHost } from './app-config-host';
 import { AppConfigProvider, useAppConfig, useAppConfigIfAny } from './app-config-provider';
@@ -28,16 +29,6 @@ function mount(host: MemoryAppConfigHost, token: string | null = 't-1') {
     </AppConfigProvider>
   );
   return renderHook(() => useAppConfig(), { wrapper });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(() => read.mockReset());

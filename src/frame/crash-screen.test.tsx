@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { createMemoryLanguageHost } from '../language';
 import type { LanguageHost } from '../language';
+import { deferred } from '../test-support/deferred';
 import { CrashScreen, readOnlyLanguageHost } from './crash-screen';
 
 // Insets are known at once, as on a phone after its first layout.
@@ -12,19 +13,11 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.reject(new Error('no splash'))),
 }));
 
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
 describe('CrashScreen', () => {
   it('hides the splash, reports the error once and offers to try again', async () => {
     const report = jest.fn();
     const error = new Error('render failed');
-    const attempt = deferred();
+    const attempt = deferred<void>();
     const retry = jest.fn(() => attempt.promise);
     render(<CrashScreen error={error} retry={retry} report={report} languageHost={createMemoryLanguageHost({ storedLanguage: 'en' })} />);
     expect(SplashScreen.hideAsync).toHaveBeenCalled();

@@ -5,13 +5,6 @@ import type { ReactNode } from 'react';
 import { useCustomer } from '../customer';
 import { useSession } from '../session';
 
-/** Staff routes: without a staff sign-in, back to the customer tabs. */
-export function StaffGuard({ children }: { children: ReactNode }) {
-  const { session } = useSession();
-  if (!session) return <Redirect href="/(tabs)" />;
-  return <>{children}</>;
-}
-
 /** The sign-in screen: a held sign-in goes to the staff home. */
 export function SignInGuard({ children }: { children: ReactNode }) {
   const { session } = useSession();

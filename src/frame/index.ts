@@ -8,4 +8,4 @@ export type { TapDestination } from './destination';
 export { openTap } from './tap-routing';
 export { callPartyFor, backendTokenFor, pushCredentialFor } from './call-party';
 export type { CallParty } from './call-party';
-export { StaffGuard, SettingsGuard, SignInGuard } from './guards';
+export { SettingsGuard, SignInGuard } from './guards';

@@ -9,21 +9,6 @@ import { SessionProvider, useLeaveSignIn, useSignOutAndLeave } from './session-p
 
 const engineer: StaffSession = { token: 't', staff: { id: 'e', username: 'e', name: 'E', role: 'ENGINEER' } };
 
-function recordingHost(steps: string[]): SessionHost {
-  const memory = createMemorySessionHost({ session: engineer });
-  return {
-    read: () => memory.read(),
-    write: (session) => memory.write(session),
-    clear: () => {
-      steps.push('clear');
-      memory.clear();
-    },
-    restart: () => {
-      steps.push('restart');
-    },
-  };
-}
-
 function SignOut() {
   const leave = useSignOutAndLeave();
   return <Pressable testID="sign-out" onPress={() => void leave()} />;
@@ -51,7 +36,7 @@ describe('leaving the staff face', () => {
     const dismiss = jest.spyOn(router, 'dismissTo').mockImplementation((href) => {
       steps.push(`dismiss ${String(href)}`);
     });
-    start(recordingHost(steps), '/staff');
+    start(createMemorySessionHost({ session: engineer, steps }), '/staff');
     await act(async () => fireEvent.press(screen.getByTestId('sign-out')));
     expect(steps).toEqual(['clear', 'restart', 'dismiss /(tabs)']);
     dismiss.mockRestore();
@@ -62,7 +47,7 @@ describe('leaving the staff face', () => {
     const dismiss = jest.spyOn(router, 'dismissTo').mockImplementation((href) => {
       steps.push(`dismiss ${String(href)}`);
     });
-    start(recordingHost(steps), '/staff/sign-in');
+    start(createMemorySessionHost({ session: engineer, steps }), '/staff/sign-in');
     fireEvent.press(screen.getByTestId('leave'));
     expect(steps).toEqual(['dismiss /settings', 'restart']);
     dismiss.mockRestore();

@@ -56,7 +56,13 @@ export type MemorySessionHost = SessionHost & {
 const copy = (session: StaffSession | null): StaffSession | null =>
   session ? { token: session.token, staff: { ...session.staff } } : null;
 
-export function createMemorySessionHost(options: { session?: StaffSession | null } = {}): MemorySessionHost {
+export type MemorySessionOptions = {
+  session?: StaffSession | null;
+  /** Where given, each clear and restart is pushed onto it, so a test sees them in order among its own steps. */
+  steps?: string[];
+};
+
+export function createMemorySessionHost(options: MemorySessionOptions = {}): MemorySessionHost {
   let held = copy(options.session ?? null);
   let writes = 0;
   let restarts = 0;
@@ -78,11 +84,13 @@ export function createMemorySessionHost(options: { session?: StaffSession | null
       held = copy(session);
     },
     clear() {
+      options.steps?.push('clear');
       if (host.failWrites) throw host.failWrites;
       writes += 1;
       held = null;
     },
     restart() {
+      options.steps?.push('restart');
       restarts += 1;
     },
   };

@@ -1,4 +1,5 @@
 import { ApiError } from '../backend';
+import { deferred } from '../test-support/deferred';
 import { createAdminEngine, nextAdminStanding } from './admin-engine';
 import type { AdminAccess, AdminSnapshot, AdminStanding } from './admin-engine';
 import type { EngineTranscript } from './engineer-engine';
@@ -33,16 +34,6 @@ const TICKET: StaffTicket = {
   assigneeId: null,
   customer: { name: 'Lina' },
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A transcript whose catch-up answers as told and whose messages are numbers. */
 function fakeTranscript(held: number[] = []) {

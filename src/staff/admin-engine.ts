@@ -6,11 +6,14 @@
  * The transcript buffer and its catch-up belong to the customer conversation; the engine only
  * calls them through `transcript`.
  */
-import { isApiError, kindOf } from '../backend';
+import { kindOf } from '../backend';
 import type { LanguageCode } from '../backend';
 import type { EngineTranscript } from './engineer-engine';
 import { readStaffTicket } from './records';
 import type { StaffTicket } from './records';
+import { raiseForeign, settle } from './settled';
+import { singleFlight } from './single-flight';
+import type { PassEnd } from './single-flight';
 import { backendStaffApi } from './staff-api';
 import type { StaffApi } from './staff-api';
 
@@ -51,13 +54,6 @@ export type AdminEngine<M> = {
   end(): void;
 };
 
-type Settled<T> = { ok: true; value: T } | { ok: false; failure: unknown };
-const settle = <T,>(work: Promise<T>): Promise<Settled<T>> =>
-  work.then(
-    (value) => ({ ok: true, value }),
-    (failure: unknown) => ({ ok: false, failure }),
-  );
-
 export function createAdminEngine<M>(options: AdminEngineOptions<M>): AdminEngine<M> {
   const { ticketId, transcript, onChange } = options;
   const api = options.api ?? backendStaffApi;
@@ -67,20 +63,16 @@ export function createAdminEngine<M>(options: AdminEngineOptions<M>): AdminEngin
   let standing: AdminStanding = 'reading';
   let ticket: StaffTicket | null = null;
   let messages: readonly M[] = [];
-  let running = false;
-  let again = false;
   let mounted = true;
 
   const snapshot = (): AdminSnapshot<M> => ({ standing, ticket, messages });
 
-  async function pass(): Promise<'stop' | 'done'> {
-    again = false;
+  async function pass(): Promise<PassEnd> {
     const [read, caught] = await Promise.all([
       settle(api.staffTicket(token, ticketId, language).then(readStaffTicket)),
       settle(transcript.catchUp()),
     ]);
-    // A failure that is not the back end's is a fault of the app: it goes up.
-    for (const result of [read, caught]) if (!result.ok && !isApiError(result.failure)) throw result.failure;
+    raiseForeign(read, caught);
     if (!mounted) return 'stop';
     messages = transcript.messages();
     const access: AdminAccess = caught.ok
@@ -94,20 +86,7 @@ export function createAdminEngine<M>(options: AdminEngineOptions<M>): AdminEngin
     return 'done';
   }
 
-  async function refresh(): Promise<void> {
-    if (running) {
-      again = true;
-      return;
-    }
-    running = true;
-    try {
-      do {
-        if ((await pass()) === 'stop') return;
-      } while (again);
-    } finally {
-      running = false;
-    }
-  }
+  const refresh = singleFlight(pass);
 
   return {
     refresh,

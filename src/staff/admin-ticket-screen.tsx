@@ -26,9 +26,9 @@ import type { StaffApi } from './staff-api';
 import { deviceTicketTriggers } from './ticket-triggers';
 import { topicTitle } from './ticket-words';
 import { useAdminTicket } from './use-admin-ticket';
-import type { EngineTriggers } from './use-engineer-ticket';
 import { staffTranscript } from './use-engineer-conversation';
 import type { ConversationApi } from './use-engineer-conversation';
+import type { EngineTriggers } from './use-ticket-engine';
 
 export type AdminTicketActions = (view: { ticket: StaffTicket; refresh: () => Promise<void> }) => ReactNode;
 

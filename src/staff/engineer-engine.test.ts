@@ -1,4 +1,5 @@
 import { ApiError } from '../backend';
+import { deferred } from '../test-support/deferred';
 import { createEngineerEngine } from './engineer-engine';
 import type { EngineApi, EngineSnapshot, EngineTranscript } from './engineer-engine';
 import type { HeldTicket } from './records';
@@ -15,16 +16,6 @@ const held = (fields: Partial<HeldTicket> = {}): HeldTicket => ({
 });
 const refusal = (status: number) => new ApiError(status === 409 ? 'conflict' : 'unauthorized', { status });
 const offline = () => new ApiError('offline');
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A transcript whose next catch-up adds the given messages, or fails. */
 function fakeTranscript() {

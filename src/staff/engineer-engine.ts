@@ -10,6 +10,8 @@ import type { LanguageCode } from '../backend';
 import { readEngineerTicket } from './engineer-read';
 import { readHeldTicket } from './records';
 import type { HeldTicket } from './records';
+import { singleFlight } from './single-flight';
+import type { PassEnd } from './single-flight';
 import { backendStaffApi } from './staff-api';
 import type { StaffApi } from './staff-api';
 import { nextStanding, stillAsking } from './standing';
@@ -70,8 +72,6 @@ export function createEngineerEngine<M>(options: EngineOptions<M>): EngineerEngi
   let standing: EngineerStanding = 'reading';
   let ticket: HeldTicket | null = null;
   let messages: readonly M[] = [];
-  let running = false;
-  let again = false;
   let receiptMark = 0;
   let mounted = true;
 
@@ -90,8 +90,7 @@ export function createEngineerEngine<M>(options: EngineOptions<M>): EngineerEngi
     });
   }
 
-  async function pass(): Promise<'stop' | 'done'> {
-    again = false;
+  async function pass(): Promise<PassEnd> {
     const atStart = standing;
     const outcome = await readEngineerTicket({
       api,
@@ -110,9 +109,8 @@ export function createEngineerEngine<M>(options: EngineOptions<M>): EngineerEngi
     }
     if (standing !== atStart) {
       // Accept or close answered during the read: this outcome is stale.
-      again = true;
       publish();
-      return 'done';
+      return 'again';
     }
     if (outcome.held) ticket = outcome.held;
     standing = nextStanding(atStart, outcome, messages.length > 0);
@@ -124,20 +122,7 @@ export function createEngineerEngine<M>(options: EngineOptions<M>): EngineerEngi
     return 'done';
   }
 
-  async function refresh(): Promise<void> {
-    if (running) {
-      again = true;
-      return;
-    }
-    running = true;
-    try {
-      do {
-        if ((await pass()) === 'stop') return;
-      } while (again);
-    } finally {
-      running = false;
-    }
-  }
+  const refresh = singleFlight(pass);
 
   async function accept(): Promise<void> {
     const answer = readHeldTicket(await api.acceptTicket(token, ticketId, language));

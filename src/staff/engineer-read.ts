@@ -1,8 +1,9 @@
 /** One read of an engineer's ticket: his held list and the transcript's catch-up, side by side. */
-import { isApiError, kindOf } from '../backend';
+import { kindOf } from '../backend';
 import type { LanguageCode } from '../backend';
 import { readHeldTickets, readStaffTicket } from './records';
 import type { HeldTicket } from './records';
+import { raiseForeign, settle } from './settled';
 import type { StaffApi } from './staff-api';
 import type { EngineerRead } from './standing';
 
@@ -16,23 +17,6 @@ export type EngineerReadInput = {
   /** Whether to look up the ticket's status or the open queue. */
   ask: boolean;
 };
-
-type Settled<T> = { ok: true; value: T } | { ok: false; failure: unknown };
-
-async function settle<T>(work: Promise<T>): Promise<Settled<T>> {
-  try {
-    return { ok: true, value: await work };
-  } catch (failure) {
-    return { ok: false, failure };
-  }
-}
-
-/** A failure that is not the back end's is a fault of the app: it goes up. */
-function raiseForeign(...results: Settled<unknown>[]): void {
-  for (const result of results) {
-    if (!result.ok && !isApiError(result.failure)) throw result.failure;
-  }
-}
 
 export async function readEngineerTicket(input: EngineerReadInput): Promise<EngineerRead> {
   const { api, token, ticketId, language, ask } = input;

@@ -27,7 +27,8 @@ export { customerOnTicket, dialLink, useCustomerOnTicket } from './customer-on-t
 export { CustomerDetails, CountryName, Past, PastRow, Phone } from './customer-details';
 export type { CustomerDetailsProps } from './customer-details';
 export { StaffTicketScreen } from './staff-ticket-screen';
-export type { EngineTriggers, EngineerTicket, EngineerTicketInput } from './use-engineer-ticket';
+export type { EngineTriggers } from './use-ticket-engine';
+export type { EngineerTicket, EngineerTicketInput } from './use-engineer-ticket';
 export { useEngineerTicket } from './use-engineer-ticket';
 export { AdminBoard, TicketRow as BoardRow } from './admin-board';
 export type { AdminBoardProps } from './admin-board';

@@ -7,24 +7,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { LanguageCode, StaffRole, StaffSession } from '../backend';
 import { LanguageProvider, createMemoryLanguageHost } from '../language';
 import { SessionProvider, createMemorySessionHost } from '../session';
-import type { SessionHost } from '../session';
 import { LiveProvider, createMemoryLive } from './live';
 import type { MemoryLive } from './live';
+
+export { deferred } from '../test-support/deferred';
 
 export const staffSession = (role: StaffRole = 'ENGINEER', token = 'st_1'): StaffSession => ({
   token,
   staff: { id: 'st-eng', username: 'rami', name: 'Rami Haddad', role },
 });
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const WINDOW = { x: 0, y: 0, width: 390, height: 844 };
 const INSETS = { top: 24, right: 0, bottom: 16, left: 0 };
@@ -42,18 +33,10 @@ export type StaffRender = {
 export function renderStaff(options: StaffRender): { live: MemoryLive; steps: string[] } {
   const language = options.language ?? 'en';
   const steps = options.steps ?? [];
-  const memory = createMemorySessionHost({ session: options.session === undefined ? staffSession() : options.session });
-  const host: SessionHost = {
-    read: () => memory.read(),
-    write: (session) => memory.write(session),
-    clear: () => {
-      steps.push('clear');
-      memory.clear();
-    },
-    restart: () => {
-      steps.push('restart');
-    },
-  };
+  const host = createMemorySessionHost({
+    session: options.session === undefined ? staffSession() : options.session,
+    steps,
+  });
   const live = createMemoryLive();
   const Root = () => (
     <SafeAreaProvider initialMetrics={{ frame: WINDOW, insets: INSETS }}>

@@ -5,7 +5,7 @@
  */
 import { onAppForeground } from '../app-config';
 import { CONNECTED, watchBackend } from '../backend';
-import type { EngineTriggers } from './use-engineer-ticket';
+import type { EngineTriggers } from './use-ticket-engine';
 
 export const deviceTicketTriggers: EngineTriggers = {
   watch: ({ token, onActivity }) =>

@@ -31,7 +31,7 @@ import type { HeldTicket } from './records';
 import type { EngineerStanding } from './standing';
 import { readStaffMessage, readStaffMessages } from './staff-messages';
 import { useEngineerTicket } from './use-engineer-ticket';
-import type { EngineTriggers } from './use-engineer-ticket';
+import type { EngineTriggers } from './use-ticket-engine';
 
 /** The back-end calls of the conversation, beside the engine's; tests answer them in memory. */
 export type ConversationApi = {

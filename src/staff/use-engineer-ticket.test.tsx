@@ -5,7 +5,7 @@ import type { LanguageCode } from '../backend';
 import type { EngineApi, EngineTranscript } from './engineer-engine';
 import type { HeldTicket } from './records';
 import { useEngineerTicket } from './use-engineer-ticket';
-import type { EngineTriggers } from './use-engineer-ticket';
+import type { EngineTriggers } from './use-ticket-engine';
 
 type Msg = { seq: number };
 const held: HeldTicket = { id: 't1', topic: 'BATTERY', country: 'SY', lastCustomerActivityAt: '2027-01-01T10:00:00Z' };

@@ -6,8 +6,8 @@ import { Body, Button, Caption, Card, Field, Heading, Notice, Row, Sheet, Tap } 
 import { COLORS, SPACING } from '../../design/tokens';
 import { isolate, useTranslation } from '../../language';
 import type { LanguageCode } from '../../language';
+import { useAdminAction } from '../action';
 import { Frame, ReadStates } from '../frame';
-import { sessionOver, useProblem } from '../problem';
 import { useRead } from '../read';
 import type { AdminScreenProps } from '../tools';
 import {
@@ -22,20 +22,16 @@ import {
 } from './broadcast-rules';
 import type { Broadcast, BroadcastForm } from './broadcast-rules';
 
-type Said = { tone: 'good' | 'bad'; text: string } | null;
-
 /** Sends one announcement to every customer, and lists and finishes the ones sent. */
 export function BroadcastScreen({ token, language, onBack, onExpired }: AdminScreenProps) {
   const { t } = useTranslation();
-  const problem = useProblem();
   const history = useRead<readonly Broadcast[]>(
     async () => (await sentBroadcasts(token, language)) as readonly Broadcast[],
     onExpired,
   );
   const [form, setForm] = useState<BroadcastForm>(EMPTY_FORM);
   const [confirming, setConfirming] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [said, setSaid] = useState<Said>(null);
+  const { busy, said, setSaid, run, fail } = useAdminAction({ onExpired });
   // Kept across failed sends, so that a send repeated after a lost answer is known for the same.
   const clientKey = useRef(newClientKey());
   const [resuming, setResuming] = useState<ReadonlySet<string>>(new Set());
@@ -44,28 +40,17 @@ export function BroadcastScreen({ token, language, onBack, onExpired }: AdminScr
   const change = (patch: Partial<BroadcastForm>) => setForm((now) => ({ ...now, ...patch }));
   const { reload } = history;
 
-  // Two presses in one moment, before the button is drawn disabled, still send once.
-  const sending = useRef(false);
-  const send = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setSaid(null);
-    try {
-      await sendBroadcast(token, broadcastBody(form, clientKey.current), language);
-      setForm(EMPTY_FORM);
-      clientKey.current = newClientKey();
-      setSaid({ tone: 'good', text: t('admin.broadcast.sent') });
-      reload();
-    } catch (failure) {
-      if (sessionOver(failure)) onExpired();
-      else setSaid({ tone: 'bad', text: problem(failure) });
-    } finally {
-      sending.current = false;
-      setBusy(false);
-      setConfirming(false);
-    }
-  };
+  const send = () =>
+    run(
+      () => sendBroadcast(token, broadcastBody(form, clientKey.current), language),
+      () => {
+        setForm(EMPTY_FORM);
+        clientKey.current = newClientKey();
+        setSaid({ tone: 'good', text: t('admin.broadcast.sent') });
+        reload();
+      },
+      () => setConfirming(false),
+    );
 
   // A row's control is held while its own call runs, so a double press resumes it once.
   const resume = useCallback(
@@ -77,14 +62,13 @@ export function BroadcastScreen({ token, language, onBack, onExpired }: AdminScr
         await resumeBroadcast(token, id, language);
         reload();
       } catch (failure) {
-        if (sessionOver(failure)) onExpired();
-        else setSaid({ tone: 'bad', text: problem(failure) });
+        fail(failure);
       } finally {
         resumingNow.current.delete(id);
         setResuming(new Set(resumingNow.current));
       }
     },
-    [token, language, reload, onExpired, problem],
+    [token, language, reload, fail],
   );
 
   const english = englishGiven(form);

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -13,8 +13,8 @@ import { Body, Button, Caption, Card, ChoiceRow, Field, Heading, Label, Notice, 
 import { COLORS, RADIUS, SPACING } from '../../design/tokens';
 import { isolate, useTranslation } from '../../language';
 import type { LanguageCode } from '../../language';
+import { useAdminAction } from '../action';
 import { Frame, ReadStates } from '../frame';
-import { sessionOver, useProblem } from '../problem';
 import { useRead } from '../read';
 import type { AdminScreenProps } from '../tools';
 import {
@@ -29,8 +29,6 @@ import {
   pressedCountry,
 } from './team-rules';
 import type { AddForm, TeamMember } from './team-rules';
-
-type Said = { tone: 'good' | 'bad'; text: string } | null;
 
 /** Every staff account, with the engineers' management. */
 export function TeamScreen({ token, language, onBack, onExpired }: AdminScreenProps) {
@@ -152,32 +150,6 @@ export function CountryChecklist({ chosen, onChange, disabled, testID }: Checkli
 
 type ActionProps = { token: string; language: LanguageCode; onExpired: () => void };
 
-/** Runs one sheet action at a time, with its notice. */
-function useSheetAction({ onExpired }: Pick<ActionProps, 'onExpired'>) {
-  const problem = useProblem();
-  const [busy, setBusy] = useState(false);
-  const [said, setSaid] = useState<Said>(null);
-  // Two presses in one moment, before the buttons are drawn disabled, still run one action.
-  const running = useRef(false);
-  const run = async (call: () => Promise<unknown>, done: () => void): Promise<void> => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setSaid(null);
-    try {
-      await call();
-      done();
-    } catch (failure) {
-      if (sessionOver(failure)) onExpired();
-      else setSaid({ tone: 'bad', text: problem(failure) });
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
-  return { busy, said, setSaid, run };
-}
-
 type ManageProps = ActionProps & { member: TeamMember; onClose: () => void; onChanged: () => void };
 
 export function ManageSheet({ member, token, language, onExpired, onClose, onChanged }: ManageProps) {
@@ -185,7 +157,7 @@ export function ManageSheet({ member, token, language, onExpired, onClose, onCha
   const countries = Array.isArray(member.countries) ? member.countries : [];
   const [chosen, setChosen] = useState<CountryCode[]>(() => checklistOf(countries));
   const [password, setPassword] = useState('');
-  const { busy, said, setSaid, run } = useSheetAction({ onExpired });
+  const { busy, said, setSaid, run } = useAdminAction({ onExpired });
   const update = (body: StaffUpdate) => () => updateStaff(token, member.id, body, language);
 
   return (
@@ -262,7 +234,7 @@ type AddProps = ActionProps & { open: boolean; onClose: () => void; onAdded: () 
 export function AddSheet({ open, token, language, onExpired, onClose, onAdded }: AddProps) {
   const { t } = useTranslation();
   const [form, setForm] = useState<AddForm>(EMPTY_ADD);
-  const { busy, said, run } = useSheetAction({ onExpired });
+  const { busy, said, run } = useAdminAction({ onExpired });
   const change = (patch: Partial<AddForm>) => setForm((now) => ({ ...now, ...patch }));
   const valid = addValid(form);
   const add = () => {

@@ -1,12 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { adminAppConfig, updateAppConfig } from '../../backend';
 import { Body, Button, Caption, Card, ChoiceRow, Field, Heading, Notice, Sheet } from '../../design';
 import { SPACING } from '../../design/tokens';
 import { useTranslation } from '../../language';
+import { useAdminAction } from '../action';
 import { Frame, ReadStates } from '../frame';
-import { sessionOver, useProblem } from '../problem';
 import { useRead } from '../read';
 import type { AdminScreenProps } from '../tools';
 import {
@@ -21,8 +21,6 @@ import {
 import type { AdminAppConfig, VersionsForm } from './versions-rules';
 
 const MESSAGE_MAX = 600;
-
-type Said = { tone: 'good' | 'bad'; text: string } | null;
 
 /** The admin's editor of the app configuration that every phone follows. */
 export function VersionsScreen({ token, language, onBack, onExpired }: AdminScreenProps) {
@@ -48,37 +46,24 @@ type EditorProps = Pick<AdminScreenProps, 'token' | 'language' | 'onExpired'> & 
 
 function Editor({ loaded, onSaved, token, language, onExpired }: EditorProps) {
   const { t } = useTranslation();
-  const problem = useProblem();
   // Filled once: a later answer never overwrites what the admin typed.
   const [form, setForm] = useState<VersionsForm>(() => formOf(loaded));
   const [confirming, setConfirming] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [said, setSaid] = useState<Said>(null);
+  const { busy: saving, said, setSaid, run } = useAdminAction({ onExpired });
   const change = (patch: Partial<VersionsForm>) => setForm((now) => ({ ...now, ...patch }));
 
   const valid = isValid(form);
   const confirmation = confirmationFor(form, loaded);
 
-  // Two presses in one moment, before the button is drawn disabled, still save once.
-  const running = useRef(false);
-  const save = async () => {
-    if (running.current) return;
-    running.current = true;
-    setSaving(true);
-    setSaid(null);
-    try {
-      const stored = (await updateAppConfig(token, saveBody(form), language)) as AdminAppConfig;
-      onSaved(stored);
-      setSaid({ tone: 'good', text: t('admin.versions.saved') });
-    } catch (failure) {
-      if (sessionOver(failure)) onExpired();
-      else setSaid({ tone: 'bad', text: problem(failure) });
-    } finally {
-      running.current = false;
-      setSaving(false);
-      setConfirming(false);
-    }
-  };
+  const save = () =>
+    run(
+      async () => (await updateAppConfig(token, saveBody(form), language)) as AdminAppConfig,
+      (stored) => {
+        onSaved(stored);
+        setSaid({ tone: 'good', text: t('admin.versions.saved') });
+      },
+      () => setConfirming(false),
+    );
 
   const pressSave = () => {
     if (!valid || saving) return;

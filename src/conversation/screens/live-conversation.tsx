@@ -108,33 +108,33 @@ export function LiveConversation({ ticket, onOpenHistory, callActions }: LiveCon
           sending={sending}
           calls={{ audience: 'customer' }}
         />
-        {step === 'idle' ? (
-          <View>
-            {maintaining === null ? (
-              <Composer
-                onSend={(message) => {
-                  void send(message).catch(() => undefined);
-                }}
-                wording={composerWording}
-                photos={photos}
-                voice={{ source: voice, wording: voiceWording.composer }}
+        {/* The composer stays mounted under the card, so what was typed survives a cancelled close. */}
+        <View style={step === 'idle' ? null : styles.hidden}>
+          {maintaining === null ? (
+            <Composer
+              onSend={(message) => {
+                void send(message).catch(() => undefined);
+              }}
+              wording={composerWording}
+              photos={photos}
+              voice={{ source: voice, wording: voiceWording.composer }}
+            />
+          ) : (
+            <View style={styles.padded}>
+              <Maintenance
+                notice={maintaining.notice}
+                wording={{ title: t('conversation.maintenanceTitle'), fallback: t('conversation.maintenanceBody') }}
+                testIDs={{ panel: 'conversation-maintenance', said: 'conversation-maintenance-said' }}
               />
-            ) : (
-              <View style={styles.padded}>
-                <Maintenance
-                  notice={maintaining.notice}
-                  wording={{ title: t('conversation.maintenanceTitle'), fallback: t('conversation.maintenanceBody') }}
-                  testIDs={{ panel: 'conversation-maintenance', said: 'conversation-maintenance-said' }}
-                />
-              </View>
-            )}
-            {problem === null ? null : (
-              <Body testID="close-problem" accessibilityLiveRegion="polite" style={styles.problem}>
-                {problem}
-              </Body>
-            )}
-          </View>
-        ) : (
+            </View>
+          )}
+          {problem === null ? null : (
+            <Body testID="close-problem" accessibilityLiveRegion="polite" style={styles.problem}>
+              {problem}
+            </Body>
+          )}
+        </View>
+        {step === 'idle' ? null : (
           <View style={styles.padded}>
             <ConfirmClose
               working={step === 'working'}
@@ -160,5 +160,6 @@ const styles = StyleSheet.create({
   whole: { flex: 1 },
   chat: { flex: 1, marginHorizontal: -SPACING.md, marginBottom: -SPACING.sm, backgroundColor: COLORS.chatCanvas },
   padded: { padding: SPACING.ms, backgroundColor: COLORS.surface },
+  hidden: { display: 'none' },
   problem: { paddingHorizontal: SPACING.ms, paddingBottom: SPACING.sm, backgroundColor: COLORS.surface },
 });
