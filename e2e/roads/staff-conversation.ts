@@ -13,11 +13,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import ar from '../../src/language/catalogues/ar';
-import { ROOT_WAIT_MS, browserKit, byTestId } from '../browser-kit';
+import { ROOT_WAIT_MS, browserKit, byTestId, readsText } from '../browser-kit';
 import type { BrowserEnv, Opened } from '../browser-kit';
 import { apiClient, eventually } from '../clients';
 import { suite } from '../runner';
 import type { Suite } from '../runner';
+import { record, staffSignInScreen, submitStaffSignIn } from './staff-desk';
+import type { StaffLogin } from './staff-desk';
 
 const RAMI = { username: 'rami', password: 'rami-velkaro-1' };
 const LINA = { username: 'lina', password: 'lina-velkaro-1' };
@@ -32,11 +34,6 @@ type Shown = {
 };
 type Bridge = { conversation?: { state(): Shown } };
 
-const record = (value: unknown): Record<string, unknown> => {
-  assert.ok(typeof value === 'object' && value !== null, `expected a record, got ${JSON.stringify(value)}`);
-  return value as Record<string, unknown>;
-};
-
 const shown = (page: Page): Promise<Shown> =>
   page.evaluate(() => (globalThis as { __velkaroE2E?: Bridge }).__velkaroE2E!.conversation!.state());
 
@@ -50,17 +47,10 @@ const shownWhen = (page: Page, what: string, holds: (state: Shown) => boolean): 
     WAIT_MS,
   );
 
-/** Waits until the element of this selector holds the text. */
-const holdsText = (page: Page, selector: string, text: string) =>
-  page.waitForFunction(
-    ([where, expected]) => document.querySelector(where)?.textContent?.includes(expected) === true,
-    [selector, text] as const,
-    { timeout: ROOT_WAIT_MS },
-  );
-
 export function staffConversationRoads(env: () => BrowserEnv): Suite {
   const roads = suite('staff-conversation');
-  const { control, open, rootScreen, identifiedCustomer, closeAll } = browserKit(env);
+  const kit = browserKit(env);
+  const { control, open, identifiedCustomer, closeAll } = kit;
   const api = () => apiClient(env().api);
 
   /** A customer's phone that raised a ticket on the support tab; its first message has come back. */
@@ -72,7 +62,7 @@ export function staffConversationRoads(env: () => BrowserEnv): Suite {
     await page.fill(byTestId('raise-message'), first);
     await page.click(byTestId('raise-submit'));
     await page.waitForSelector(byTestId('live-conversation'), { timeout: ROOT_WAIT_MS });
-    await holdsText(page, CUSTOMER_TRANSCRIPT, first);
+    await readsText(page, CUSTOMER_TRANSCRIPT, first);
     await page.waitForFunction(() => (globalThis as { __velkaroE2E?: Bridge }).__velkaroE2E?.conversation !== undefined, undefined, {
       timeout: ROOT_WAIT_MS,
     });
@@ -82,17 +72,11 @@ export function staffConversationRoads(env: () => BrowserEnv): Suite {
 
 
   /** From a fresh app, the way a user goes: the first-open screen's staff link, then the form. */
-  async function signedIn(details: { username: string; password: string }, home: string): Promise<Opened> {
+  async function signedIn(details: StaffLogin, home: string): Promise<Opened> {
     const opened = await open();
-    const { page } = opened;
-    await page.goto(env().web);
-    assert.equal(await rootScreen(page), 'details-gate');
-    await page.click(byTestId('details-staff'));
-    await page.waitForSelector(byTestId('staff-sign-in-screen'), { timeout: ROOT_WAIT_MS });
-    await page.fill(byTestId('staff-username'), details.username);
-    await page.fill(byTestId('staff-password'), details.password);
-    await page.click(byTestId('staff-sign-in-submit'));
-    await page.waitForSelector(byTestId(home), { timeout: ROOT_WAIT_MS });
+    await staffSignInScreen(kit, opened.page);
+    await submitStaffSignIn(opened.page, details);
+    await opened.page.waitForSelector(byTestId(home), { timeout: ROOT_WAIT_MS });
     return opened;
   }
 
@@ -117,13 +101,13 @@ export function staffConversationRoads(env: () => BrowserEnv): Suite {
       await page.click(byTestId(`open-${ticketId}`), { timeout: ROOT_WAIT_MS });
       await page.waitForSelector(byTestId('engineer-conversation'), { timeout: ROOT_WAIT_MS });
       // The preview shows the customer's words above the accept bar, and no composer.
-      await holdsText(page, byTestId('transcript'), first);
+      await readsText(page, byTestId('transcript'), first);
       assert.equal(await page.$(byTestId('composer')), null);
       assert.equal((await shown(customerPage)).ticket?.velkaroReadThrough ?? 0, 0, 'a preview reports nothing read');
 
       await page.click(byTestId('engineer-accept'));
       await page.waitForSelector(byTestId('composer-input'), { timeout: ROOT_WAIT_MS });
-      await holdsText(page, byTestId('engineer-ticket-status'), ar.staff.conversationHeld);
+      await readsText(page, byTestId('engineer-ticket-status'), ar.staff.conversationHeld);
 
       // Opened by the engineer who holds it: the customer's message reads as read on the phone.
       await shownWhen(customerPage, "the customer's message read by Velkaro", (s) => (s.ticket?.velkaroReadThrough ?? 0) >= firstSeq);
@@ -131,8 +115,8 @@ export function staffConversationRoads(env: () => BrowserEnv): Suite {
 
       await page.fill(byTestId('composer-input'), reply);
       await page.click(byTestId('composer-send'));
-      await holdsText(page, byTestId('transcript'), reply);
-      await holdsText(customerPage, CUSTOMER_TRANSCRIPT, reply);
+      await readsText(page, byTestId('transcript'), reply);
+      await readsText(customerPage, CUSTOMER_TRANSCRIPT, reply);
       const heard = await shownWhen(customerPage, 'the reply on the customer\'s page without a reload', (s) =>
         s.messages.some((m) => m.body === reply && m.authorType === 'STAFF'),
       );
@@ -145,7 +129,7 @@ export function staffConversationRoads(env: () => BrowserEnv): Suite {
       await page.click(byTestId('engineer-close-ticket'));
       await page.waitForSelector(byTestId('engineer-close-confirm'), { timeout: ROOT_WAIT_MS });
       await page.click(byTestId('engineer-close-confirm-button'));
-      await holdsText(page, byTestId('engineer-ticket-status'), ar.staff.conversationClosed);
+      await readsText(page, byTestId('engineer-ticket-status'), ar.staff.conversationClosed);
       assert.equal(await page.$(byTestId('composer')), null);
       assert.equal(await page.$(byTestId('engineer-close-ticket')), null);
       await shownWhen(customerPage, 'the closed ticket on the customer\'s page', (s) => s.ticket === null || s.ticket.status === 'CLOSED');
@@ -183,17 +167,17 @@ export function staffConversationRoads(env: () => BrowserEnv): Suite {
       await page.click(byTestId(`board-${ticketId}`), { timeout: ROOT_WAIT_MS });
       await page.waitForSelector(byTestId('admin-conversation'), { timeout: ROOT_WAIT_MS });
       await page.waitForSelector(byTestId('admin-read-only'), { timeout: ROOT_WAIT_MS });
-      await holdsText(page, byTestId('transcript'), first);
-      await holdsText(page, byTestId('transcript'), reply);
+      await readsText(page, byTestId('transcript'), first);
+      await readsText(page, byTestId('transcript'), reply);
       assert.equal(await page.$(byTestId('composer')), null, 'no composer for the admin');
       assert.equal(await page.$(byTestId('engineer-close-ticket')), null);
 
       // A new customer message reaches the open view through the realtime channel.
       const later = 'It stopped after the reset.';
-      await holdsText(customer.page, CUSTOMER_TRANSCRIPT, reply);
+      await readsText(customer.page, CUSTOMER_TRANSCRIPT, reply);
       await customer.page.fill(byTestId('composer-input'), later);
       await customer.page.click(byTestId('composer-send'));
-      await holdsText(page, byTestId('transcript'), later);
+      await readsText(page, byTestId('transcript'), later);
 
       // The admin reads without taking part: no message and no receipt went out in her name.
       const log = await control().log();
