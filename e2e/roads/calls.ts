@@ -216,7 +216,7 @@ export function callsSuite(env: () => BrowserEnv): Suite {
     assert.equal(customerEnded.outcome, 'completed');
     await screenGone(staff.page, 'engineer');
     await screenGone(customer.page, 'customer');
-    await staff.page.waitForSelector(byTestId('staff-conversation-screen'));
+    await staff.page.waitForSelector(byTestId('engineer-conversation'));
     const state = await control().state();
     const call = (state.calls as { id: string; state: string; endReason: string }[]).find((c) => c.id === ringing.id);
     assert.deepEqual([call?.state, call?.endReason], ['ENDED', 'HANGUP']);

@@ -13,6 +13,7 @@ import { conversationSuite } from './conversation';
 import { projectsWarrantySuite } from './projects-warranty';
 import { settingsUpdatesSuite } from './settings-updates';
 import { staffRoads } from './staff';
+import { staffConversationRoads } from './staff-conversation';
 import { storageSuite } from './storage';
 import { supportSuite } from './support';
 
@@ -24,6 +25,7 @@ export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   projectsWarrantySuite,
   settingsUpdatesSuite,
   staffRoads,
+  staffConversationRoads,
   adminRoads,
   boardRoads,
   callsSuite,

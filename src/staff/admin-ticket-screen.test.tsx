@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { ApiError, assignTicket, engineerLoads, staffTicket, ticketHistory, watchBackend } from '../backend';
+import { ApiError, assignTicket, engineerLoads, readStaffTranscript, staffTicket, ticketHistory, watchBackend } from '../backend';
 import type { StaffRole } from '../backend';
 import StaffTicketRoute from '../routes/staff/[id]';
 import type { StaffTicket } from './records';
@@ -14,12 +14,14 @@ jest.mock('../backend', () => ({
   engineerLoads: jest.fn(),
   assignTicket: jest.fn(),
   watchBackend: jest.fn(),
+  readStaffTranscript: jest.fn(),
 }));
 const ticketCall = staffTicket as jest.MockedFunction<typeof staffTicket>;
 const historyCall = ticketHistory as jest.MockedFunction<typeof ticketHistory>;
 const rosterCall = engineerLoads as jest.MockedFunction<typeof engineerLoads>;
 const assignCall = assignTicket as jest.MockedFunction<typeof assignTicket>;
 const watchCall = watchBackend as jest.MockedFunction<typeof watchBackend>;
+const transcriptCall = readStaffTranscript as jest.MockedFunction<typeof readStaffTranscript>;
 
 const ticket = (fields: Partial<StaffTicket> = {}): StaffTicket => ({
   id: 't1',
@@ -44,6 +46,7 @@ beforeEach(() => {
   rosterCall.mockReset().mockResolvedValue([{ id: 'e1', name: 'Rami', active: true, countries: ['SY'], assignedCount: 0 }]);
   assignCall.mockReset();
   watchCall.mockReset().mockReturnValue(() => undefined);
+  transcriptCall.mockReset().mockResolvedValue([]);
 });
 
 describe("the admin's view of a ticket", () => {
@@ -107,7 +110,61 @@ describe("the admin's view of a ticket", () => {
   it('leaves an engineer on his own view', async () => {
     ticketCall.mockResolvedValue(ticket({ status: 'ASSIGNED', assigneeId: 'st-eng' }));
     open('ENGINEER');
-    expect(await screen.findByTestId('engineer-customer')).toBeTruthy();
+    expect(await screen.findByTestId('engineer-conversation')).toBeTruthy();
     expect(screen.queryByTestId('admin-conversation')).toBeNull();
+  });
+});
+
+describe("the admin's read-only conversation", () => {
+  const message = (seq: number, authorType: 'CUSTOMER' | 'STAFF' | 'SYSTEM', body: string) => ({
+    id: `m${seq}`,
+    seq,
+    body,
+    authorType,
+    clientKey: `ck-${seq}`,
+    createdAt: '2027-01-01T10:00:00Z',
+    attachment: null,
+  });
+
+  it('shows the whole transcript without a composer, unsent rows or ticks', async () => {
+    ticketCall.mockResolvedValue(ticket({ status: 'ASSIGNED', assigneeId: 'e1' }));
+    transcriptCall.mockResolvedValue([
+      message(1, 'CUSTOMER', 'The battery does not charge.'),
+      message(2, 'SYSTEM', 'Rami took the ticket.'),
+      message(3, 'STAFF', 'Is the breaker on?'),
+    ]);
+    open();
+    expect(await screen.findByText(/Is the breaker on\?/)).toBeTruthy();
+    expect(screen.getByText(/The battery does not charge\./)).toBeTruthy();
+    expect(screen.getByTestId('system-notice')).toHaveProp('accessibilityLabel', 'Velkaro: Rami took the ticket.');
+    expect(screen.queryByTestId('composer')).toBeNull();
+    // No receipts are given: nothing reads as delivered or read.
+    expect(screen.queryByTestId('tick-delivered', hidden)).toBeNull();
+    expect(screen.queryByTestId('tick-read', hidden)).toBeNull();
+    expect(screen.queryByTestId('outgoing')).toBeNull();
+    expect(transcriptCall).toHaveBeenCalledWith('st_1', 't1', { limit: 200 }, 'en');
+  });
+
+  it('reads only what follows on realtime activity, and shows the refusal without signing out', async () => {
+    ticketCall.mockResolvedValue(ticket());
+    transcriptCall.mockResolvedValueOnce([message(1, 'CUSTOMER', 'Hello')]).mockResolvedValue([]);
+    open();
+    expect(await screen.findByText(/Hello/)).toBeTruthy();
+    const [{ onEvent }] = watchCall.mock.calls[0];
+    transcriptCall.mockResolvedValueOnce([message(2, 'CUSTOMER', 'Anyone there?')]);
+    await act(async () => onEvent());
+    expect(await screen.findByText(/Anyone there\?/)).toBeTruthy();
+    expect(transcriptCall).toHaveBeenCalledWith('st_1', 't1', { afterSeq: 1, limit: 200 }, 'en');
+
+    transcriptCall.mockRejectedValue(new ApiError('unauthorized', { status: 403 }));
+    await act(async () => onEvent());
+    expect(await screen.findByTestId('admin-conversation-refused')).toBeTruthy();
+    expect(screen.queryByTestId('transcript')).toBeNull();
+  });
+
+  it('shows the empty notice for a ticket without messages', async () => {
+    ticketCall.mockResolvedValue(ticket());
+    open();
+    expect(await screen.findByTestId('transcript-empty')).toHaveTextContent('No messages yet');
   });
 });

@@ -1,9 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { TRANSCRIPT_PAGE, readPhoto, readStaffTranscript } from '../backend';
 import type { StaffSession, TicketStatus } from '../backend';
+import {
+  Transcript,
+  createMemoryPhotoCache,
+  createPhotoReader,
+  deviceConversationHost,
+  useVoiceWording,
+} from '../conversation';
+import type { ConversationHost, Message, PhotoReader } from '../conversation';
 import { Body, Button, Caption, Card, ChatHeader, Row, Rule, Screen, Sheet, Transient } from '../design';
 import type { GlyphName } from '../design';
 import { COLORS, RADIUS, SPACING } from '../design/tokens';
@@ -11,11 +20,14 @@ import { isolate, useLanguage, useTranslation } from '../language';
 import { useSession } from '../session';
 import { CustomerDetails } from './customer-details';
 import { useCustomerOnTicket } from './customer-on-ticket';
-import type { EngineTranscript } from './engineer-engine';
+import { useStaffPhotoWording } from './staff-photo-wording';
 import type { StaffTicket } from './records';
+import type { StaffApi } from './staff-api';
 import { deviceTicketTriggers } from './ticket-triggers';
 import { topicTitle } from './ticket-words';
 import { useAdminTicket } from './use-admin-ticket';
+import { staffTranscript } from './use-engineer-conversation';
+import type { ConversationApi } from './use-engineer-conversation';
 import type { EngineTriggers } from './use-ticket-engine';
 
 export type AdminTicketActions = (view: { ticket: StaffTicket; refresh: () => Promise<void> }) => ReactNode;
@@ -28,16 +40,10 @@ export type AdminTicketScreenProps = {
   /** The foot of a ticket that is not closed: the assignment. */
   actions?: AdminTicketActions;
   triggers?: EngineTriggers;
-};
-
-/**
- * Where the conversation's transcript buffer and catch-up plug in. Until they do, a pass reads
- * the ticket alone, the transcript area below stays empty and no transcript is ever refused.
- */
-const NO_TRANSCRIPT: EngineTranscript<never> = {
-  catchUp: () => Promise.resolve(),
-  cursor: () => 0,
-  messages: () => [],
+  /** The phone's photo and voice sources; by default the device's. */
+  host?: ConversationHost;
+  /** The back-end reads of the view; tests answer them in memory. */
+  api?: Pick<StaffApi, 'staffTicket'> & Pick<ConversationApi, 'readStaffTranscript' | 'readPhoto'>;
 };
 
 const PILLS: Readonly<Record<TicketStatus, { key: string; glyph: GlyphName }>> = {
@@ -62,15 +68,51 @@ export function AdminTicketScreen(props: AdminTicketScreenProps) {
   return <AdminTicket {...props} session={session} />;
 }
 
-function AdminTicket({ ticketId, onBack, onOpenTicket, actions, triggers, session }: AdminTicketScreenProps & { session: StaffSession }) {
+function AdminTicket({
+  ticketId,
+  onBack,
+  onOpenTicket,
+  actions,
+  triggers,
+  host = deviceConversationHost,
+  api,
+  session,
+}: AdminTicketScreenProps & { session: StaffSession }) {
   const { t } = useTranslation();
   const { language } = useLanguage();
+  const latest = useRef({ token: session.token, language });
+  useEffect(() => {
+    latest.current = { token: session.token, language };
+  });
+  // One transcript for the view's life; its reader speaks with the latest token and language.
+  // eslint-disable-next-line react-hooks/refs
+  const [transcript] = useState(() =>
+    staffTranscript((afterSeq) =>
+      (api?.readStaffTranscript ?? readStaffTranscript)(
+        latest.current.token,
+        ticketId,
+        { afterSeq, limit: TRANSCRIPT_PAGE },
+        latest.current.language,
+      ),
+    ),
+  );
+  const [cache] = useState(createMemoryPhotoCache);
+  const fetchPhoto = api?.readPhoto ?? readPhoto;
+  const photoReader = useMemo(
+    () =>
+      createPhotoReader({
+        cache,
+        fetch: (attachmentId) => fetchPhoto('staff', session.token, ticketId, attachmentId, language),
+      }),
+    [cache, fetchPhoto, session.token, ticketId, language],
+  );
   const view = useAdminTicket({
     ticketId,
     token: session.token,
     language,
-    transcript: NO_TRANSCRIPT,
+    transcript,
     triggers: triggers ?? deviceTicketTriggers,
+    api,
   });
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [detailsAsked, setDetailsAsked] = useState(false);
@@ -107,7 +149,7 @@ function AdminTicket({ ticketId, onBack, onOpenTicket, actions, triggers, sessio
         }
       />
       {readable ? (
-        <Readable ticket={ticket} refresh={refresh} actions={actions} />
+        <Readable ticket={ticket} host={host} photoReader={photoReader} messages={view.messages} refresh={refresh} actions={actions} />
       ) : (
         <Wallpaper standing={standing} onRetry={() => void refresh()} />
       )}
@@ -156,8 +198,19 @@ function Wallpaper({ standing, onRetry }: { standing: 'reading' | 'readable' | '
   );
 }
 
-function Readable({ ticket, refresh, actions }: { ticket: StaffTicket; refresh: () => Promise<void>; actions?: AdminTicketActions }) {
+type ReadableProps = {
+  ticket: StaffTicket;
+  host: ConversationHost;
+  photoReader: PhotoReader;
+  messages: readonly Message[];
+  refresh: () => Promise<void>;
+  actions?: AdminTicketActions;
+};
+
+function Readable({ ticket, host, photoReader, messages, refresh, actions }: ReadableProps) {
   const { t } = useTranslation();
+  const voice = useVoiceWording();
+  const photoWording = useStaffPhotoWording();
   const closed = ticket.status === 'CLOSED';
   const pill = ticket.status in PILLS ? PILLS[ticket.status] : null;
   const foot = actions && !closed ? actions({ ticket, refresh }) : null;
@@ -173,8 +226,19 @@ function Readable({ ticket, refresh, actions }: { ticket: StaffTicket; refresh: 
             </Row>
           </Transient>
         )}
-        {/* The conversation's read-only transcript goes here, fed by the engine's messages. */}
-        <ScrollView testID="admin-conversation-transcript" contentContainerStyle={styles.transcript} />
+        {/* Read only: no sending, so no unsent rows, and no receipts, so no ticks. */}
+        <View testID="admin-conversation-transcript" style={styles.transcript}>
+          <Transcript
+            messages={messages}
+            viewer="STAFF"
+            emptyNotice={t('staff.conversationEmpty')}
+            otherAuthor={t('staff.conversationCustomer')}
+            system={{ from: t('staff.conversationSystem') }}
+            calls={{ audience: 'staff', name: typeof ticket.customer?.name === 'string' ? ticket.customer.name : null }}
+            voice={{ source: host.voice, wording: voice.player }}
+            photos={{ reader: photoReader, wording: photoWording.photo, save: { keep: host.photos.save, wording: photoWording.save } }}
+          />
+        </View>
         {closed ? <View style={styles.pills}>{statusPill}</View> : null}
       </View>
       {foot !== null ? (
@@ -211,7 +275,7 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   canvas: { flex: 1, backgroundColor: COLORS.chatCanvas },
-  transcript: { flexGrow: 1 },
+  transcript: { flex: 1 },
   pills: { justifyContent: 'center', paddingVertical: SPACING.sm },
   pill: {
     alignItems: 'center',

@@ -57,6 +57,8 @@ export type EngineerEngine<M> = {
   snapshot(): EngineSnapshot<M>;
   /** A new token or language for the requests from now on. */
   speakWith(token: string, language: LanguageCode): void;
+  /** The transcript took a message outside a read (a delivered reply): publish it. */
+  took(): void;
   /** The screen is gone: nothing is published or changed from now on. */
   end(): void;
 };
@@ -147,6 +149,10 @@ export function createEngineerEngine<M>(options: EngineOptions<M>): EngineerEngi
     speakWith(nextToken, nextLanguage) {
       token = nextToken;
       language = nextLanguage;
+    },
+    took() {
+      messages = transcript.messages();
+      publish();
     },
     end() {
       mounted = false;

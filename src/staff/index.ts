@@ -41,3 +41,7 @@ export { useAdminTicket } from './use-admin-ticket';
 export { AdminTicketScreen } from './admin-ticket-screen';
 export type { AdminTicketActions, AdminTicketScreenProps } from './admin-ticket-screen';
 export { deviceTicketTriggers } from './ticket-triggers';
+export { EngineerConversation } from './engineer-conversation';
+export type { CallActionsRequest, EngineerConversationProps } from './engineer-conversation';
+export type { EngineerConversationInput, EngineerConversationState } from './use-engineer-conversation';
+export { useEngineerConversation } from './use-engineer-conversation';

@@ -20,6 +20,8 @@ export type EngineerTicketInput<M> = TicketEngineInput & {
 };
 
 export type EngineerTicket<M> = EngineSnapshot<M> & {
+  /** Publishes the transcript again after it took a message outside a read. */
+  took(): void;
   accept(): Promise<void>;
   close(): Promise<void>;
   refresh(): Promise<void>;
@@ -55,5 +57,7 @@ export function useEngineerTicket<M>(input: EngineerTicketInput<M>): EngineerTic
     if (engine) await engine.refresh();
   }, [engine]);
 
-  return { ...snapshot, accept, close, refresh };
+  const took = useCallback(() => engine?.took(), [engine]);
+
+  return { ...snapshot, took, accept, close, refresh };
 }

@@ -1,8 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { OutgoingItem } from '../outbox';
 import { Transcript } from './transcript';
 import {
+  PHOTO_WORDS,
   SENDING_WORDS,
   TICK_WORDS,
   customerTranscript,
@@ -12,6 +14,13 @@ import {
 } from './transcript.test-support';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The list renders its further rows on timers; they run inside act before each test ends.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 const many = (count: number) =>
   Array.from({ length: count }, (_, index) => message(index + 1, { authorType: index % 3 === 0 ? 'STAFF' : 'CUSTOMER' }));
@@ -72,5 +81,84 @@ describe('Transcript', () => {
       fireEvent.press(within(unsent).getByTestId('outgoing-discard'));
       expect(onDiscard).toHaveBeenCalledWith('k1');
     }
+  });
+});
+
+describe('Transcript on a staff screen', () => {
+  it('draws every STAFF message as the viewer\'s own, with "You" and ticks, and the customer under the staff word', () => {
+    renderIn(
+      <Transcript
+        {...customerTranscript(
+          [message(1, { authorType: 'CUSTOMER' }), message(2, { authorType: 'STAFF' }), message(3, { authorType: 'STAFF' })],
+          { viewer: 'STAFF', otherAuthor: 'Customer', calls: { audience: 'staff', name: 'Rana' } },
+        )}
+      />,
+    );
+    expect(screen.getByText('Customer')).toBeTruthy();
+    expect(screen.getByText('You')).toBeTruthy();
+    expect(screen.getAllByTestId('tick-sent', { includeHiddenElements: true })).toHaveLength(2);
+  });
+});
+
+describe('attachments in the transcript', () => {
+  const withAttachments = [
+    message(1, { body: '', attachment: { id: 'v1', kind: 'AUDIO', mimeType: 'audio/mp4', available: true } }),
+    message(2, { body: '', attachment: { id: 'i1', kind: 'IMAGE', mimeType: 'image/jpeg', available: false } }),
+    message(3, { body: '', attachment: { id: 'f1', kind: 'PDF', mimeType: 'application/pdf', available: true } }),
+  ];
+
+  it('shows placeholders without a photo reader, and the player and photo with one', () => {
+    const view = renderIn(<Transcript {...customerTranscript(withAttachments)} />);
+    expect(within(screen.getByTestId('attachment-v1')).getByText('Voice note')).toBeTruthy();
+    expect(within(screen.getByTestId('attachment-i1')).getByText('Photo')).toBeTruthy();
+    expect(within(screen.getByTestId('attachment-f1')).getByText('Attachment')).toBeTruthy();
+    expect(screen.queryByTestId('voice-v1-play')).toBeNull();
+    view.unmount();
+
+    const reader = { held: () => undefined, read: jest.fn(() => new Promise<string>(() => {})) };
+    renderIn(<Transcript {...customerTranscript(withAttachments, { photos: { reader, wording: PHOTO_WORDS } })} />);
+    expect(screen.getByTestId('voice-v1-play')).toBeTruthy();
+    expect(screen.getByTestId('photo-unavailable-i1')).toBeTruthy();
+    expect(screen.getByTestId('attachment-f1')).toBeTruthy();
+  });
+});
+
+describe('arrivals and staying at the bottom', () => {
+  const rising = () =>
+    screen.getAllByTestId('transcript-line').filter((line) => StyleSheet.flatten(line.props.style)?.opacity !== undefined).length;
+
+  it('rises in up to three new lines at once and none of a bigger change, never the first fill', () => {
+    const first = [message(1), message(2)];
+    const view = renderIn(<Transcript {...customerTranscript(first)} />);
+    expect(rising()).toBe(0);
+    view.rerenderIn(<Transcript {...customerTranscript([...first, message(3), message(4), message(5)])} />);
+    expect(rising()).toBe(3);
+    view.rerenderIn(<Transcript {...customerTranscript([...first, message(3), message(4), message(5), ...[6, 7, 8, 9].map((n) => message(n))])} />);
+    expect(rising()).toBe(3);
+  });
+
+  it('follows new lines while at the bottom, keeps a reader who scrolled up, and brings them down on a send', () => {
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    const sending = (outgoing: OutgoingItem[]) => ({ outgoing, onRetry: jest.fn(), onDiscard: jest.fn(), wording: SENDING_WORDS });
+    const messages = [message(1), message(2)];
+    const view = renderIn(<Transcript {...customerTranscript(messages, { sending: sending([]) })} />);
+    const list = screen.getByTestId('transcript');
+    fireEvent(list, 'contentSizeChange', 390, 1200);
+    expect(toEnd).toHaveBeenCalledTimes(1);
+
+    const scrolled = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height: 600 }, contentSize: { width: 390, height: 1200 } } });
+    fireEvent(list, 'scrollEndDrag', scrolled(100));
+    fireEvent(list, 'contentSizeChange', 390, 1300);
+    expect(toEnd).toHaveBeenCalledTimes(1);
+
+    fireEvent(list, 'momentumScrollEnd', scrolled(560));
+    fireEvent(list, 'contentSizeChange', 390, 1400);
+    expect(toEnd).toHaveBeenCalledTimes(2);
+
+    fireEvent(list, 'scrollEndDrag', scrolled(0));
+    view.rerenderIn(<Transcript {...customerTranscript(messages, { sending: sending([row('k1')]) })} />);
+    expect(toEnd).toHaveBeenCalledTimes(3);
+    toEnd.mockRestore();
+    view.unmount();
   });
 });
