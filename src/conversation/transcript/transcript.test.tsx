@@ -1,5 +1,5 @@
 import { FlatList, StyleSheet } from 'react-native';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { OutgoingItem } from '../outbox';
 import { Transcript } from './transcript';
@@ -14,6 +14,13 @@ import {
 } from './transcript.test-support';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The list renders its further rows on timers; they run inside act before each test ends.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 const many = (count: number) =>
   Array.from({ length: count }, (_, index) => message(index + 1, { authorType: index % 3 === 0 ? 'STAFF' : 'CUSTOMER' }));
@@ -152,5 +159,6 @@ describe('arrivals and staying at the bottom', () => {
     view.rerenderIn(<Transcript {...customerTranscript(messages, { sending: sending([row('k1')]) })} />);
     expect(toEnd).toHaveBeenCalledTimes(3);
     toEnd.mockRestore();
+    view.unmount();
   });
 });

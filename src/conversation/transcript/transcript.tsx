@@ -6,13 +6,12 @@ import { COLORS, SPACING } from '../../design/tokens';
 import { useTranslation } from '../../language';
 import type { OutgoingItem } from '../outbox';
 import { TranscriptLine, useArrivals } from './arrivals';
+import { SETTLES_ON_EVERY_SCROLL, scrollListToEnd, settledAtBottom } from './bottom-watch';
 import { Said } from './said';
 import type { TranscriptProps } from './transcript-inputs';
 import { buildItems, identityOf, keyOf, type TranscriptItem } from './transcript-items';
 import { Unsent } from './unsent';
 
-/** How close to the end counts as being at the bottom. */
-const AT_BOTTOM_SLACK = 48;
 const FIRST_PASS_LINES = 20;
 const NOTHING_UNSENT: readonly OutgoingItem[] = [];
 
@@ -42,22 +41,36 @@ export function Transcript({
   const atBottom = useRef(true);
   const unsentCount = useRef(outgoing.length);
 
-  const toEndIfAtBottom = useCallback(() => {
-    if (atBottom.current) list.current?.scrollToEnd({ animated: false });
+  const contentHeight = useRef(0);
+  const toEnd = useCallback(() => {
+    if (list.current) scrollListToEnd(list.current, contentHeight.current);
   }, []);
+  const toEndIfAtBottom = useCallback(() => {
+    if (atBottom.current) toEnd();
+  }, [toEnd]);
+  const sized = useCallback(
+    (_width: number, height: number) => {
+      contentHeight.current = height;
+      toEndIfAtBottom();
+    },
+    [toEndIfAtBottom],
+  );
 
   // Sending something brings the reader back down, even from far up.
   useEffect(() => {
     if (outgoing.length > unsentCount.current) {
       atBottom.current = true;
-      list.current?.scrollToEnd({ animated: false });
+      toEnd();
     }
     unsentCount.current = outgoing.length;
-  }, [outgoing.length]);
+  }, [outgoing.length, toEnd]);
 
+  const lastOffset = useRef(0);
   const settle = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    atBottom.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - AT_BOTTOM_SLACK;
+    const place = { offset: contentOffset.y, visible: layoutMeasurement.height, content: contentSize.height };
+    atBottom.current = settledAtBottom(atBottom.current, lastOffset.current, place);
+    lastOffset.current = place.offset;
   }, []);
 
   const renderItem = useCallback(
@@ -109,10 +122,12 @@ export function Transcript({
       keyExtractor={keyOf}
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
-      onContentSizeChange={toEndIfAtBottom}
+      onContentSizeChange={sized}
       onLayout={toEndIfAtBottom}
       onMomentumScrollEnd={settle}
+      onScroll={SETTLES_ON_EVERY_SCROLL ? settle : undefined}
       onScrollEndDrag={settle}
+      scrollEventThrottle={SETTLES_ON_EVERY_SCROLL ? 50 : undefined}
       renderItem={renderItem}
       style={styles.canvas}
       testID="transcript"
