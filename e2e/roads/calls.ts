@@ -1,23 +1,30 @@
 /**
  * Real calls between browser pages through the call screens: an engineer calls the customer of
  * the ticket he holds, their media relayed by the stand-in's TURN server; and a customer's call
- * to support rings two engineers, the first to answer takes it. The customer's support tab has
- * no call buttons yet, so the customer's call is placed through the page bridge.
+ * to support, from the support tab's header, rings two engineers and the first to answer takes
+ * it. The customer raises the ticket on the support tab, and once a call is over its entry shows
+ * in the transcripts on screen, worded for each reader.
  */
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { ROOT_WAIT_MS, browserKit, byTestId } from '../browser-kit';
+import { ROOT_WAIT_MS, browserKit, byTestId, readsText, signInThroughBridge } from '../browser-kit';
 import type { BrowserEnv, Opened } from '../browser-kit';
 import { apiClient, eventually } from '../clients';
-import type { Log } from '../clients';
 import { suite } from '../runner';
 import type { Suite } from '../runner';
 import { readFixture } from '../stand-in/fixture';
 import ar from '../../src/language/catalogues/ar';
 
 const CALL_WAIT_MS = 30000;
+/** The transcript of the customer's live conversation on the support tab. */
+const CUSTOMER_TRANSCRIPT = `${byTestId('live-conversation')} ${byTestId('transcript')}`;
+/** The transcript of the engineer's conversation screen. */
+const ENGINEER_TRANSCRIPT = `${byTestId('engineer-conversation')} ${byTestId('transcript')}`;
+const CUSTOMER_NAME = 'Lina Haddad';
+/** The first-strong isolates that names and durations are wrapped in. */
+const ISOLATES = /[\u2066-\u2069]/g;
 
 /** Keeps every peer connection the page makes, so the road can read its statistics. */
 const KEEP_PEER_CONNECTIONS = `(() => {
@@ -79,23 +86,52 @@ async function waitForPhase(page: Page, who: string, wanted: string): Promise<Ph
   );
 }
 
-function customerTokenOf(log: Log): string {
-  for (const request of [...log.requests].reverse()) {
-    const match = /^Bearer (cu_\S+)$/.exec(request.headers.authorization ?? '');
-    if (match !== null) return match[1];
-  }
-  throw new Error('The customer page sent no token to the stand-in.');
+/** The id of the ticket the customer's phone shows, once it holds this first message. */
+async function shownTicketId(page: Page, first: string): Promise<string> {
+  return eventually(
+    'the raised ticket with its first message',
+    async () =>
+      page.evaluate((body) => {
+        type Shown = { ticket: { id: string } | null; messages: { body: string }[] };
+        const part = (globalThis as { __velkaroE2E?: { conversation?: { state(): Shown } } }).__velkaroE2E?.conversation;
+        const state = part?.state();
+        return state?.ticket != null && state.messages.some((message) => message.body === body) ? state.ticket.id : undefined;
+      }, first),
+    ROOT_WAIT_MS,
+  );
 }
 
-async function signInThroughBridge(page: Page, username: string, password: string): Promise<void> {
-  await page.waitForFunction(() => '__velkaroE2E' in globalThis, undefined, { timeout: ROOT_WAIT_MS });
-  await page.evaluate(
-    async ([name, secret]) => {
-      type Bridge = { signIn(username: string, password: string): Promise<void> };
-      await (globalThis as { __velkaroE2E?: Bridge }).__velkaroE2E?.signIn(name, secret);
-    },
-    [username, password] as const,
-  );
+type Entry = { title: string; detail: string | null };
+
+/** The call entries a transcript on screen draws, their words without isolates. */
+async function callEntries(page: Page, transcript: string): Promise<Entry[]> {
+  const entries = page.locator(`${transcript} ${byTestId('call-entry')}`);
+  const found: Entry[] = [];
+  for (let i = 0; i < (await entries.count()); i += 1) {
+    const entry = entries.nth(i);
+    const title = (await entry.locator(byTestId('call-entry-title')).innerText()).replace(ISOLATES, '');
+    const detail = entry.locator(byTestId('call-entry-detail'));
+    found.push({ title, detail: (await detail.count()) === 0 ? null : (await detail.innerText()).replace(ISOLATES, '') });
+  }
+  return found;
+}
+
+/**
+ * The transcript on screen comes to show one entry for the call, with this title and how long it
+ * lasted. The staff title waits for the customer's name, which is read apart from the transcript.
+ */
+async function showsCallEntry(page: Page, who: string, transcript: string, title: string): Promise<void> {
+  const wanted = title.replace(ISOLATES, '');
+  const until = Date.now() + CALL_WAIT_MS;
+  let entries = await callEntries(page, transcript);
+  while (!entries.some((entry) => entry.title === wanted) && Date.now() < until) {
+    await page.waitForTimeout(250);
+    entries = await callEntries(page, transcript);
+  }
+  assert.equal(entries.length, 1, `the ${who}'s transcript shows one entry for the call: ${JSON.stringify(entries)}`);
+  assert.equal(entries[0].title, wanted, `the ${who}'s call entry is worded for the ${who}`);
+  const lasted = ar.conversation.call.lasted.split('{{')[0];
+  assert.ok(entries[0].detail?.startsWith(lasted), `the ${who}'s call entry says how long the call lasted: ${JSON.stringify(entries[0])}`);
 }
 
 const roleOf = (page: Page) =>
@@ -140,25 +176,29 @@ export function callsSuite(env: () => BrowserEnv): Suite {
   });
   roads.afterAll(closeAll);
 
-  /** An identified customer whose ticket the engineer rami holds. */
-  async function heldTicket(): Promise<{ customer: Opened; ticketId: string; customerToken: string; staffToken: string }> {
+  /** An identified customer who raised a ticket on the support tab, which the engineer rami holds. */
+  async function heldTicket(): Promise<{ customer: Opened; ticketId: string }> {
     const api = apiClient(env().api);
-    const customer = await identifiedCustomer('Lina Haddad', '0944 567 890');
-    await customer.page.addInitScript(KEEP_PEER_CONNECTIONS);
-    await customer.page.reload();
-    await rootScreen(customer.page);
-    const customerToken = customerTokenOf(await control().log());
-    const raised = await api('POST', '/mobile/v1/tickets', {
-      token: customerToken,
-      body: { message: { body: 'My inverter beeps at night.', clientKey: 'road-calls-1' } },
-    });
-    assert.equal(raised.status, 201, JSON.stringify(raised.json));
-    const ticketId = (raised.json as { id: string }).id;
+    const customer = await identifiedCustomer(CUSTOMER_NAME, '0944 567 890');
+    const { page } = customer;
+    await page.addInitScript(KEEP_PEER_CONNECTIONS);
+    await page.reload();
+    await rootScreen(page);
+    const first = 'My inverter beeps at night.';
+    await page.click(byTestId('tab-support'));
+    await page.waitForSelector(byTestId('raise-message'), { timeout: ROOT_WAIT_MS });
+    await page.fill(byTestId('raise-message'), first);
+    await page.click(byTestId('raise-submit'));
+    await page.waitForSelector(byTestId('live-conversation'), { timeout: ROOT_WAIT_MS });
+    await readsText(page, CUSTOMER_TRANSCRIPT, first);
+    const ticketId = await shownTicketId(page, first);
     const signedIn = await api('POST', '/auth/login', { body: { username: 'rami', password: passwordOf('rami') } });
     const staffToken = (signedIn.json as { access_token: string }).access_token;
     const accepted = await api('POST', `/mobile/v1/staff/tickets/${ticketId}/accept`, { token: staffToken });
     assert.equal(accepted.status, 200, JSON.stringify(accepted.json));
-    return { customer, ticketId, customerToken, staffToken };
+    // The customer's screen hears that the ticket was taken.
+    await readsText(page, byTestId('ticket-status'), ar.conversation.statusAssigned);
+    return { customer, ticketId };
   }
 
   /** An engineer's page, signed in through the page bridge. */
@@ -173,7 +213,7 @@ export function callsSuite(env: () => BrowserEnv): Suite {
   }
 
   roads.test('an engineer calls the customer of his ticket from its screen; both see the live call; he hangs up', async () => {
-    const { customer, ticketId, customerToken, staffToken } = await heldTicket();
+    const { customer, ticketId } = await heldTicket();
     const staff = await engineerPage('rami');
     await holdsController(customer.page, 'customer', 'customer');
 
@@ -217,21 +257,14 @@ export function callsSuite(env: () => BrowserEnv): Suite {
     await screenGone(staff.page, 'engineer');
     await screenGone(customer.page, 'customer');
     await staff.page.waitForSelector(byTestId('engineer-conversation'));
+    await customer.page.waitForSelector(byTestId('live-conversation'));
     const state = await control().state();
     const call = (state.calls as { id: string; state: string; endReason: string }[]).find((c) => c.id === ringing.id);
     assert.deepEqual([call?.state, call?.endReason], ['ENDED', 'HANGUP']);
-    // Neither side has a transcript screen yet: both sides' transcripts, as the back end gives
-    // them to the app, hold the call's entry with its outcome.
-    const api = apiClient(env().api);
-    for (const [who, path, token] of [
-      ['customer', `/mobile/v1/tickets/${ticketId}/messages`, customerToken],
-      ['engineer', `/mobile/v1/staff/tickets/${ticketId}/messages`, staffToken],
-    ] as const) {
-      const transcript = (await api('GET', path, { token })).json as { call: { id?: string; state?: string; endReason?: string } | null }[];
-      const entries = transcript.filter((message) => message.call !== null);
-      assert.equal(entries.length, 1, `the ${who}'s transcript holds one entry for the call`);
-      assert.deepEqual([entries[0].call?.state, entries[0].call?.endReason], ['ENDED', 'HANGUP']);
-    }
+
+    // Both transcripts on screen show the call's entry, each worded for its reader.
+    await showsCallEntry(customer.page, 'customer', CUSTOMER_TRANSCRIPT, ar.conversation.call.voiceEnded);
+    await showsCallEntry(staff.page, 'engineer', ENGINEER_TRANSCRIPT, ar.staff.call.voiceEnded.replace('{{name, isolate}}', CUSTOMER_NAME));
     assert.deepEqual([...customer.errors, ...staff.errors], [], 'no page errors');
   });
 
@@ -248,14 +281,18 @@ export function callsSuite(env: () => BrowserEnv): Suite {
     const huda = await engineerPage('huda');
     await holdsController(customer.page, 'customer', 'customer');
 
-    void customer.page.evaluate((ticket) => {
-      type Part = { callSupport(ticketId: string, kind: string): Promise<void> };
-      void (globalThis as { __velkaroE2E?: { calls?: Part } }).__velkaroE2E?.calls?.callSupport(ticket, 'VOICE');
-    }, ticketId);
+    // The customer presses the voice call button in the support tab's header.
+    const button = `${byTestId('live-conversation')} ${byTestId('call-start-voice')}`;
+    await customer.page.waitForSelector(button, { timeout: ROOT_WAIT_MS });
+    await customer.page.click(button);
     await customer.page.waitForSelector(byTestId('call-screen'), { timeout: CALL_WAIT_MS });
+    const placed = await waitForPhase(customer.page, 'customer', 'ringing');
 
     await rami.page.waitForSelector(byTestId('call-answer'), { timeout: CALL_WAIT_MS });
     await huda.page.waitForSelector(byTestId('call-answer'), { timeout: CALL_WAIT_MS });
+    for (const [who, page] of [['rami', rami.page], ['huda', huda.page]] as const) {
+      assert.equal((await callPhase(page)).id, placed.id, `${who} rings for the customer's call`);
+    }
     await huda.page.click(byTestId('call-answer'));
 
     await clockRuns(huda.page, 'answering engineer');
@@ -269,6 +306,13 @@ export function callsSuite(env: () => BrowserEnv): Suite {
     await huda.page.click(byTestId('call-end'));
     await screenGone(huda.page, 'answering engineer');
     await screenGone(customer.page, 'customer');
+    const state = await control().state();
+    const call = (state.calls as { id: string; state: string; endReason: string }[]).find((c) => c.id === placed.id);
+    assert.deepEqual([call?.state, call?.endReason], ['ENDED', 'HANGUP']);
+    await showsCallEntry(customer.page, 'customer', CUSTOMER_TRANSCRIPT, ar.customerCall.entry.voiceEnded);
+    // Rami holds the ticket: his transcript shows the customer's call, which Huda took.
+    await rami.page.goto(`${env().web}/staff/${ticketId}`);
+    await showsCallEntry(rami.page, 'engineer', ENGINEER_TRANSCRIPT, ar.customerCall.entry.staffVoiceEnded.replace('{{name, isolate}}', CUSTOMER_NAME));
     assert.deepEqual([...customer.errors, ...rami.errors, ...huda.errors], [], 'no page errors');
   });
 
