@@ -12,12 +12,14 @@ import { catalogSuite } from './catalog';
 import { projectsWarrantySuite } from './projects-warranty';
 import { settingsUpdatesSuite } from './settings-updates';
 import { staffRoads } from './staff';
+import { startupSuite } from './startup';
 import { storageSuite } from './storage';
 
 export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   browserSuite,
   storageSuite,
   catalogSuite,
+  startupSuite,
   projectsWarrantySuite,
   settingsUpdatesSuite,
   staffRoads,
