@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { BROWSER_LOCALE, ROOT_WAIT_MS, byTestId, identify, keepToLoopback } from '../e2e/browser-kit';
+import { BROWSER_LOCALE, ROOT_WAIT_MS, byTestId, identify } from '../e2e/browser-kit';
 import { exportWebBundle, PROJECT_ROOT } from '../e2e/bundle';
 import { chromiumArgs, findChromium, runsAsRoot } from '../e2e/chromium';
 import { controlClient } from '../e2e/clients';
@@ -144,12 +144,15 @@ async function main(): Promise<void> {
     writeFileSync(API_FILE, String(standIn.port));
   }
   const bundle = await startStaticServer({ root: DIST });
-  const launch = { executablePath, headless: true, args: chromiumArgs(), chromiumSandbox: !runsAsRoot(), timeout: 60000 };
+  // Nothing may leave this machine, as in the browser roads; but there through request
+  // interception, which turns the HTTP cache off and would make every warm start a cold one.
+  // Here every name but the loopback address fails to resolve instead.
+  const args = [...chromiumArgs(), '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'];
+  const launch = { executablePath, headless: true, args, chromiumSandbox: !runsAsRoot(), timeout: 60000 };
   const browser: Browser = await chromium.launch(launch);
   const profile = mkdtempSync(join(tmpdir(), 'velkaro-startup-'));
 
   async function freshPage(context: BrowserContext, screen: 'details-gate' | 'rows'): Promise<Page> {
-    await keepToLoopback(context);
     await context.addInitScript(watchFor, screen);
     return context.pages()[0] ?? context.newPage();
   }
