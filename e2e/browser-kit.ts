@@ -91,6 +91,46 @@ export function lastCustomerToken(log: Log): string | null {
   return tokens.at(-1) ?? null;
 }
 
+/**
+ * Nothing the app asks for may leave this machine (its default update manifest, Velkaro's web
+ * site): only the stand-in and the bundle, both on the loopback address, are reached.
+ */
+export async function keepToLoopback(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => /^(https?|wss?):$/.test(url.protocol) && !LOOPBACK_HOSTS.has(url.hostname),
+    (route) => route.abort('blockedbyclient'),
+  );
+}
+
+/** Waits for the root route's first screen and says which one it is. */
+export async function rootScreenOf(page: Page): Promise<string> {
+  const selector = [...ROOT_SCREENS, CRASHED].map(byTestId).join(', ');
+  const shown = await page.waitForSelector(selector, { timeout: ROOT_WAIT_MS });
+  const id = (await shown.getAttribute('data-testid')) ?? '';
+  if (id === CRASHED) {
+    const text = await shown.innerText();
+    throw new Error(`The app showed its crash screen: ${text.replace(/\s+/g, ' ').slice(0, 300)}`);
+  }
+  return id;
+}
+
+/**
+ * On a page that has loaded the app: once the anonymous customer is registered, fills in the
+ * first-open form and waits for the catalogue tab. A customer already identified is left as is.
+ */
+export async function identify(page: Page, control: ControlClient, name = 'Lina Haddad', phone = '0944 567 890'): Promise<void> {
+  if ((await rootScreenOf(page)) !== 'details-gate') return;
+  await eventually(
+    'the app to register its anonymous customer',
+    async () => ((registrations(await control.log()).length > 0) ? true : undefined),
+    REGISTRATION_WAIT_MS,
+  );
+  await page.fill(byTestId('details-name'), name);
+  await page.fill(byTestId('details-phone'), phone);
+  await page.click(byTestId('details-submit'));
+  await page.waitForSelector(byTestId('tab-catalog'), { timeout: ROOT_WAIT_MS });
+}
+
 export function browserKit(env: () => BrowserEnv): BrowserKit {
   const contexts: BrowserContext[] = [];
   const control = () => controlClient(env().api);
@@ -98,12 +138,7 @@ export function browserKit(env: () => BrowserEnv): BrowserKit {
   async function open(options: OpenOptions = {}): Promise<Opened> {
     const context = await env().browser.newContext({ locale: BROWSER_LOCALE, permissions: options.permissions });
     contexts.push(context);
-    // Nothing the app asks for may leave this machine (its default update manifest, Velkaro's
-    // web site): only the stand-in and the bundle, both on the loopback address, are reached.
-    await context.route(
-      (url) => /^(https?|wss?):$/.test(url.protocol) && !LOOPBACK_HOSTS.has(url.hostname),
-      (route) => route.abort('blockedbyclient'),
-    );
+    await keepToLoopback(context);
     const page = await context.newPage();
     if (options.cpuThrottlingRate !== undefined) {
       const devTools = await context.newCDPSession(page);
@@ -114,33 +149,12 @@ export function browserKit(env: () => BrowserEnv): BrowserKit {
     return { context, page, errors };
   }
 
-  async function rootScreen(page: Page): Promise<string> {
-    const selector = [...ROOT_SCREENS, CRASHED].map(byTestId).join(', ');
-    const shown = await page.waitForSelector(selector, { timeout: ROOT_WAIT_MS });
-    const id = (await shown.getAttribute('data-testid')) ?? '';
-    if (id === CRASHED) {
-      const text = await shown.innerText();
-      throw new Error(`The app showed its crash screen: ${text.replace(/\s+/g, ' ').slice(0, 300)}`);
-    }
-    return id;
-  }
-
-  async function identify(page: Page, name = 'Lina Haddad', phone = '0944 567 890'): Promise<void> {
-    await eventually(
-      'the app to register its anonymous customer',
-      async () => ((registrations(await control().log()).length > 0) ? true : undefined),
-      REGISTRATION_WAIT_MS,
-    );
-    await page.fill(byTestId('details-name'), name);
-    await page.fill(byTestId('details-phone'), phone);
-    await page.click(byTestId('details-submit'));
-    await page.waitForSelector(byTestId('tab-catalog'), { timeout: ROOT_WAIT_MS });
-  }
+  const identifyHere = (page: Page, name?: string, phone?: string) => identify(page, control(), name, phone);
 
   async function identifiedCustomer(name?: string, phone?: string): Promise<Opened> {
     const opened = await open();
     await opened.page.goto(env().web);
-    if ((await rootScreen(opened.page)) === 'details-gate') await identify(opened.page, name, phone);
+    await identifyHere(opened.page, name, phone);
     return opened;
   }
 
@@ -157,7 +171,7 @@ export function browserKit(env: () => BrowserEnv): BrowserKit {
   async function reloadKeepsCustomer(page: Page, token: string | null): Promise<void> {
     await control().clearLog();
     await page.reload();
-    await rootScreen(page);
+    await rootScreenOf(page);
     const after = await eventually(
       'the app to use its customer token after the reload',
       async () => {
@@ -174,5 +188,15 @@ export function browserKit(env: () => BrowserEnv): BrowserKit {
     for (const context of contexts.splice(0)) await context.close();
   }
 
-  return { env, control, open, rootScreen, identify, identifiedCustomer, registeredLog, reloadKeepsCustomer, closeAll };
+  return {
+    env,
+    control,
+    open,
+    rootScreen: rootScreenOf,
+    identify: identifyHere,
+    identifiedCustomer,
+    registeredLog,
+    reloadKeepsCustomer,
+    closeAll,
+  };
 }

@@ -14,6 +14,7 @@ import { projectsWarrantySuite } from './projects-warranty';
 import { settingsUpdatesSuite } from './settings-updates';
 import { staffRoads } from './staff';
 import { staffConversationRoads } from './staff-conversation';
+import { startupSuite } from './startup';
 import { storageSuite } from './storage';
 import { supportSuite } from './support';
 
@@ -22,6 +23,7 @@ export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   storageSuite,
   catalogSuite,
   conversationSuite,
+  startupSuite,
   projectsWarrantySuite,
   settingsUpdatesSuite,
   staffRoads,

@@ -39,6 +39,7 @@ describe('entry points', () => {
         'MAX_FONT_SCALE',
         'ONE_LINE_INPUT',
         'TYPE',
+        'loadVelkaroFonts',
         'useVelkaroFonts',
       ].sort(),
     );

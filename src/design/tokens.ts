@@ -4,4 +4,4 @@ export { SPACING, RADIUS, RULE } from './metrics';
 export { MOTION } from './motion-tokens';
 export { CODE, FONTS, INPUT_MAX_FONT_SCALE, MAX_FONT_SCALE, ONE_LINE_INPUT, TYPE } from './type-scale';
 export type { FaceName, TextVariant } from './type-scale';
-export { useVelkaroFonts } from './fonts';
+export { loadVelkaroFonts, useVelkaroFonts } from './fonts';

@@ -1,6 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { useLaunchUpdate } from '../app-config';
 import { CATALOG_DATABASE } from '../catalog';
@@ -8,8 +7,9 @@ import { crashReports } from '../crash';
 import { useVelkaroFonts } from '../design/tokens';
 import { LanguageProvider, useLanguage } from '../language';
 import { warmUpConversations } from '../conversation';
-import { installStorageE2EBridge, warmUpStorage } from '../storage';
+import { installStorageE2EBridge } from '../storage';
 import { ProviderStack } from './root-providers';
+import { beginStartUp, isStorageWarm, warmStorage } from './start-up';
 
 /** Held from module load: the splash stays up until the shell hides it. */
 export function holdSplashAndStartReporting(): void {
@@ -38,17 +38,20 @@ export function AppShell() {
 /** The databases whose first read is synchronous, on the first frame of their provider. */
 const FIRST_FRAME_DATABASES = [CATALOG_DATABASE];
 
+/** Begun at module load, beside the splash: the fonts load while the stores warm up. */
+export function beginStartUpWork(): void {
+  beginStartUp(FIRST_FRAME_DATABASES, warmUpConversations);
+}
+
 /** In the browser the stores answer synchronously only after one asynchronous warm-up. */
 function useStorageWarm(): boolean {
-  const [warm, setWarm] = useState(Platform.OS !== 'web');
+  const [warm, setWarm] = useState(isStorageWarm);
   useEffect(() => {
     if (warm) return;
     let live = true;
-    void warmUpStorage(FIRST_FRAME_DATABASES)
-      .then(warmUpConversations)
-      .then(() => {
-        if (live) setWarm(true);
-      });
+    void warmStorage(FIRST_FRAME_DATABASES, warmUpConversations).then(() => {
+      if (live) setWarm(true);
+    });
     return () => {
       live = false;
     };

@@ -1,4 +1,4 @@
-export { AppShell, RootLayout, holdSplashAndStartReporting } from './app-shell';
+export { AppShell, RootLayout, beginStartUpWork, holdSplashAndStartReporting } from './app-shell';
 export { CrashScreen, Crashed, ErrorBoundary, readOnlyLanguageHost } from './crash-screen';
 export type { CrashScreenProps } from './crash-screen';
 export { ProviderStack, WithCustomerWipes, useCustomerWipes } from './root-providers';

@@ -4,7 +4,7 @@ export { deviceKeyValueStore } from './device-key-value';
 export { deviceSecretStore } from './secret-store';
 export type { SqlDatabase, SqlRunResult, SqlValue } from './sql';
 export { openDeviceSqlDatabase, expoSqlDatabase } from './sql-expo';
-export { warmUpStorage } from './warm-up';
+export { startStorageWorker, warmUpStorage } from './warm-up';
 export { optionalNativeModule } from './native-module';
 export type { OptionalNativeModule } from './native-module';
 export { installStorageE2EBridge } from './e2e-bridge';

@@ -1,14 +1,27 @@
 import { warmUpKeyValueStore } from './device-key-value';
 
+let starting: Promise<void> | null = null;
+
 /**
  * In the browser expo-sqlite runs in a wasm worker. A synchronous call made before the worker has
  * answered once is not answered while the page's thread spins on it (the worker cannot finish
  * starting meanwhile): it holds the page for the channel's whole wait and then fails with "Sync
- * operation timeout". One asynchronous read of the key-value store, then an asynchronous open of
- * each database, starts it.
+ * operation timeout". One asynchronous read of the key-value store starts it; the worker's
+ * start (its script, the wasm, the private file system's pool) is most of the warm-up's time.
+ *
+ * Started once, as early as the page allows (the app's entry calls it before the rest of the
+ * bundle runs), so that it goes on while the page evaluates the bundle. Later calls share it.
  */
+export function startStorageWorker(): Promise<void> {
+  // The first message must have the worker to itself: it sets up SQLite and the file pool, which
+  // two first messages at once would each try to do.
+  starting ??= warmUpKeyValueStore();
+  return starting;
+}
+
+/** The worker's start, then an asynchronous open of each database, one after another. */
 export async function warmUpStorage(databases: readonly string[] = []): Promise<void> {
-  await warmUpKeyValueStore();
+  await startStorageWorker();
   if (databases.length === 0) return;
   const { openDatabaseAsync } = require('expo-sqlite') as typeof import('expo-sqlite');
   for (const name of databases) {
