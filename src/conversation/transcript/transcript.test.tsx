@@ -138,7 +138,7 @@ describe('arrivals and staying at the bottom', () => {
   });
 
   it('follows new lines while at the bottom, keeps a reader who scrolled up, and brings them down on a send', () => {
-    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     const sending = (outgoing: OutgoingItem[]) => ({ outgoing, onRetry: jest.fn(), onDiscard: jest.fn(), wording: SENDING_WORDS });
     const messages = [message(1), message(2)];
     const view = renderIn(<Transcript {...customerTranscript(messages, { sending: sending([]) })} />);
@@ -146,16 +146,17 @@ describe('arrivals and staying at the bottom', () => {
     fireEvent(list, 'contentSizeChange', 390, 1200);
     expect(toEnd).toHaveBeenCalledTimes(1);
 
+    // The list is upside down: offset 0 is the newest line.
     const scrolled = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height: 600 }, contentSize: { width: 390, height: 1200 } } });
     fireEvent(list, 'scrollEndDrag', scrolled(100));
     fireEvent(list, 'contentSizeChange', 390, 1300);
     expect(toEnd).toHaveBeenCalledTimes(1);
 
-    fireEvent(list, 'momentumScrollEnd', scrolled(560));
+    fireEvent(list, 'momentumScrollEnd', scrolled(40));
     fireEvent(list, 'contentSizeChange', 390, 1400);
     expect(toEnd).toHaveBeenCalledTimes(2);
 
-    fireEvent(list, 'scrollEndDrag', scrolled(0));
+    fireEvent(list, 'scrollEndDrag', scrolled(600));
     view.rerenderIn(<Transcript {...customerTranscript(messages, { sending: sending([row('k1')]) })} />);
     expect(toEnd).toHaveBeenCalledTimes(3);
     toEnd.mockRestore();

@@ -6,7 +6,7 @@ import { COLORS, SPACING } from '../../design/tokens';
 import { useTranslation } from '../../language';
 import type { OutgoingItem } from '../outbox';
 import { TranscriptLine, useArrivals } from './arrivals';
-import { SETTLES_ON_EVERY_SCROLL, scrollListToEnd, settledAtBottom } from './bottom-watch';
+import { SETTLES_ON_EVERY_SCROLL, scrollListToBottom, settledAtBottom } from './bottom-watch';
 import { Said } from './said';
 import type { TranscriptProps } from './transcript-inputs';
 import { buildItems, identityOf, keyOf, type TranscriptItem } from './transcript-items';
@@ -14,6 +14,9 @@ import { Unsent } from './unsent';
 
 const FIRST_PASS_LINES = 20;
 const NOTHING_UNSENT: readonly OutgoingItem[] = [];
+// A line arriving at the bottom pushes the rows above it up; a reader who scrolled up keeps
+// the rows in view where they are.
+const KEEP_PLACE = { minIndexForVisible: 0 };
 
 /**
  * One ticket's conversation: the back end's messages, then the viewer's unsent rows. It holds
@@ -36,25 +39,19 @@ export function Transcript({
   const outgoing = sending?.outgoing ?? NOTHING_UNSENT;
   const items = useMemo(() => buildItems(messages, outgoing, viewer, you), [messages, outgoing, viewer, you]);
   const arrivals = useArrivals(items);
+  // Newest first: the list is drawn upside down, so it opens at the newest line at once.
+  const newestFirst = useMemo(() => [...items].reverse(), [items]);
 
   const list = useRef<FlatList<TranscriptItem>>(null);
   const atBottom = useRef(true);
   const unsentCount = useRef(outgoing.length);
 
-  const contentHeight = useRef(0);
   const toEnd = useCallback(() => {
-    if (list.current) scrollListToEnd(list.current, contentHeight.current);
+    if (list.current) scrollListToBottom(list.current);
   }, []);
   const toEndIfAtBottom = useCallback(() => {
     if (atBottom.current) toEnd();
   }, [toEnd]);
-  const sized = useCallback(
-    (_width: number, height: number) => {
-      contentHeight.current = height;
-      toEndIfAtBottom();
-    },
-    [toEndIfAtBottom],
-  );
 
   // Sending something brings the reader back down, even from far up.
   useEffect(() => {
@@ -117,12 +114,14 @@ export function Transcript({
     <FlatList
       ref={list}
       contentContainerStyle={styles.content}
-      data={items}
+      data={newestFirst}
       initialNumToRender={FIRST_PASS_LINES}
+      inverted
       keyExtractor={keyOf}
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
-      onContentSizeChange={sized}
+      maintainVisibleContentPosition={KEEP_PLACE}
+      onContentSizeChange={toEndIfAtBottom}
       onLayout={toEndIfAtBottom}
       onMomentumScrollEnd={settle}
       onScroll={SETTLES_ON_EVERY_SCROLL ? settle : undefined}
