@@ -78,10 +78,13 @@ export async function signInThroughBridge(page: Page, username: string, password
   );
 }
 
-/** The customer token the app sent last, in a bearer header or a realtime handshake. */
+/** The customer token the app sent last and the stand-in knew, in a bearer header or a realtime handshake. */
 export function lastCustomerToken(log: Log): string | null {
   const tokens: string[] = [];
   for (const request of log.requests) {
+    // A request still on its way when the stand-in was reset is logged after the reset, refused
+    // with the token of an earlier test: only tokens the stand-in knows count.
+    if (request.status === 401) continue;
     const match = /^Bearer (cu_\S+)$/.exec(request.headers.authorization ?? '');
     if (match !== null) tokens.push(match[1]);
   }
