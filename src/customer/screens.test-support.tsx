@@ -9,6 +9,7 @@ import { createMemoryCustomerHost } from './customer-host';
 import type { MemoryCustomerHost } from './customer-host';
 import { CustomerProvider, useCustomer } from './customer-provider';
 import type { CustomerValue } from './customer-provider';
+export { deferred } from '../test-support/deferred';
 
 // Helpers for the tests of the customer identity's screens.
 
@@ -35,16 +36,6 @@ export function storedIdentity(fields: CustomerFields = {}, token = 'token-1'): 
 /** The customer record as the back end answers an update. */
 export function answered(fields: CustomerFields = {}) {
   return storedIdentity(fields).customer;
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Hands the test the customer value of the provider it stands in. */

@@ -10,6 +10,7 @@ import { createMemoryProjectsHost } from './projects-host';
 import { ProjectsProvider } from './projects-provider';
 import { ProjectsScreen } from './projects-tab';
 import type { ProjectText } from './project-text';
+import { deferred } from '../test-support/deferred';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
@@ -19,16 +20,6 @@ jest.mock('../usage', () => ({ ...jest.requireActual('../usage'), useUsage: () =
 
 const read = readProjects as jest.MockedFunction<typeof readProjects>;
 const readBody = readProjectBody as jest.MockedFunction<typeof readProjectBody>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const project = (id: number, over: Partial<Project> = {}): Project => ({
   id,
