@@ -798,6 +798,29 @@ export function createCallController(options: ControllerOptions): CallController
     }
   };
 
+  // The answer to an accept has come back, or failed: false when this answering is no longer wanted.
+  const answerBack = (id: string): boolean => {
+    if (answerInFlight === id) answerInFlight = null;
+    return stillAnswering(id);
+  };
+
+  // The accept went through: true when the call is on and may be connected.
+  const answerTaken = (id: string, answer: unknown): boolean => {
+    if (!answerBack(id)) return false;
+    const record = callOf(answer);
+    if (record !== null && isOver(record.state)) {
+      reconcile(record);
+      return false;
+    }
+    if (record === null || record.state !== 'ONGOING') {
+      notAnswered(id, 'answer-failed');
+      return false;
+    }
+    relay = relayOf(answer);
+    ringTimer = clear(ringTimer);
+    return true;
+  };
+
   const acceptWithRetry = async (id: string): Promise<unknown> => {
     try {
       return await api.acceptCall(party.token, id, language);
@@ -818,8 +841,7 @@ export function createCallController(options: ControllerOptions): CallController
     try {
       answer = await acceptWithRetry(id);
     } catch (failure) {
-      if (answerInFlight === id) answerInFlight = null;
-      if (!stillAnswering(id)) return;
+      if (!answerBack(id)) return;
       const code = refusalCode(failure);
       const deadline = snapshot.current?.ringingUntil ?? null;
       if (code === 'CALL_NOT_RINGING' || code === 'CALL_NOT_FOUND') {
@@ -833,19 +855,7 @@ export function createCallController(options: ControllerOptions): CallController
       }
       return;
     }
-    if (answerInFlight === id) answerInFlight = null;
-    if (!stillAnswering(id)) return;
-    const record = callOf(answer);
-    if (record !== null && isOver(record.state)) {
-      reconcile(record);
-      return;
-    }
-    if (record === null || record.state !== 'ONGOING') {
-      notAnswered(id, 'answer-failed');
-      return;
-    }
-    relay = relayOf(answer);
-    ringTimer = clear(ringTimer);
+    if (!answerTaken(id, answer)) return;
     await connectCustomer(id, video, () => stillAnswering(id), true);
   };
 
@@ -908,8 +918,7 @@ export function createCallController(options: ControllerOptions): CallController
     try {
       answer = await api.answerStaffCall(party.token, id, language);
     } catch (failure) {
-      if (answerInFlight === id) answerInFlight = null;
-      if (!stillAnswering(id)) return;
+      if (!answerBack(id)) return;
       const code = refusalCode(failure);
       if (code === 'CALL_ACCEPTED_ELSEWHERE') {
         acceptedElsewhere(id);
@@ -922,19 +931,7 @@ export function createCallController(options: ControllerOptions): CallController
       }
       return;
     }
-    if (answerInFlight === id) answerInFlight = null;
-    if (!stillAnswering(id)) return;
-    const record = callOf(answer);
-    if (record !== null && isOver(record.state)) {
-      reconcile(record);
-      return;
-    }
-    if (record === null || record.state !== 'ONGOING') {
-      notAnswered(id, 'answer-failed');
-      return;
-    }
-    relay = relayOf(answer);
-    ringTimer = clear(ringTimer);
+    if (!answerTaken(id, answer)) return;
     let media: LocalMedia;
     try {
       media = await host.openMedia(false, 'front');
