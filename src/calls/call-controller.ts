@@ -362,17 +362,29 @@ export function createCallController(options: ControllerOptions): CallController
     await sendEnd(record.id, { reason: cause, network });
   };
 
+  // A new call starts clean: nothing the last one left behind may touch it.
+  const freshCall = (): void => {
+    early = { changes: [], signals: [] };
+    sessionMade = null;
+    answerSent = null;
+    answerInFlight = null;
+  };
+
+  const recordFields = (record: CallRecord) => ({
+    id: record.id,
+    ticketId: record.ticketId,
+    kind: record.kind,
+    startedBy: record.startedBy,
+    role: party.role,
+  });
+
   const showUnavailable = (record: CallRecord, outcome: CallOutcome = 'unavailable'): void => {
     host.ringer.releaseLockScreen();
     if (snapshot.current !== null && snapshot.current.phase !== 'ended') return;
     publish({
       ...snapshot,
       current: newCall({
-        id: record.id,
-        ticketId: record.ticketId,
-        kind: record.kind,
-        startedBy: record.startedBy,
-        role: party.role,
+        ...recordFields(record),
         phase: 'ended',
         ringingUntil: null,
         outcome,
@@ -386,21 +398,14 @@ export function createCallController(options: ControllerOptions): CallController
   const incoming = (record: CallRecord): void => {
     const deadline = ringDeadline(record, now());
     outcomeTimer = clear(outcomeTimer);
-    early = { changes: [], signals: [] };
-    sessionMade = null;
-    answerSent = null;
-    answerInFlight = null;
+    freshCall();
     rejoining = null;
     lastAccept = undefined;
     publish({
       ...snapshot,
       stray: null,
       current: newCall({
-        id: record.id,
-        ticketId: record.ticketId,
-        kind: record.kind,
-        startedBy: record.startedBy,
-        role: party.role,
+        ...recordFields(record),
         phase: 'incoming',
         ringingUntil: deadline,
       }),
@@ -712,10 +717,7 @@ export function createCallController(options: ControllerOptions): CallController
     keepAlive(video);
     outcomeTimer = clear(outcomeTimer);
     placingCancelled = false;
-    early = { changes: [], signals: [] };
-    sessionMade = null;
-    answerSent = null;
-    answerInFlight = null;
+    freshCall();
     rejoining = null;
     videoChoice = video;
     const base = newCall({
@@ -1174,10 +1176,7 @@ export function createCallController(options: ControllerOptions): CallController
     const current = snapshot.current;
     if (engineer || !able || disposed || stray === null || stray.state !== 'ONGOING') return;
     if (current !== null && current.phase !== 'ended') return;
-    early = { changes: [], signals: [] };
-    sessionMade = null;
-    answerSent = null;
-    answerInFlight = null;
+    freshCall();
     lastAccept = undefined;
     rejoining = stray.id;
     outcomeTimer = clear(outcomeTimer);
