@@ -3,11 +3,10 @@ import { Text } from 'react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { fireEvent } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { StaffSession } from '../backend';
-import { LanguageProvider, createMemoryLanguageHost } from '../language';
 import { SessionProvider, createMemorySessionHost } from '../session';
+import { OnPhone, languageHostIn } from '../test-support/on-phone';
 import StaffLayout from '../routes/staff/_layout';
 import AdminAnalytics from '../routes/staff/admin/analytics';
 import AdminBroadcast from '../routes/staff/admin/broadcast';
@@ -37,13 +36,11 @@ const staff = (role: unknown): StaffSession => ({
 
 function start(url: string, session: StaffSession | null) {
   const Root = ({ children }: { children?: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } }}>
-      <LanguageProvider host={createMemoryLanguageHost({ storedLanguage: 'en', layoutDirection: 'ltr' })}>
-        <SessionProvider host={createMemorySessionHost({ session })} language="en">
-          {children ?? <Slot />}
-        </SessionProvider>
-      </LanguageProvider>
-    </SafeAreaProvider>
+    <OnPhone languageHost={languageHostIn('en')} insets={{ top: 0, right: 0, bottom: 0, left: 0 }}>
+      <SessionProvider host={createMemorySessionHost({ session })} language="en">
+        {children ?? <Slot />}
+      </SessionProvider>
+    </OnPhone>
   );
   return renderRouter(
     {

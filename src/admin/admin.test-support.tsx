@@ -1,28 +1,23 @@
 import type { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError } from '../backend';
 import type { ApiErrorKind } from '../backend';
-import { LanguageProvider, createMemoryLanguageHost } from '../language';
 import type { LanguageCode } from '../language';
+
+import { OnPhone, languageHostIn } from '../test-support/on-phone';
 
 export { deferred } from '../test-support/deferred';
 
 // Helpers for the admin tools' tests.
 
-const FRAME = { x: 0, y: 0, width: 390, height: 844 };
 const INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 export function AdminProviders({ language = 'en', children }: { language?: LanguageCode; children: ReactNode }) {
-  const host = createMemoryLanguageHost({
-    storedLanguage: language,
-    layoutDirection: language === 'ar' ? 'rtl' : 'ltr',
-  });
   return (
-    <SafeAreaProvider initialMetrics={{ frame: FRAME, insets: INSETS }}>
-      <LanguageProvider host={host}>{children}</LanguageProvider>
-    </SafeAreaProvider>
+    <OnPhone languageHost={languageHostIn(language)} insets={INSETS}>
+      {children}
+    </OnPhone>
   );
 }
 

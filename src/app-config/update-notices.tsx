@@ -10,7 +10,7 @@ import { deviceBinaryHost } from './binary-device-host';
 import type { BinaryHost } from './binary-host';
 import { downloadBinary, installBinary, useBinaryUpdate } from './binary-update';
 import type { DownloadState } from './binary-update';
-import { HIDDEN } from './hidden';
+import { HIDDEN_FROM_ACCESSIBILITY as HIDDEN } from '../design/a11y-hidden';
 import { packageLinkOr } from './update-links';
 
 export type Audience = 'customer' | 'staff';

@@ -1,14 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../backend';
-import { LanguageProvider, createMemoryLanguageHost } from '../language';
 import type { LanguageCode } from '../language';
 import { createMemoryAppConfigHost } from './app-config-host';
 import type { MemoryAppConfigHost } from './app-config-host';
 import { AppConfigProvider } from './app-config-provider';
 import type { OtaHost } from './ota';
+import { OnPhone, languageHostIn } from '../test-support/on-phone';
 
 // Helpers for the tests of the update screens, strips and row.
 
@@ -32,16 +31,11 @@ export type ScreenOptions = {
 
 /** The language and safe-area providers, and the app configuration's over its in-memory host. */
 export function renderUpdates(ui: ReactElement, { language = 'en', configHost = createMemoryAppConfigHost() }: ScreenOptions = {}) {
-  const languageHost = createMemoryLanguageHost({
-    storedLanguage: language,
-    layoutDirection: language === 'ar' ? 'rtl' : 'ltr',
-  });
+  const languageHost = languageHostIn(language);
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: INSETS }}>
-      <LanguageProvider host={languageHost}>
-        {configHost === null ? children : <AppConfigProvider host={configHost}>{children}</AppConfigProvider>}
-      </LanguageProvider>
-    </SafeAreaProvider>
+    <OnPhone languageHost={languageHost} insets={INSETS}>
+      {configHost === null ? children : <AppConfigProvider host={configHost}>{children}</AppConfigProvider>}
+    </OnPhone>
   );
   return render(ui, { wrapper });
 }

@@ -6,7 +6,7 @@ import { Body, Button, Caption, Heading, Label, Notice, Row, Screen } from '../d
 import { COLORS, RADIUS, SPACING } from '../design/tokens';
 import { isolate, useLanguage, useTranslation } from '../language';
 import { useAppConfig } from './app-config-provider';
-import { HIDDEN } from './hidden';
+import { HIDDEN_FROM_ACCESSIBILITY as HIDDEN } from '../design/a11y-hidden';
 import { packageLinkOr } from './update-links';
 
 const SPLASH_ICON = require('../../assets/images/splash-icon.png');

@@ -362,17 +362,29 @@ export function createCallController(options: ControllerOptions): CallController
     await sendEnd(record.id, { reason: cause, network });
   };
 
+  // A new call starts clean: nothing the last one left behind may touch it.
+  const freshCall = (): void => {
+    early = { changes: [], signals: [] };
+    sessionMade = null;
+    answerSent = null;
+    answerInFlight = null;
+  };
+
+  const recordFields = (record: CallRecord) => ({
+    id: record.id,
+    ticketId: record.ticketId,
+    kind: record.kind,
+    startedBy: record.startedBy,
+    role: party.role,
+  });
+
   const showUnavailable = (record: CallRecord, outcome: CallOutcome = 'unavailable'): void => {
     host.ringer.releaseLockScreen();
     if (snapshot.current !== null && snapshot.current.phase !== 'ended') return;
     publish({
       ...snapshot,
       current: newCall({
-        id: record.id,
-        ticketId: record.ticketId,
-        kind: record.kind,
-        startedBy: record.startedBy,
-        role: party.role,
+        ...recordFields(record),
         phase: 'ended',
         ringingUntil: null,
         outcome,
@@ -386,21 +398,14 @@ export function createCallController(options: ControllerOptions): CallController
   const incoming = (record: CallRecord): void => {
     const deadline = ringDeadline(record, now());
     outcomeTimer = clear(outcomeTimer);
-    early = { changes: [], signals: [] };
-    sessionMade = null;
-    answerSent = null;
-    answerInFlight = null;
+    freshCall();
     rejoining = null;
     lastAccept = undefined;
     publish({
       ...snapshot,
       stray: null,
       current: newCall({
-        id: record.id,
-        ticketId: record.ticketId,
-        kind: record.kind,
-        startedBy: record.startedBy,
-        role: party.role,
+        ...recordFields(record),
         phase: 'incoming',
         ringingUntil: deadline,
       }),
@@ -712,10 +717,7 @@ export function createCallController(options: ControllerOptions): CallController
     keepAlive(video);
     outcomeTimer = clear(outcomeTimer);
     placingCancelled = false;
-    early = { changes: [], signals: [] };
-    sessionMade = null;
-    answerSent = null;
-    answerInFlight = null;
+    freshCall();
     rejoining = null;
     videoChoice = video;
     const base = newCall({
@@ -798,6 +800,29 @@ export function createCallController(options: ControllerOptions): CallController
     }
   };
 
+  // The answer to an accept has come back, or failed: false when this answering is no longer wanted.
+  const answerBack = (id: string): boolean => {
+    if (answerInFlight === id) answerInFlight = null;
+    return stillAnswering(id);
+  };
+
+  // The accept went through: true when the call is on and may be connected.
+  const answerTaken = (id: string, answer: unknown): boolean => {
+    if (!answerBack(id)) return false;
+    const record = callOf(answer);
+    if (record !== null && isOver(record.state)) {
+      reconcile(record);
+      return false;
+    }
+    if (record === null || record.state !== 'ONGOING') {
+      notAnswered(id, 'answer-failed');
+      return false;
+    }
+    relay = relayOf(answer);
+    ringTimer = clear(ringTimer);
+    return true;
+  };
+
   const acceptWithRetry = async (id: string): Promise<unknown> => {
     try {
       return await api.acceptCall(party.token, id, language);
@@ -818,8 +843,7 @@ export function createCallController(options: ControllerOptions): CallController
     try {
       answer = await acceptWithRetry(id);
     } catch (failure) {
-      if (answerInFlight === id) answerInFlight = null;
-      if (!stillAnswering(id)) return;
+      if (!answerBack(id)) return;
       const code = refusalCode(failure);
       const deadline = snapshot.current?.ringingUntil ?? null;
       if (code === 'CALL_NOT_RINGING' || code === 'CALL_NOT_FOUND') {
@@ -833,19 +857,7 @@ export function createCallController(options: ControllerOptions): CallController
       }
       return;
     }
-    if (answerInFlight === id) answerInFlight = null;
-    if (!stillAnswering(id)) return;
-    const record = callOf(answer);
-    if (record !== null && isOver(record.state)) {
-      reconcile(record);
-      return;
-    }
-    if (record === null || record.state !== 'ONGOING') {
-      notAnswered(id, 'answer-failed');
-      return;
-    }
-    relay = relayOf(answer);
-    ringTimer = clear(ringTimer);
+    if (!answerTaken(id, answer)) return;
     await connectCustomer(id, video, () => stillAnswering(id), true);
   };
 
@@ -908,8 +920,7 @@ export function createCallController(options: ControllerOptions): CallController
     try {
       answer = await api.answerStaffCall(party.token, id, language);
     } catch (failure) {
-      if (answerInFlight === id) answerInFlight = null;
-      if (!stillAnswering(id)) return;
+      if (!answerBack(id)) return;
       const code = refusalCode(failure);
       if (code === 'CALL_ACCEPTED_ELSEWHERE') {
         acceptedElsewhere(id);
@@ -922,19 +933,7 @@ export function createCallController(options: ControllerOptions): CallController
       }
       return;
     }
-    if (answerInFlight === id) answerInFlight = null;
-    if (!stillAnswering(id)) return;
-    const record = callOf(answer);
-    if (record !== null && isOver(record.state)) {
-      reconcile(record);
-      return;
-    }
-    if (record === null || record.state !== 'ONGOING') {
-      notAnswered(id, 'answer-failed');
-      return;
-    }
-    relay = relayOf(answer);
-    ringTimer = clear(ringTimer);
+    if (!answerTaken(id, answer)) return;
     let media: LocalMedia;
     try {
       media = await host.openMedia(false, 'front');
@@ -1177,10 +1176,7 @@ export function createCallController(options: ControllerOptions): CallController
     const current = snapshot.current;
     if (engineer || !able || disposed || stray === null || stray.state !== 'ONGOING') return;
     if (current !== null && current.phase !== 'ended') return;
-    early = { changes: [], signals: [] };
-    sessionMade = null;
-    answerSent = null;
-    answerInFlight = null;
+    freshCall();
     lastAccept = undefined;
     rejoining = stray.id;
     outcomeTimer = clear(outcomeTimer);

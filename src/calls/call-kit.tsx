@@ -5,15 +5,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Caption, Label, type GlyphName } from '../design';
 import { COLORS, RADIUS, SPACING } from '../design/tokens';
 import { durationOf, isolate } from '../language';
+import { HIDDEN_FROM_ACCESSIBILITY as HIDDEN } from '../design/a11y-hidden';
 
 const BRAND_MARK = require('../../assets/images/mark.png');
-
-const HIDDEN = {
-  accessible: false,
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-  'aria-hidden': true,
-} as const;
 
 /** A call's length as the call screens show it: 0:07, 12:05, 1:00:00. */
 export const clock = (seconds: number): string => durationOf(seconds);

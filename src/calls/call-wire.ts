@@ -25,5 +25,3 @@ export const callWire: CallsHost['wire'] = {
   },
   connected: () => backendConnected(),
 };
-
-export const RING_NUDGED_KEY = 'velkaro.calls.ringNudged';

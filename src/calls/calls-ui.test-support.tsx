@@ -1,24 +1,21 @@
 // Helpers for the tests of the calls provider and the call screens.
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { LanguageCode } from '../backend';
-import { LanguageProvider, createMemoryLanguageHost } from '../language';
 import type { CallsApi } from './calls-api';
 import { fakeApi, type FakeApi } from './call-controller.test-support';
 import { CallsProvider, useCalls, type CallsContext, type CallsParty } from './calls-provider';
 import { createMemoryCallsHost, type MemoryCallsHost } from './memory-calls-host';
+import { OnPhone, languageHostIn } from '../test-support/on-phone';
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+const INSETS = { top: 24, left: 0, right: 0, bottom: 16 };
 
 export function Frame({ children, language = 'en' }: { children: ReactNode; language?: LanguageCode }) {
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <LanguageProvider host={createMemoryLanguageHost({ storedLanguage: language, layoutDirection: language === 'ar' ? 'rtl' : 'ltr' })}>
-        {children}
-      </LanguageProvider>
-    </SafeAreaProvider>
+    <OnPhone languageHost={languageHostIn(language)} insets={INSETS}>
+      {children}
+    </OnPhone>
   );
 }
 

@@ -2,12 +2,12 @@ import { AppState, DeviceEventEmitter, Linking, PermissionsAndroid, Platform, ty
 
 import { deviceAppConfigHost, onAppForeground } from '../app-config';
 import type { CallKind } from '../backend';
-import { deviceKeyValueStore } from '../storage';
-import { callWire, RING_NUDGED_KEY } from './call-wire';
+import { callWire } from './call-wire';
 import type { CallsHost, NetworkFacts, PermissionAnswer, ReadinessFix, RingerKind } from './calls-host';
 import { readReadiness, ringPattern, ringSeconds } from './host-readers';
 import { DeviceVideo, deviceMedia } from './device-media';
 import { callsAvailable, inCallAudio, velkaroCall, type VelkaroCallModule } from './velkaro-call-module';
+import { deviceRingNudge } from './ring-nudge';
 
 const NONE: readonly CallKind[] = Object.freeze([]);
 const VOICE: readonly CallKind[] = Object.freeze(['VOICE']);
@@ -206,14 +206,7 @@ export const deviceCallsHost: CallsHost = {
         return { microphone: false, camera: false };
       }
     },
-    nudged: () => deviceKeyValueStore.getItem(RING_NUDGED_KEY) === 'yes',
-    markNudged() {
-      try {
-        deviceKeyValueStore.setItem(RING_NUDGED_KEY, 'yes');
-      } catch {
-        // The nudge may show once more.
-      }
-    },
+    ...deviceRingNudge,
   },
   Video: DeviceVideo,
 };

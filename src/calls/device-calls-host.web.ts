@@ -3,10 +3,10 @@
 // is reported as on a phone without the call module.
 import { deviceAppConfigHost } from '../app-config';
 import type { CallKind } from '../backend';
-import { deviceKeyValueStore } from '../storage';
-import { callWire, RING_NUDGED_KEY } from './call-wire';
+import { callWire } from './call-wire';
 import type { CallsHost, NetworkFacts, PermissionAnswer, RingerKind } from './calls-host';
 import { browserCallsAvailable, DeviceVideo, deviceMedia } from './device-media.web';
+import { deviceRingNudge } from './ring-nudge';
 
 const NONE: readonly CallKind[] = Object.freeze([]);
 const VOICE_AND_VIDEO: readonly CallKind[] = Object.freeze(['VOICE', 'VIDEO']);
@@ -98,14 +98,7 @@ export const deviceCallsHost: CallsHost = {
       const [microphone, camera] = await Promise.all([granted('microphone'), granted('camera')]);
       return { microphone: microphone === 'granted', camera: camera === 'granted' };
     },
-    nudged: () => deviceKeyValueStore.getItem(RING_NUDGED_KEY) === 'yes',
-    markNudged() {
-      try {
-        deviceKeyValueStore.setItem(RING_NUDGED_KEY, 'yes');
-      } catch {
-        // The nudge may show once more.
-      }
-    },
+    ...deviceRingNudge,
   },
   Video: DeviceVideo,
 };

@@ -8,13 +8,7 @@ import { useTranslation } from '../language';
 import { useCalls } from './calls-provider';
 import type { CallsHost, MediaGrants, RingReadiness } from './calls-host';
 import { firstBlocker, fixOne, ringChecks, type RingCheck, type RingCheckId } from './ring-checks';
-
-const HIDDEN = {
-  accessible: false,
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-  'aria-hidden': true,
-} as const;
+import { HIDDEN_FROM_ACCESSIBILITY as HIDDEN } from '../design/a11y-hidden';
 
 export type ReadinessRead = { readiness: RingReadiness; media: MediaGrants };
 

@@ -13,6 +13,7 @@ import { createSqlCatalogCache } from './sql-catalog-cache';
 import { inVelkarosOrder } from './velkaros-order';
 import { openNodeSqlDatabase } from '../storage/sql-node';
 import type { MemoryCatalogHost } from './memory-catalog-host';
+import { deferred } from '../test-support/deferred';
 
 jest.mock('../backend', () => ({
   ...jest.requireActual('../backend'),
@@ -21,16 +22,6 @@ jest.mock('../backend', () => ({
 }));
 const products = readProducts as jest.MockedFunction<typeof readProducts>;
 const categories = readCategories as jest.MockedFunction<typeof readCategories>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function Probe({ seen }: { seen: { current: CatalogContext } }) {
   seen.current = useCatalog();

@@ -1,29 +1,26 @@
 import type { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LanguageProvider, createMemoryLanguageHost } from '../language';
 import type { LanguageCode } from '../language';
 import { CatalogProvider } from './catalog-provider';
 import type { CatalogView } from './catalog-types';
 import { createMemoryCatalogHost } from './memory-catalog-host';
 import type { MemoryCatalogHost } from './memory-catalog-host';
 import type { CatalogSeed } from './memory-catalog-cache';
+import { OnPhone, languageHostIn } from '../test-support/on-phone';
 
 // Helpers for the tests of the catalogue's screens.
 
-const WINDOW = { x: 0, y: 0, width: 390, height: 844 };
 const INSETS = { top: 24, right: 0, bottom: 16, left: 0 };
 
 export type CatalogScreenOptions = { language?: LanguageCode; seed?: CatalogSeed; view?: CatalogView };
 
 /** The language and safe-area providers, as the app's root gives them, ready in the language. */
 export function InLanguage({ language, children }: { language: LanguageCode; children: ReactNode }) {
-  const host = createMemoryLanguageHost({ storedLanguage: language, layoutDirection: language === 'ar' ? 'rtl' : 'ltr' });
   return (
-    <SafeAreaProvider initialMetrics={{ frame: WINDOW, insets: INSETS }}>
-      <LanguageProvider host={host}>{children}</LanguageProvider>
-    </SafeAreaProvider>
+    <OnPhone languageHost={languageHostIn(language)} insets={INSETS}>
+      {children}
+    </OnPhone>
   );
 }
 

@@ -11,6 +11,7 @@ import { Catalog } from './catalog';
 import { CATEGORIES, PRODUCTS, category, product } from './catalog.test-support';
 import { renderWithCatalog } from './catalog-screens.test-support';
 import type { CatalogScreenOptions } from './catalog-screens.test-support';
+import { deferred } from '../test-support/deferred';
 
 jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
 jest.mock('expo-font', () => require('../design/test-support/icon-font-loaded'));
@@ -22,16 +23,6 @@ jest.mock('../backend', () => ({
 const products = jest.mocked(readProducts);
 const categories = jest.mocked(readCategories);
 const push = jest.fn();
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   jest.mocked(useRouter).mockReturnValue({ push } as unknown as ReturnType<typeof useRouter>);

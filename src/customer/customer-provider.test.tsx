@@ -8,6 +8,7 @@ import { createMemoryCustomerHost, createStoreCustomerHost } from './customer-ho
 import type { MemoryCustomerHost } from './customer-host';
 import { CustomerProvider, useCustomer } from './customer-provider';
 import { CUSTOMER_KEY } from './stored-identity';
+import { deferred } from '../test-support/deferred';
 
 jest.mock('../backend', () => ({
   ...jest.requireActual('../backend'),
@@ -26,14 +27,6 @@ function customer(id: string, over: Record<string, unknown> = {}) {
 }
 function identity(token: string, id: string, over: Record<string, unknown> = {}): CustomerIdentity {
   return { token, customer: customer(id, over) } as CustomerIdentity;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 type Options = { language?: LanguageCode; callKinds?: CallKind[]; ringer?: RingerKind };

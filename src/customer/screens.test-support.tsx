@@ -1,14 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { CustomerIdentity, LanguageCode } from '../backend';
-import { LanguageProvider, createMemoryLanguageHost } from '../language';
 import type { MemoryLanguageHost } from '../language';
 import { createMemoryCustomerHost } from './customer-host';
 import type { MemoryCustomerHost } from './customer-host';
 import { CustomerProvider, useCustomer } from './customer-provider';
 import type { CustomerValue } from './customer-provider';
+import { OnPhone, languageHostIn } from '../test-support/on-phone';
+export { deferred } from '../test-support/deferred';
 
 // Helpers for the tests of the customer identity's screens.
 
@@ -37,16 +37,6 @@ export function answered(fields: CustomerFields = {}) {
   return storedIdentity(fields).customer;
 }
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Hands the test the customer value of the provider it stands in. */
 export function CustomerProbe({ seen }: { seen: { current: CustomerValue | null } }) {
   seen.current = useCustomer();
@@ -59,7 +49,6 @@ export type ScreenOptions = {
   language?: LanguageCode;
 };
 
-const WINDOW = { x: 0, y: 0, width: 390, height: 844 };
 const INSETS = { top: 24, right: 0, bottom: 16, left: 0 };
 
 /**
@@ -71,18 +60,13 @@ export function renderWithCustomer(ui: ReactElement, options: ScreenOptions = {}
   const language = options.language ?? 'en';
   const identity = options.identity === undefined ? storedIdentity({ language }) : options.identity;
   const customerHost: MemoryCustomerHost = createMemoryCustomerHost({ identity });
-  const languageHost: MemoryLanguageHost = createMemoryLanguageHost({
-    storedLanguage: language,
-    layoutDirection: language === 'ar' ? 'rtl' : 'ltr',
-  });
+  const languageHost: MemoryLanguageHost = languageHostIn(language);
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={{ frame: WINDOW, insets: INSETS }}>
-      <LanguageProvider host={languageHost}>
-        <CustomerProvider host={customerHost} language={language}>
-          {children}
-        </CustomerProvider>
-      </LanguageProvider>
-    </SafeAreaProvider>
+    <OnPhone languageHost={languageHost} insets={INSETS}>
+      <CustomerProvider host={customerHost} language={language}>
+        {children}
+      </CustomerProvider>
+    </OnPhone>
   );
   return { ...render(ui, { wrapper }), customerHost, languageHost };
 }

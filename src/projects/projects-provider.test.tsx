@@ -7,20 +7,11 @@ import { createMemoryProjectsHost } from './projects-host';
 import type { MemoryProjectsHost } from './projects-host';
 import { ProjectsProvider, useProjectBody, useProjects } from './projects-provider';
 import type { ProjectText } from './project-text';
+import { deferred } from '../test-support/deferred';
 
 jest.mock('../backend', () => ({ ...jest.requireActual('../backend'), readProjects: jest.fn(), readProjectBody: jest.fn() }));
 const read = readProjects as jest.MockedFunction<typeof readProjects>;
 const readBody = readProjectBody as jest.MockedFunction<typeof readProjectBody>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const project = (id: number, updatedAt = 'u1', publishedAt = `2026-01-0${id}T00:00:00Z`): Project => ({
   id,

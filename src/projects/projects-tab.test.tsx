@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
 import { BackHandler, Linking } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError, readProjectBody, readProjects } from '../backend';
 import type { LanguageCode, Project, ProjectBody } from '../backend';
-import { LanguageProvider, createMemoryLanguageHost, isolate, isolateIn } from '../language';
+import { isolate, isolateIn } from '../language';
 import { createMemoryProjectsHost } from './projects-host';
 import { ProjectsProvider } from './projects-provider';
 import { ProjectsScreen } from './projects-tab';
 import type { ProjectText } from './project-text';
+import { deferred } from '../test-support/deferred';
+import { OnPhone, languageHostIn } from '../test-support/on-phone';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
@@ -19,16 +20,6 @@ jest.mock('../usage', () => ({ ...jest.requireActual('../usage'), useUsage: () =
 
 const read = readProjects as jest.MockedFunction<typeof readProjects>;
 const readBody = readProjectBody as jest.MockedFunction<typeof readProjectBody>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const project = (id: number, over: Partial<Project> = {}): Project => ({
   id,
@@ -43,21 +34,18 @@ const project = (id: number, over: Partial<Project> = {}): Project => ({
   ...over,
 });
 
-const FRAME = { x: 0, y: 0, width: 390, height: 844 };
 const INSETS = { top: 24, right: 0, bottom: 0, left: 0 };
 
 function mount(options: { cached?: Project[]; texts?: ProjectText[]; language?: LanguageCode } = {}) {
   const language = options.language ?? 'en';
   const host = createMemoryProjectsHost(options.cached ?? [], options.texts ?? []);
-  const languageHost = createMemoryLanguageHost({ storedLanguage: language, layoutDirection: language === 'ar' ? 'rtl' : 'ltr' });
+  const languageHost = languageHostIn(language);
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={{ frame: FRAME, insets: INSETS }}>
-      <LanguageProvider host={languageHost}>
-        <ProjectsProvider host={host} language={language}>
-          {children}
-        </ProjectsProvider>
-      </LanguageProvider>
-    </SafeAreaProvider>
+    <OnPhone languageHost={languageHost} insets={INSETS}>
+      <ProjectsProvider host={host} language={language}>
+        {children}
+      </ProjectsProvider>
+    </OnPhone>
   );
   return { ...render(<ProjectsScreen />, { wrapper }), host };
 }

@@ -1,14 +1,13 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Linking } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError } from '../backend';
-import { LanguageProvider, createMemoryLanguageHost } from '../language';
 import { CustomerDetails } from './customer-details';
 import { customerOnTicket, dialLink, useCustomerOnTicket } from './customer-on-ticket';
 import type { CustomerOnTicketInput, CustomerOnTicketState } from './customer-on-ticket';
 import type { PastTicket, StaffTicket } from './records';
+import { OnPhone, languageHostIn } from '../test-support/on-phone';
 
 const staffTicket = (fields: Partial<StaffTicket> = {}): StaffTicket => ({
   id: 't1',
@@ -31,9 +30,9 @@ const past = (id: string, fields: Partial<PastTicket> = {}): PastTicket => ({
 
 function Languages({ children }: { children: ReactNode }) {
   return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <LanguageProvider host={createMemoryLanguageHost({ storedLanguage: 'en', layoutDirection: 'ltr' })}>{children}</LanguageProvider>
-    </SafeAreaProvider>
+    <OnPhone languageHost={languageHostIn('en')} insets={{ top: 0, left: 0, right: 0, bottom: 0 }}>
+      {children}
+    </OnPhone>
   );
 }
 

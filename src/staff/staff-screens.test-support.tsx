@@ -2,13 +2,12 @@
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { LanguageCode, StaffRole, StaffSession } from '../backend';
-import { LanguageProvider, createMemoryLanguageHost } from '../language';
 import { SessionProvider, createMemorySessionHost } from '../session';
 import { LiveProvider, createMemoryLive } from './live';
 import type { MemoryLive } from './live';
+import { OnPhone, languageHostIn } from '../test-support/on-phone';
 
 export { deferred } from '../test-support/deferred';
 
@@ -17,7 +16,6 @@ export const staffSession = (role: StaffRole = 'ENGINEER', token = 'st_1'): Staf
   staff: { id: 'st-eng', username: 'rami', name: 'Rami Haddad', role },
 });
 
-const WINDOW = { x: 0, y: 0, width: 390, height: 844 };
 const INSETS = { top: 24, right: 0, bottom: 16, left: 0 };
 
 export type StaffRender = {
@@ -39,17 +37,13 @@ export function renderStaff(options: StaffRender): { live: MemoryLive; steps: st
   });
   const live = createMemoryLive();
   const Root = () => (
-    <SafeAreaProvider initialMetrics={{ frame: WINDOW, insets: INSETS }}>
-      <LanguageProvider
-        host={createMemoryLanguageHost({ storedLanguage: language, layoutDirection: language === 'ar' ? 'rtl' : 'ltr' })}
-      >
-        <SessionProvider host={host} language={language}>
-          <LiveProvider watch={live}>
-            <Slot />
-          </LiveProvider>
-        </SessionProvider>
-      </LanguageProvider>
-    </SafeAreaProvider>
+    <OnPhone languageHost={languageHostIn(language)} insets={INSETS}>
+      <SessionProvider host={host} language={language}>
+        <LiveProvider watch={live}>
+          <Slot />
+        </LiveProvider>
+      </SessionProvider>
+    </OnPhone>
   );
   const Empty = () => null;
   renderRouter(

@@ -6,6 +6,7 @@ import type { WarrantyRecord } from '../backend';
 import { isolate } from '../language';
 import { WarrantyScreen } from './warranty-check';
 import { mountWarranty } from './warranty.test-support';
+import { deferred } from '../test-support/deferred';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 const mockPush = jest.fn();
@@ -15,16 +16,6 @@ const mockTrack = jest.fn();
 jest.mock('../usage', () => ({ ...jest.requireActual('../usage'), useUsage: () => ({ track: mockTrack, screen: jest.fn() }) }));
 
 const lookUp = lookUpWarranty as jest.MockedFunction<typeof lookUpWarranty>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const YEAR = new Date().getFullYear();
 

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Degradation } from '../../app-config';
 import { ApiError, closeTicket, currentTicket, raiseTicket, readTicketHistory, readTranscript, reportReceipts } from '../../backend';
 import type { CustomerIdentity, LanguageCode } from '../../backend';
 import { CustomerProvider, createMemoryCustomerHost } from '../../customer';
 import type { ChatHeaderAction } from '../../design';
-import { LanguageProvider, createMemoryLanguageHost } from '../../language';
 import { ConversationProvider } from '../conversation-provider';
 import { aMessage, aTicket, anOutboxItem, messagesFrom } from '../fixtures.test-support';
 import { createMemoryConversationHost } from '../memory-conversation-host';
@@ -18,6 +16,7 @@ import { Conversation } from './conversation';
 import { History, PastConversationScreen } from './history';
 import { placeStep, ticketView } from './places';
 import type { ConversationPlace, PlaceEvent } from './places';
+import { OnPhone, languageHostIn } from '../../test-support/on-phone';
 
 jest.mock('expo-font', () => require('../../design/test-support/icon-font-loaded'));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
@@ -45,8 +44,6 @@ const ME = {
 
 let served: { ticket: Ticket | null; messages: Message[] };
 
-const FRAME = { x: 0, y: 0, width: 390, height: 844 };
-
 function mount(
   ui: ReactElement,
   options: {
@@ -60,18 +57,16 @@ function mount(
   const host = createMemoryConversationHost(options.seed ?? {});
   host.store.heldFor('c1');
   options.prepare?.(host);
-  const languageHost = createMemoryLanguageHost({ storedLanguage: language, layoutDirection: language === 'ar' ? 'rtl' : 'ltr' });
+  const languageHost = languageHostIn(language);
   const customers = createMemoryCustomerHost({ identity: ME });
   const within = (inner: ReactElement, degradation?: Degradation) => (
-    <SafeAreaProvider initialMetrics={{ frame: FRAME, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <LanguageProvider host={languageHost}>
-        <CustomerProvider host={customers} language={language}>
-          <ConversationProvider host={host} language={language} degradation={degradation}>
-            {inner}
-          </ConversationProvider>
-        </CustomerProvider>
-      </LanguageProvider>
-    </SafeAreaProvider>
+    <OnPhone languageHost={languageHost} insets={{ top: 0, left: 0, right: 0, bottom: 0 }}>
+      <CustomerProvider host={customers} language={language}>
+        <ConversationProvider host={host} language={language} degradation={degradation}>
+          {inner}
+        </ConversationProvider>
+      </CustomerProvider>
+    </OnPhone>
   );
   const view = render(within(ui, options.degradation));
   return { ...view, host, redraw: (next: ReactElement, degradation?: Degradation) => view.rerender(within(next, degradation)) };

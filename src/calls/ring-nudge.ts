@@ -1,0 +1,16 @@
+import { deviceKeyValueStore } from '../storage';
+import type { CallsHost } from './calls-host';
+
+const RING_NUDGED_KEY = 'velkaro.calls.ringNudged';
+
+/** Whether the phone was already nudged to let calls ring, kept on the device. */
+export const deviceRingNudge: Pick<CallsHost['ringer'], 'nudged' | 'markNudged'> = {
+  nudged: () => deviceKeyValueStore.getItem(RING_NUDGED_KEY) === 'yes',
+  markNudged() {
+    try {
+      deviceKeyValueStore.setItem(RING_NUDGED_KEY, 'yes');
+    } catch {
+      // The nudge may show once more.
+    }
+  },
+};
