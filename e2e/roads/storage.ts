@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict';
 
-import { REGISTRATION_WAIT_MS, ROOT_WAIT_MS, browserKit, lastCustomerToken, registrations } from '../browser-kit';
+import { REGISTRATION_WAIT_MS, ROOT_WAIT_MS, browserKit, byTestId, lastCustomerToken, registrations } from '../browser-kit';
 import type { BrowserEnv, BrowserKit, Opened } from '../browser-kit';
 import { eventually } from '../clients';
 import { suite } from '../runner';
@@ -73,11 +73,32 @@ const storedValuesReload: Road = {
   },
 };
 
-/**
- * The roads run a second time on a CPU slowed by SLOW_CPU_RATE. The message road of the customer
- * conversation joins this list once it exists (a `Road` of its own, exported from its file).
- */
-export const SLOW_CPU_ROADS: Road[] = [firstStart, storedValuesReload];
+const MESSAGE_WAIT_MS = 60000;
+
+const messageRoad: Road = {
+  name: 'a customer raises a ticket from the support tab and a message is delivered once, also after a reload',
+  async drive({ env, control, identify }, { page }) {
+    await page.goto(env().web);
+    await identify(page);
+    await page.click(byTestId('tab-support'));
+    await page.fill(byTestId('raise-message'), 'My inverter beeps at night');
+    await page.click(byTestId('raise-submit'));
+    await page.waitForSelector(byTestId('live-conversation'), { timeout: MESSAGE_WAIT_MS });
+    await page.fill(byTestId('composer-input'), 'It started on Monday');
+    await page.click(byTestId('composer-send'));
+    const transcript = page.locator(byTestId('transcript'));
+    await transcript.getByText('It started on Monday').first().waitFor({ timeout: MESSAGE_WAIT_MS });
+    await eventually('no unsent row left', async () => ((await page.locator(byTestId('outgoing')).count()) === 0 ? true : undefined), MESSAGE_WAIT_MS);
+    await page.reload();
+    await page.click(byTestId('tab-support'), { timeout: MESSAGE_WAIT_MS });
+    await transcript.getByText('It started on Monday').first().waitFor({ timeout: MESSAGE_WAIT_MS });
+    const posts = (await control().log()).requests.filter((r) => r.method === 'POST' && /^\/mobile\/v1\/tickets\/[^/]+\/messages$/.test(r.path));
+    assert.equal(posts.length, 1, 'the message was posted once');
+  },
+};
+
+/** The roads run a second time on a CPU slowed by SLOW_CPU_RATE. */
+export const SLOW_CPU_ROADS: Road[] = [firstStart, storedValuesReload, messageRoad];
 
 export function storageSuite(env: () => BrowserEnv): Suite {
   const roads = suite('storage');
