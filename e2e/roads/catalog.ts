@@ -89,7 +89,7 @@ export function catalogSuite(env: () => BrowserEnv): Suite {
       await page.click(byTestId('catalog-search-clear'));
       await expectShown(page, LISTED, 'the cleared search to list everything again');
 
-      // The sheet filters by type, then by a specification.
+      // The sheet filters by type, then by a rated voltage.
       await page.click(byTestId('open-filters'));
       await page.waitForSelector(byTestId('filter-sheet'), { timeout: WAIT_MS });
       await page.click(byTestId('type-INVERTER'));

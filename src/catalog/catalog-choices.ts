@@ -9,7 +9,7 @@ import type { CatalogFilters } from './filters';
 import { productTypeLabel, specLabel } from './labels';
 import type { Translate } from './labels';
 import { localiseCategory } from './localise';
-import { unitOf, valueWithUnit } from './spec-keys';
+import { unitOf, valueWithUnit } from './product-specs';
 
 type Change = (change: (filters: CatalogFilters) => CatalogFilters) => void;
 

@@ -127,7 +127,7 @@ describe('the catalogue page', () => {
     expect(shownIds()).toEqual([1, 3]);
   });
 
-  it('filters by type and specification in the sheet, with a live count, and clears all but the search', () => {
+  it('filters by type and by a rated value in the sheet, with a live count, and clears all but the search', () => {
     show();
     press('open-filters');
     const sheet = screen.getByTestId('filter-sheet');

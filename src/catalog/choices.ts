@@ -1,5 +1,5 @@
 import type { Category, Product } from './catalog-types';
-import { FILTERABLE_KEYS } from './spec-keys';
+import { FILTERABLE_KEYS } from './product-specs';
 
 /** The distinct non-empty product types, in the order first seen. */
 export function productTypesIn(products: readonly Product[]): string[] {
@@ -14,7 +14,7 @@ export function categoriesIn(products: readonly Product[], categories: readonly 
   return categories.filter((category) => used.has(category.id));
 }
 
-/** The distinct non-blank values of an English spec key, trimmed, in the order first seen. */
+/** The distinct non-blank values of an English technical key, trimmed, in the order first seen. */
 export function valuesOf(products: readonly Product[], key: string): string[] {
   const values = new Set<string>();
   for (const product of products) {

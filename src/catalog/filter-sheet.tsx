@@ -11,7 +11,7 @@ import { categoriesIn, filterableKeys, productTypesIn, valuesOf } from './choice
 import type { CatalogFilters } from './filters';
 import { productTypeLabel, specLabel } from './labels';
 import { localiseCategory } from './localise';
-import { valueWithUnit } from './spec-keys';
+import { valueWithUnit } from './product-specs';
 
 export type FilterSheetProps = {
   open: boolean;

@@ -1,4 +1,4 @@
-import { KNOWN_SPEC_KEYS, PRODUCT_TYPES } from './spec-keys';
+import { KNOWN_SPEC_KEYS, PRODUCT_TYPES } from './product-specs';
 
 /** The translation function the screens pass in. */
 export type Translate = (key: string) => string;

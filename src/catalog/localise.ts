@@ -1,7 +1,7 @@
 import type { LanguageCode } from '../language';
 import type { Category, Product } from './catalog-types';
 
-/** One line of a product's specifications in the chosen language. */
+/** One line of a product's technical data in the chosen language. */
 export type ProductSpec = { key: string; value: string };
 
 export type LocalisedProduct = { description: string; features: string[]; specs: ProductSpec[] };

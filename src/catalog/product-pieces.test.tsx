@@ -101,7 +101,7 @@ describe('ProductDetail', () => {
     expect(screen.getByTestId('product-photo-mark', HIDDEN_TOO)).toBeTruthy();
   });
 
-  it('shows the texts in the language with their fallbacks, the category first among the specifications', () => {
+  it('shows the texts in the language with their fallbacks, the category first among the technical data', () => {
     const pump = product({ description: '', featuresAr: [], features: ['Quiet'], attributes: { tank: '200 L' }, attributesAr: {} });
     renderInLanguage(<ProductDetail product={pump} categoryName="مضخات" onBack={() => undefined} />, 'ar');
     expect(text('product-description')).toBe('بطارية جدارية');
@@ -110,7 +110,7 @@ describe('ProductDetail', () => {
     expect(text('spec-tank-value')).toBe('200 L');
   });
 
-  it('keeps the specifications card for a product without specs and drops an empty features card and the document bar', () => {
+  it('keeps the technical data card for a product without any and drops an empty features card and the document bar', () => {
     const bare = product({ attributes: {}, attributesAr: {}, features: [], featuresAr: [' '], catalogUrl: null, description: '', descriptionAr: '' });
     renderInLanguage(<ProductDetail product={bare} categoryName="X" onBack={() => undefined} />);
     expect(screen.getAllByTestId(/^spec-|^product-category$/).map((node) => node.props.testID)).toEqual(['product-category']);

@@ -6,7 +6,7 @@ import { NO_FILTERS, anyFilterOn, filterCount } from './filters';
 import type { CatalogFilters } from './filters';
 import { productTypeLabel, specLabel } from './labels';
 import { localiseCategory, localiseProduct } from './localise';
-import { unitOf } from './spec-keys';
+import { unitOf } from './product-specs';
 import { summarise } from './summary';
 
 const filters = (over: Partial<CatalogFilters>): CatalogFilters => ({ ...NO_FILTERS, ...over });
@@ -35,7 +35,7 @@ describe('matching', () => {
     ['an Arabic search', { search: 'مضخة' }, [4]],
     ['a text only in a description', { search: 'wall' }, []],
     ['a text only in a category', { search: 'lithium' }, []],
-    ['a text only in the specifications', { search: 'single' }, []],
+    ['a text only in the technical data', { search: 'single' }, []],
     ['a type', { productType: 'INVERTER' }, [3]],
     ['a category', { categoryId: 10 }, [1, 2]],
     ['an attribute', { attributes: { voltage_v: '48' } }, [1, 3]],
@@ -127,7 +127,7 @@ describe('labels', () => {
     ['max_charge-current', 'Max charge current'],
     ['__', '__'],
     ['Voltage_V', 'Voltage v'],
-  ])('spec key %s', (key, label) => {
+  ])('technical key %s', (key, label) => {
     expect(specLabel(key, keyNamed)).toBe(label);
   });
 

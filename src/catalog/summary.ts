@@ -2,7 +2,7 @@ import { numberLocale } from '../language';
 import type { LanguageCode } from '../language';
 import type { Product } from './catalog-types';
 import { localiseProduct } from './localise';
-import { SPEC_UNITS, SUMMARY_KEYS, SUMMARY_LIMIT } from './spec-keys';
+import { SPEC_UNITS, SUMMARY_KEYS, SUMMARY_LIMIT } from './product-specs';
 
 /** One chip of a product's summary; `derived` only on a capacity worked out from V and Ah. */
 export type SpecSummary = { key: string; value: string; unit: string; derived?: true };

@@ -1,4 +1,4 @@
-/** The spec keys that have a translated label. */
+/** The technical keys that have a translated label. */
 export const KNOWN_SPEC_KEYS = [
   'voltage_v',
   'capacity_ah',
@@ -25,7 +25,7 @@ export const KNOWN_SPEC_KEYS = [
 /** The product-type codes that have a translated label. */
 export const PRODUCT_TYPES = ['LITHIUM_BATTERY', 'ACID_BATTERY', 'INVERTER', 'SOLAR_HEATING_PUMP'] as const;
 
-/** The spec keys of a product's summary, in order. */
+/** The technical keys of a product's summary, in order. */
 export const SUMMARY_KEYS = ['voltage_v', 'capacity_ah', 'capacity_kwh', 'power_kw', 'phase'] as const;
 
 /** The unit of each summary key; every other key has none. */
@@ -40,10 +40,10 @@ export const SPEC_UNITS: Readonly<Record<string, string>> = {
 /** The most chips a summary holds. */
 export const SUMMARY_LIMIT = 3;
 
-/** The spec keys the filter sheet may offer, in order. */
+/** The technical keys the filter sheet may offer, in order. */
 export const FILTERABLE_KEYS = ['voltage_v', 'capacity_kwh', 'power_kw', 'phase'] as const;
 
-/** The unit of a spec key, "" for none. */
+/** The unit of a technical key, "" for none. */
 export const unitOf = (key: string): string => (Object.prototype.hasOwnProperty.call(SPEC_UNITS, key) ? SPEC_UNITS[key] : '');
 
 /** The value and its unit, or the value alone for a key without one. */
