@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import ar from '../language/catalogues/ar';
 import { T0, fakeApi, record } from './call-controller.test-support';
 import { CallSurface } from './call-surface';
+import { fakeBackButton } from '../test-support/back-button';
 import { CUSTOMER, ENGINEER, flush, renderCalls } from './calls-ui.test-support';
 import { createMemoryCallsHost } from './memory-calls-host';
 
@@ -21,20 +22,11 @@ function TopInset() {
 }
 
 const bar = { ticketId: 't1', assigned: true, customer: { name: 'Huda', callKinds: ['VOICE', 'VIDEO'] as const } };
-type BackListener = () => boolean | null | undefined;
-const backListeners: BackListener[] = [];
+let back: ReturnType<typeof fakeBackButton>;
 beforeEach(() => {
-  backListeners.length = 0;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    backListeners.push(listener);
-    return { remove: () => void backListeners.splice(backListeners.indexOf(listener), 1) };
-  });
+  back = fakeBackButton();
 });
-/** Runs the back listeners newest first, as the platform does. */
-const pressBack = () =>
-  act(() => {
-    for (let i = backListeners.length - 1; i >= 0; i -= 1) if (backListeners[i]()) return;
-  });
+const pressBack = () => back.press();
 
 /** The engineer places a voice call that the customer answers, through to live. */
 async function liveEngineerCall() {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FadeIn, FadeInDown, FadeInRight, ReduceMotion, type ComplexAnimationBuilder } from 'react-native-reanimated';
+import { FadeIn, FadeInDown, FadeInRight, ReduceMotion, type BaseAnimationBuilder } from 'react-native-reanimated';
 
 import type { Direction } from '../language';
 import { EASE_OUT } from './ease';
@@ -34,7 +34,7 @@ export const ENTRANCE_WINDOW_MS = 600;
 export const ENTRANCE_ROWS = 4;
 
 /** A description of how a view animates into its resting state when first shown. */
-export type EnteringAnimation = ComplexAnimationBuilder;
+export type EnteringAnimation = BaseAnimationBuilder;
 
 /** The sign of the reading direction along the x axis: 1 left to right, -1 right to left. */
 export function forwardOf(direction: Direction): 1 | -1 {

@@ -5,6 +5,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { LanguageCode } from '../language';
 import { useBackPress } from './back-press';
+import { fakeBackButton } from '../test-support/back-button';
 import {
   EngineReducesMotion,
   eachTestOnFakeTimers,
@@ -14,28 +15,6 @@ import {
 import { BackLink, Covered, Pushed } from './pages';
 
 jest.mock('expo-font', () => require('./test-support/icon-font-loaded'));
-
-/** The platform's back button: handlers newest first, the first that returns true stops it. */
-function fakeBackButton() {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.unshift(handler);
-    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-  });
-  return {
-    /** True when something handled the press; false when it would go back as usual. */
-    press: () => {
-      let handled = false;
-      act(() => {
-        handled = [...handlers].some((handler) => handler() === true);
-      });
-      return handled;
-    },
-    get listening() {
-      return handlers.length;
-    },
-  };
-}
 
 /** A list screen that opens an item over itself, as the catalogue and the projects tab do. */
 function ListWithDetail({ reduced = false }: { reduced?: boolean }) {

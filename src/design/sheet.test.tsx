@@ -3,32 +3,12 @@ import { BackHandler, Modal, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Button } from './button';
+import { fakeBackButton } from '../test-support/back-button';
 import { COLORS } from './colors';
 import { eachTestOnFakeTimers, renderInApp, systemReducesMotion } from './in-app.test-support';
 import { Sheet } from './sheet';
 
 jest.mock('expo-font', () => require('./test-support/icon-font-loaded'));
-
-type BackListener = () => boolean | null | undefined;
-
-/** Captures the back handler's listeners; `press` runs them newest first, as the platform does. */
-function fakeBackButton() {
-  const listeners: BackListener[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    listeners.push(listener);
-    return {
-      remove: () => {
-        listeners.splice(listeners.indexOf(listener), 1);
-      },
-    };
-  });
-  return {
-    press: () =>
-      act(() => {
-        for (let i = listeners.length - 1; i >= 0; i -= 1) if (listeners[i]()) return;
-      }),
-  };
-}
 
 function Host({ onClose, obey = true, footer = false }: { onClose: () => void; obey?: boolean; footer?: boolean }) {
   const [open, setOpen] = useState(true);

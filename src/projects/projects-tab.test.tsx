@@ -159,7 +159,7 @@ describe('the project page', () => {
     const handler = back.mock.calls.at(-1)?.[1];
     let consumed: boolean | null | undefined;
     act(() => {
-      consumed = handler?.();
+      consumed = handler?.({ type: 'hardwareBackPress', timeStamp: 0 });
     });
     expect(consumed).toBe(true);
     expect(screen.queryByTestId('project-detail')).toBeNull();
