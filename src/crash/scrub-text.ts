@@ -56,17 +56,18 @@ function filterQueryPhoneNumbers(text: string, from?: number): string {
 /**
  * A link or query string is read with its escapes decoded, so that "%2B963%20944…" meets the
  * phone-number rule, and its query with "+" read as a space; it keeps its written form unless
- * something in it had to be filtered.
+ * something in it had to be filtered. Within a query (`query`) every run is query.
  */
-function scrubEncodedRun(run: string, decodings: number): string {
-  const decoded = ENCODED.test(run) && LINK_MARK.test(run) ? decodedOnce(run) : run;
+function scrubEncodedRun(run: string, decodings: number, query: boolean): string {
+  const decoded = ENCODED.test(run) && (query || LINK_MARK.test(run)) ? decodedOnce(run) : run;
   if (decoded !== run && decodings >= MAX_DECODINGS) return FILTERED;
-  const scrubbed = filterQueryPhoneNumbers(decoded === run ? run : applyRules(decoded, decodings + 1));
+  const read = decoded === run ? run : applyRules(decoded, decodings + 1, query);
+  const scrubbed = filterQueryPhoneNumbers(read, query ? 0 : undefined);
   return scrubbed === decoded ? run : scrubbed;
 }
 
-function applyRules(text: string, decodings: number): string {
-  const read = text.replace(UNBROKEN_RUN, (run) => scrubEncodedRun(run, decodings));
+function applyRules(text: string, decodings: number, query: boolean): string {
+  const read = text.replace(UNBROKEN_RUN, (run) => scrubEncodedRun(run, decodings, query));
   return filterPhoneNumbers(
     filterLongIdentifiers(filterPushTokenPairs(filterJsonWebTokens(filterKeyedValues(filterBearerCredentials(read))))),
   );
@@ -101,7 +102,7 @@ export function scrubCut(text: string, scrub: (kept: string) => string, limit = 
  * length, in time proportional to it; `scrubText` bounds the length first.
  */
 export function scrubWholeText(text: string): string {
-  return applyRules(text, 0);
+  return applyRules(text, 0, false);
 }
 
 /** Removes credentials, tokens, long identifiers and phone numbers from a free text. */
@@ -109,7 +110,10 @@ export function scrubText(text: string): string {
   return scrubCut(text, scrubWholeText);
 }
 
-/** `scrubText` for a query's name or value, in which "+" stands for a space. */
+/**
+ * `scrubText` for a query's name or value, which is read percent-decoded and in which "+"
+ * stands for a space.
+ */
 export function scrubQueryText(text: string): string {
-  return filterQueryPhoneNumbers(scrubText(text), 0);
+  return scrubCut(text, (kept) => filterQueryPhoneNumbers(applyRules(kept, 0, true), 0));
 }
