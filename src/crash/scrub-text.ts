@@ -89,12 +89,12 @@ function cutAt(text: string, limit: number): number {
 }
 
 /**
- * A text cut to `limit` (with `CUT` after it) when it is longer, `scrub` applied to what is
- * kept. The cut comes first so that scrubbing one field never costs more than its limit.
+ * `scrub` applied to the text, or, when it is longer than the limit, to its head with `CUT` after
+ * it. The cut comes first so that scrubbing one field never costs more than the limit.
  */
-export function scrubCut(text: string, scrub: (kept: string) => string, limit = SCRUB_TEXT_LIMIT): string {
-  if (text.length <= limit) return scrub(text);
-  return `${scrub(text.slice(0, cutAt(text, limit)))}${CUT}`;
+export function scrubCut(text: string, scrub: (kept: string) => string): string {
+  if (text.length <= SCRUB_TEXT_LIMIT) return scrub(text);
+  return `${scrub(text.slice(0, cutAt(text, SCRUB_TEXT_LIMIT)))}${CUT}`;
 }
 
 /**
