@@ -10,8 +10,8 @@ export {
   type MemoryCrashHost,
   type MemoryCrashHostOptions,
 } from './memory-crash-host';
-export { FILTERED } from './filtered';
-export { scrubText } from './scrub-text';
+export { CUT, FILTERED } from './filtered';
+export { scrubText, SCRUB_TEXT_LIMIT } from './scrub-text';
 export { scrubUrl } from './scrub-url';
 export { scrubData, SENSITIVE_KEY_WORDS, SCRUB_DEPTH_LIMIT } from './scrub-data';
 export { scrubBreadcrumb, type CrashBreadcrumb } from './scrub-breadcrumb';

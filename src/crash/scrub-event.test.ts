@@ -1,4 +1,4 @@
-import { FILTERED } from './filtered';
+import { CUT, FILTERED } from './filtered';
 import { scrubEvent, type CrashEvent } from './scrub-event';
 
 describe('scrubEvent', () => {
@@ -81,5 +81,15 @@ describe('scrubEvent', () => {
       breadcrumbs: [{ category: 'navigation', message: `opened https://wa.me/?t=${FILTERED}` }],
       extra: { relay: { detail: `credential: ${FILTERED}` } },
     });
+  });
+
+  it('cuts and marks a message and an error value too long to scrub whole', () => {
+    const long = `${'boom '.repeat(10_000)}+963 944 123 456`;
+    const scrubbed = scrubEvent({ message: long, exception: { values: [{ value: long }] } });
+    for (const text of [scrubbed.message, scrubbed.exception?.values?.[0].value]) {
+      expect(text?.startsWith('boom boom')).toBe(true);
+      expect(text?.endsWith(CUT)).toBe(true);
+      expect(text?.length).toBeLessThan(long.length);
+    }
   });
 });

@@ -1,5 +1,5 @@
-import { FILTERED } from './filtered';
-import { scrubText } from './scrub-text';
+import { CUT, FILTERED } from './filtered';
+import { SCRUB_TEXT_LIMIT, scrubText, scrubWholeText } from './scrub-text';
 
 describe('scrubText', () => {
   it.each([
@@ -57,6 +57,26 @@ describe('scrubText', () => {
     ])('leaves %s alone', (_case, input) => {
       expect(scrubText(input)).toBe(input);
     });
+
+    describe('an authorization scheme, which is not the value', () => {
+      it.each([
+        ['a short Basic credential', 'Authorization: Basic dXNlcjpw', `Authorization: Basic ${FILTERED}`],
+        ['a Basic credential that reads as a word', 'authorization: basic YWxhZGRpbg rejected', `authorization: basic ${FILTERED} rejected`],
+        ['a Basic credential in JSON', '{"Authorization":"Basic dXNlcg=="}', `{"Authorization":"Basic ${FILTERED}"}`],
+        [
+          'a Digest parameter list',
+          'Authorization: Digest username="rami", realm="api", nonce="dcd9", response="6629fa", nc=00000001 retried',
+          `Authorization: Digest ${FILTERED} retried`,
+        ],
+        ['a Digest credential of one word', 'Proxy-Authorization: Digest abc123', `Proxy-Authorization: Digest ${FILTERED}`],
+      ])('filters %s', (_case, input, expected) => {
+        expect(scrubText(input)).toBe(expected);
+      });
+
+      it('leaves a scheme word alone after a key word that is not about authorization', () => {
+        expect(scrubText('tokens basic setup')).toBe('tokens basic setup');
+      });
+    });
   });
 
   describe('percent-encoded sequences inside links', () => {
@@ -75,6 +95,85 @@ describe('scrubText', () => {
       ['a malformed escape', 'https://x.io/p?q=%E0%A4%A'],
     ])('leaves %s alone', (_case, input) => {
       expect(scrubText(input)).toBe(input);
+    });
+
+    it.each([
+      ['encoded three times', 'shared https://wa.me/?t=%25252B963%252520944%252520123%252520456', `shared https://wa.me/?t=${FILTERED}`],
+      ['encoded over and over, filtered whole', `shared https://wa.me/?t=%${'25'.repeat(5000)}2B963`, `shared ${FILTERED}`],
+    ])('reads a link %s', (_case, input, expected) => {
+      expect(scrubText(input)).toBe(expected);
+    });
+  });
+
+  describe('a query that writes its spaces as "+"', () => {
+    it.each([
+      ['an encoded international number', 'GET https://x.io/s?phone=%2B963+944+123+456&lang=ar', `GET https://x.io/s?phone=${FILTERED}&lang=ar`],
+      ['a local number in a form body', 'search q=0944+123+456 failed', `search q=${FILTERED} failed`],
+      ['a number spaced by both "+" and "%20"', 'open /s?t=%2B963+944%20123+456', `open /s?t=${FILTERED}`],
+    ])('filters %s', (_case, input, expected) => {
+      expect(scrubText(input)).toBe(expected);
+    });
+
+    it('keeps a "+" that hides no number as written', () => {
+      expect(scrubText('see /calc?x=1+1&y=20+22')).toBe('see /calc?x=1+1&y=20+22');
+    });
+  });
+
+  describe('a text longer than the limit', () => {
+    const prose = (length: number) => 'lorem ipsum '.repeat(Math.ceil(length / 12)).slice(0, length);
+
+    it('is read whole up to the limit', () => {
+      const text = prose(SCRUB_TEXT_LIMIT);
+      expect(scrubText(text)).toBe(text);
+    });
+
+    it('is cut past the limit, scrubbed and marked', () => {
+      const text = `token=ab12cd34ef56 ${prose(SCRUB_TEXT_LIMIT)} +963 944 123 456`;
+      const scrubbed = scrubText(text);
+      expect(scrubbed.startsWith(`token=${FILTERED} lorem`)).toBe(true);
+      expect(scrubbed.endsWith(CUT)).toBe(true);
+      expect(scrubbed.length).toBeLessThanOrEqual(SCRUB_TEXT_LIMIT + CUT.length);
+      expect(scrubbed).not.toContain('944');
+    });
+
+    it.each([
+      ['a phone number', '+963 944 123 456', '123'],
+      ['a value after a key word', 'password=hunter22', 'hunt'],
+      ['a long identifier', '5f3c9a1e7b2d4c6a8e0f1b3d', '7b2d'],
+    ])('keeps no head of %s the cut runs through', (_case, secret, cutInside) => {
+      const at = secret.indexOf(cutInside) + 2;
+      const scrubbed = scrubText(`${prose(SCRUB_TEXT_LIMIT - at)}${secret} and after`);
+      expect(scrubbed.endsWith(CUT)).toBe(true);
+      expect(scrubbed).not.toContain(secret.slice(at - 4, at));
+    });
+
+    it('does not split a character written as two units', () => {
+      const scrubbed = scrubText(`x${'😀'.repeat(SCRUB_TEXT_LIMIT)}`);
+      expect(scrubbed.endsWith(CUT)).toBe(true);
+      expect(() => encodeURIComponent(scrubbed)).not.toThrow();
+    });
+
+    it('is marked once when scrubbed again', () => {
+      const twice = scrubText(scrubText('token=x1 '.repeat(SCRUB_TEXT_LIMIT / 4)));
+      expect(twice.split(CUT)).toHaveLength(2);
+      expect(twice.endsWith(CUT)).toBe(true);
+    });
+  });
+
+  describe('a long run, read whole', () => {
+    const long = (piece: string) => piece.repeat(Math.ceil(100_000 / piece.length)).slice(0, 100_000);
+    it.each([
+      ['base64url', long('Zm9vYmFy-_Q1'), FILTERED],
+      ['hex', long('0f3a9c'), FILTERED],
+      ['digits and spaces', long('0944 123 '), FILTERED],
+      ['word characters without digits', long('abc_DEF-'), long('abc_DEF-')],
+      ['repeated key words', long('authtoken'), long('authtoken')],
+      ['repeated push-token heads', long('abcdefghijk:'), long('abcdefghijk:')],
+      ['repeated token openings', long('eyJ'), long('eyJ')],
+      ['a key=value chain', long('k=v&'), long('k=v&')],
+      ['a percent-encoded link', `/s?q=${long('%41')}`, `/s?q=${long('%41')}`],
+    ])('of %s is scrubbed like a short one', (_shape, input, expected) => {
+      expect(scrubWholeText(input)).toBe(expected);
     });
   });
 });

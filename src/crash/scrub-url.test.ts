@@ -1,4 +1,5 @@
-import { FILTERED } from './filtered';
+import { CUT, FILTERED } from './filtered';
+import { SCRUB_TEXT_LIMIT } from './scrub-text';
 import { scrubUrl } from './scrub-url';
 
 const F = FILTERED;
@@ -19,7 +20,17 @@ describe('scrubUrl', () => {
     ['an empty fragment keeps its mark', 'https://x.io/p?a#', `https://x.io/p?a=${F}#`],
     ['a token written as a fragment name is scrubbed', 'https://x.io/cb#eyJhbGciOi.eyJzdWIi.c2ln', `https://x.io/cb#${F}=${F}`],
     ['a number written as a parameter name is scrubbed', 'https://x.io/p?+963944123456&lang=ar', `https://x.io/p?${F}=${F}&lang=${F}`],
+    ['a parameter name with "+" for spaces is read so', 'https://x.io/p?0944+123+456&lang=ar', `https://x.io/p?${F}=${F}&lang=${F}`],
+    ['a percent-encoded parameter name is read decoded', 'https://x.io/p?%2B963%20944%20123%20456', `https://x.io/p?${F}=${F}`],
+    ['a fragment name is read like a query', 'https://x.io/p?a=1#%2B963+944+123+456', `https://x.io/p?a=${F}#${F}=${F}`],
   ])('%s', (_case, input, expected) => {
     expect(scrubUrl(input)).toBe(expected);
+  });
+
+  it('cuts an address longer than the text limit and marks the cut', () => {
+    const scrubbed = scrubUrl(`https://x.io/p?${'a=1&'.repeat(SCRUB_TEXT_LIMIT / 2)}`);
+    expect(scrubbed.startsWith(`https://x.io/p?a=${F}&a=${F}&`)).toBe(true);
+    expect(scrubbed.endsWith(CUT)).toBe(true);
+    expect(scrubbed.split('&').length).toBeLessThanOrEqual(SCRUB_TEXT_LIMIT / 4 + 1);
   });
 });

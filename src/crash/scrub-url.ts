@@ -1,10 +1,10 @@
 import { FILTERED } from './filtered';
-import { scrubText } from './scrub-text';
+import { scrubCut, scrubQueryText, scrubText } from './scrub-text';
 
 /**
  * Keeps each parameter's name and filters its value: "a=1&&b" gives "a=[Filtered]&b=[Filtered]".
  * The name goes through the text rules, since an item without "=" (a fragment "#eyJ…", a query
- * "?+963…") is all name.
+ * "?+963…") is all name; a "+" in it reads as a space.
  */
 function filterParameters(parameters: string): string {
   return parameters
@@ -13,7 +13,7 @@ function filterParameters(parameters: string): string {
     .map((item) => {
       const equals = item.indexOf('=');
       const key = equals === -1 ? item : item.slice(0, equals);
-      return `${scrubText(key)}=${FILTERED}`;
+      return `${scrubQueryText(key)}=${FILTERED}`;
     })
     .join('&');
 }
@@ -24,11 +24,7 @@ function upTo(text: string, mark: string): string {
   return at === -1 ? text : text.slice(0, at);
 }
 
-/**
- * Scrubs an address: the path through the text rules, every query and fragment parameter's value
- * replaced. Anything after a second "?" or a second "#" is dropped.
- */
-export function scrubUrl(url: string): string {
+function scrubWholeUrl(url: string): string {
   const question = url.indexOf('?');
   const hash = url.indexOf('#');
 
@@ -47,4 +43,13 @@ export function scrubUrl(url: string): string {
   const parameters = queryText.slice(0, queryHash);
   const fragment = upTo(queryText.slice(queryHash + 1), '#');
   return `${path}?${filterParameters(parameters)}#${filterParameters(fragment)}`;
+}
+
+/**
+ * Scrubs an address: the path through the text rules, every query and fragment parameter's value
+ * replaced. Anything after a second "?" or a second "#" is dropped; an address longer than the
+ * text limit is cut first, like a text.
+ */
+export function scrubUrl(url: string): string {
+  return scrubCut(url, scrubWholeUrl);
 }
