@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { BackHandler, Keyboard, StyleSheet, Text } from 'react-native';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
