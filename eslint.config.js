@@ -11,6 +11,9 @@ module.exports = defineConfig([
       // Native-only modules are loaded lazily with require() so that jest and the browser never
       // fail at import time where the module is missing.
       '@typescript-eslint/no-require-imports': 'off',
+      // No import circles: a feature's files and the features below it never lead back to it.
+      // The rule follows only value imports (it skips `import type`), and packages are left out.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
