@@ -225,9 +225,7 @@ export function createCallController(options: ControllerOptions): CallController
       if (c.snapshot.current !== null) patch(c, { minimized: false });
     },
     dismiss() {
-      if (c.snapshot.current?.phase !== 'ended') return;
-      c.outcomeTimer = clear(c.outcomeTimer);
-      publish(c, { ...c.snapshot, current: null });
+      void dispatch(c, { type: 'clear' });
     },
     rejoin: () => rejoin(c),
     answerFromRing: (id) => answerFromRing(c, id),

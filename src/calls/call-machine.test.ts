@@ -225,6 +225,10 @@ const ROWS: Row[] = [
 
   ['another engineer took the ringing call', 'incoming', { type: 'taken-elsewhere', answerInFlight: false }, 'ended', elsewhere],
   ['another engineer while this answer is in flight', 'answering', { type: 'taken-elsewhere', answerInFlight: true }, null],
+
+  ['the outcome has been shown', 'ended', { type: 'clear' }, 'none', [{ type: 'stop-outcome-timer' }, { type: 'clear-call' }]],
+  ['clearing a live call', 'live', { type: 'clear' }, null],
+  ['clearing while placing', 'calling', { type: 'clear' }, null],
 ];
 
 describe('the call table', () => {
@@ -249,6 +253,7 @@ function published(effect: CallEffect): Where | null {
     case 'back-to-incoming':
       return 'incoming';
     case 'back-to-stray':
+    case 'clear-call':
       return 'none';
     default:
       return null;
@@ -265,8 +270,13 @@ describe('every step of the table', () => {
     if (step!.phase !== where) expect(phases).toEqual([step!.phase]);
   });
 
-  it.each(['none', 'ended'] as const)('leaves no call and an ended call alone (%s)', (where) => {
-    expect(EVENTS.map((event) => callStep(where, event))).toEqual(EVENTS.map(() => null));
+  it('leaves no call alone', () => {
+    expect(EVENTS.map((event) => callStep('none', event))).toEqual(EVENTS.map(() => null));
+  });
+
+  it('only clears an ended call', () => {
+    const moves = EVENTS.filter((event) => callStep('ended', event) !== null).map((event) => event.type);
+    expect(new Set(moves)).toEqual(new Set(['clear']));
   });
 
   it('never moves a call that has no id but to hang it up', () => {

@@ -55,7 +55,9 @@ export type CallEvent =
       ending: boolean;
     }
   /** Another engineer holds the call. */
-  | { type: 'taken-elsewhere'; answerInFlight: boolean };
+  | { type: 'taken-elsewhere'; answerInFlight: boolean }
+  /** The outcome of the ended call has been shown long enough, or the user dismissed it. */
+  | { type: 'clear' };
 
 /** What the runner does, in the order given; every effect concerns the current call. */
 export type CallEffect =
@@ -100,7 +102,10 @@ export type CallEffect =
   /** A rejoin that failed: no current call, the ongoing call as the stray, and a notice, in one change. */
   | { type: 'back-to-stray'; notice: CallNotice }
   /** A customer's answer held up by a permission. */
-  | { type: 'block'; what: 'microphone' | 'camera'; forGood: boolean };
+  | { type: 'block'; what: 'microphone' | 'camera'; forGood: boolean }
+  | { type: 'stop-outcome-timer' }
+  /** No current call any more. */
+  | { type: 'clear-call' };
 
 export type CallStep = { phase: Where; effects: CallEffect[] };
 
@@ -247,5 +252,7 @@ export function callStep(where: Where, event: CallEvent): CallStep | null {
       });
     case 'taken-elsewhere':
       return WITH_ID.includes(where) && !event.answerInFlight ? takenElsewhere() : null;
+    case 'clear':
+      return where === 'ended' ? { phase: 'none', effects: [{ type: 'stop-outcome-timer' }, { type: 'clear-call' }] } : null;
   }
 }

@@ -124,6 +124,12 @@ function carryOut(c: Core, id: string | null, effect: CallEffect): Promise<void>
     case 'block':
       patch(c, { blocked: effect.what, blockedForGood: effect.forGood });
       return null;
+    case 'stop-outcome-timer':
+      c.outcomeTimer = clear(c.outcomeTimer);
+      return null;
+    case 'clear-call':
+      publish(c, { ...c.snapshot, current: null });
+      return null;
   }
   // The rest concern the call by its id.
   if (id === null) return null;

@@ -149,7 +149,7 @@ export function restartOutcomeTimer(c: Core, ms: number): void {
   c.outcomeTimer = clear(c.outcomeTimer);
   c.outcomeTimer = setTimeout(() => {
     c.outcomeTimer = null;
-    if (c.snapshot.current?.phase === 'ended') publish(c, { ...c.snapshot, current: null });
+    void c.flows.dispatch({ type: 'clear' });
   }, ms);
 }
 
