@@ -120,7 +120,6 @@ function coreOf(options: ControllerOptions): Core {
       recover: () => recover(c),
       heardAnswered: (id) => heardAnswered(c, id),
       connectCustomer: (id, video, stillValid, startSound) => connectCustomer(c, id, video, stillValid, startSound),
-      dispatch: (event) => dispatch(c, event),
     },
   };
   return c;

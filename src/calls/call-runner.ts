@@ -8,7 +8,6 @@ import {
   isCurrent,
   patch,
   publish,
-  restartOutcomeTimer,
   sendEnd,
   type Core,
 } from './controller-core';
@@ -34,6 +33,15 @@ export function teardown(c: Core): void {
 export function hush(c: Core): void {
   c.host.sound.silence();
   if (c.ring !== null) c.ring.sounding = false;
+}
+
+/** Clears the ended call once its outcome has been shown for `ms`. */
+export function restartOutcomeTimer(c: Core, ms: number): void {
+  c.outcomeTimer = clear(c.outcomeTimer);
+  c.outcomeTimer = setTimeout(() => {
+    c.outcomeTimer = null;
+    void dispatch(c, { type: 'clear' });
+  }, ms);
 }
 
 export function finishHere(c: Core, outcome: CallOutcome, durationSeconds: number | null): void {

@@ -1,5 +1,6 @@
 /** Answering the incoming call, on either phone, and the customer's rejoin of an ongoing call. */
 import { kindOf, refusalCode } from '../backend';
+import { dispatch } from './call-runner';
 import type { LocalMedia } from './calls-host';
 import { newCall } from './call-snapshot';
 import { isOver } from './call-values';
@@ -47,7 +48,7 @@ function answerTaken(c: Core, id: string, answer: unknown): boolean {
     return false;
   }
   if (record === null || record.state !== 'ONGOING') {
-    void c.flows.dispatch({ type: 'answer-unusable', rejoin: c.rejoining === id });
+    void dispatch(c, { type: 'answer-unusable', rejoin: c.rejoining === id });
     return false;
   }
   c.relay = relayOf(answer);
@@ -67,7 +68,7 @@ async function acceptWithRetry(c: Core, id: string): Promise<unknown> {
 
 function refused(c: Core, id: string, failure: unknown): void {
   const deadline = c.snapshot.current?.ringingUntil ?? null;
-  void c.flows.dispatch({
+  void dispatch(c, {
     type: 'answer-refused',
     role: c.party.role,
     code: refusalCode(failure),
@@ -99,7 +100,7 @@ async function granted(c: Core, id: string, what: 'microphone' | 'camera'): Prom
   const answer = await c.host.permissions[what]();
   if (!stillAnswering(c, id)) return null;
   if (answer === 'granted') return true;
-  void c.flows.dispatch({ type: 'permission-refused', role: c.party.role, what, forGood: answer === 'blocked' });
+  void dispatch(c, { type: 'permission-refused', role: c.party.role, what, forGood: answer === 'blocked' });
   return false;
 }
 
@@ -109,7 +110,7 @@ async function customerAccepts(c: Core, acceptOptions?: AcceptOptions): Promise<
   if (current.phase !== 'incoming' && !(current.phase === 'answering' && current.blocked !== null)) return;
   const id = current.id;
   c.lastAccept = acceptOptions;
-  void c.flows.dispatch({ type: 'answer', role: 'customer', blocked: current.blocked !== null });
+  void dispatch(c, { type: 'answer', role: 'customer', blocked: current.blocked !== null });
   if ((await granted(c, id, 'microphone')) !== true) return;
   let video = false;
   if (current.kind === 'VIDEO' && acceptOptions?.withoutCamera !== true) {
@@ -124,7 +125,7 @@ async function engineerAnswers(c: Core): Promise<void> {
   const current = c.snapshot.current;
   if (current === null || current.id === null || current.phase !== 'incoming') return;
   const id = current.id;
-  void c.flows.dispatch({ type: 'answer', role: 'engineer', blocked: false });
+  void dispatch(c, { type: 'answer', role: 'engineer', blocked: false });
   if ((await granted(c, id, 'microphone')) !== true) return;
   if (!(await goAhead(c, id, false))) return;
   c.answerSent = id;

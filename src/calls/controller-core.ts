@@ -5,7 +5,6 @@ import type { PushTap } from '../push';
 import type { CallsApi } from './calls-api';
 import type { CallsHost, LocalCamera, LocalMedia, PeerRole } from './calls-host';
 import { fromRoute, type CallRecord } from './call-records';
-import type { CallEvent } from './call-machine';
 import type { ActiveCall, CallNotice, CallSnapshot } from './call-snapshot';
 import type { MediaSession } from './media-session';
 import { readRelay, type Relay } from './relay';
@@ -48,8 +47,6 @@ export type CallFlows = {
   recover(): void;
   heardAnswered(id: string): void;
   connectCustomer(id: string, video: boolean, stillValid: () => boolean, startSound: boolean): Promise<void>;
-  /** Moves the current call by the table and carries out the step; settles when its requests end. */
-  dispatch(event: CallEvent): Promise<void>;
 };
 
 export type Core = {
@@ -143,14 +140,6 @@ export const readOne = (c: Core, id: string): Promise<unknown> =>
 export function clear(timer: Timer | null): null {
   if (timer !== null) clearTimeout(timer);
   return null;
-}
-
-export function restartOutcomeTimer(c: Core, ms: number): void {
-  c.outcomeTimer = clear(c.outcomeTimer);
-  c.outcomeTimer = setTimeout(() => {
-    c.outcomeTimer = null;
-    void c.flows.dispatch({ type: 'clear' });
-  }, ms);
 }
 
 // Requests that never fail the caller.

@@ -1,9 +1,10 @@
 /** The media session of the current call: its hooks, the signals held for it, the customer's join. */
+import type { OwnEndReason } from './call-machine';
 import { durationSoFar } from './call-rules';
+import { dispatch } from './call-runner';
 import type { LocalMedia } from './calls-host';
 import { clear, isCurrent, messageOf, patch, type Core } from './controller-core';
 import { createSession, type SessionHooks } from './media-session';
-import type { OwnEndReason } from './call-machine';
 import { readSignal, type CallSignal } from './signal-records';
 
 const HELD_WITHOUT_ID = 32;
@@ -13,7 +14,7 @@ const HELD_WITHOUT_SESSION = 64;
 export function giveUp(c: Core, id: string, reason: OwnEndReason, detail: string): Promise<void> {
   const current = c.snapshot.current;
   if (current === null || !isCurrent(c, id)) return Promise.resolve();
-  return c.flows.dispatch({
+  return dispatch(c, {
     type: 'give-up',
     reason,
     detail,
@@ -25,7 +26,7 @@ export function giveUp(c: Core, id: string, reason: OwnEndReason, detail: string
 export const hooksFor = (c: Core, id: string): SessionHooks => ({
   send: (data) => c.host.wire.signal(id, data),
   onMedia: (state) => {
-    if (isCurrent(c, id)) void c.flows.dispatch({ type: 'media', state });
+    if (isCurrent(c, id)) void dispatch(c, { type: 'media', state });
   },
   onRemoteVideo: (stream) => {
     if (isCurrent(c, id)) patch(c, { remote: stream });
@@ -102,7 +103,7 @@ export async function connectCustomer(
 export function heardAnswered(c: Core, id: string): void {
   const current = c.snapshot.current;
   if (current === null || current.id !== id) return;
-  void c.flows.dispatch({ type: 'answered-there', role: c.party.role });
+  void dispatch(c, { type: 'answered-there', role: c.party.role });
 }
 
 export function routeSignal(c: Core, payload: unknown): void {

@@ -1,6 +1,7 @@
 /** Call records reconciled with the current call, and the ringing of an incoming call. */
 import { isRecord } from '../backend/readers/fields';
 import type { CallRecord } from './call-records';
+import { dispatch, restartOutcomeTimer } from './call-runner';
 import { durationSoFar, outcomeOf, ringDeadline, ringMove } from './call-rules';
 import { newCall, type CallOutcome, type StrayCall } from './call-snapshot';
 import { isOver } from './call-values';
@@ -10,7 +11,6 @@ import {
   isCurrent,
   patch,
   publish,
-  restartOutcomeTimer,
   ringsThisParty,
   type Core,
 } from './controller-core';
@@ -135,7 +135,7 @@ function incoming(c: Core, record: CallRecord): void {
     () => {
       c.ringTimer = null;
       if (c.snapshot.current?.id !== record.id) return;
-      void c.flows.dispatch({
+      void dispatch(c, {
         type: 'ring-deadline',
         answerInFlight: c.answerInFlight === record.id,
         answerSent: c.answerSent === record.id,
@@ -150,7 +150,7 @@ function incoming(c: Core, record: CallRecord): void {
 function finishFromVelkaro(c: Core, record: CallRecord): Promise<void> {
   const current = c.snapshot.current;
   if (current === null || !isCurrent(c, record.id)) return Promise.resolve();
-  return c.flows.dispatch({
+  return dispatch(c, {
     type: 'over',
     outcome: outcomeOf(record, c.party.role),
     duration:
@@ -174,7 +174,7 @@ export function reconcile(c: Core, record: CallRecord): void {
     if (isOver(record.state)) void finishFromVelkaro(c, record);
     else if (!anotherEngineers(c, record)) {
       if (record.state === 'ONGOING') c.flows.heardAnswered(record.id);
-    } else void c.flows.dispatch({ type: 'taken-elsewhere', answerInFlight: c.answerInFlight === record.id });
+    } else void dispatch(c, { type: 'taken-elsewhere', answerInFlight: c.answerInFlight === record.id });
     return;
   }
   const stray = c.snapshot.stray;
