@@ -21,7 +21,7 @@ import {
 } from './controller-core';
 import { toggleCamera, toggleMute, toggleSpeaker, switchCamera } from './controller-controls';
 import { answerFromRing, fromPush, pushArrived, recover, somethingToRecover, takeRingerAnswer } from './controller-entries';
-import { connectCustomer, heardAnswered, routeSignal } from './controller-media';
+import { connectCustomer, routeSignal } from './controller-media';
 import { dial, place, startGuarded } from './controller-placing';
 import { reconcile, ringCheck, stopRing } from './controller-ringing';
 import { timingWith, type Timing } from './timing';
@@ -115,10 +115,8 @@ function coreOf(options: ControllerOptions): Core {
     lastAccept: undefined,
     cameraChanging: false,
     flows: {
-      reconcile: (record) => reconcile(c, record),
       accept: (acceptOptions) => accept(c, acceptOptions),
       recover: () => recover(c),
-      heardAnswered: (id) => heardAnswered(c, id),
       connectCustomer: (id, video, stillValid, startSound) => connectCustomer(c, id, video, stillValid, startSound),
     },
   };

@@ -23,7 +23,7 @@ import {
   type Core,
 } from './controller-core';
 import { connectCustomer, giveUp, heldSignalsOf, hooksFor } from './controller-media';
-import { freshCall } from './controller-ringing';
+import { freshCall, reconcile } from './controller-ringing';
 import { createSession } from './media-session';
 
 async function goAhead(c: Core, id: string, video: boolean): Promise<boolean> {
@@ -44,7 +44,7 @@ function answerTaken(c: Core, id: string, answer: unknown): boolean {
   if (!answerBack(c, id)) return false;
   const record = callOf(answer);
   if (record !== null && isOver(record.state)) {
-    c.flows.reconcile(record);
+    reconcile(c, record);
     return false;
   }
   if (record === null || record.state !== 'ONGOING') {

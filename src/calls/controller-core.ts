@@ -40,12 +40,13 @@ export type RingRecord = {
 
 type Timer = ReturnType<typeof setTimeout>;
 
-/** The steps that the controller's parts ask of each other, joined when the controller is made. */
+/**
+ * The steps that parts of the controller ask of parts that import them (the runner and the
+ * ringing are below the rest), joined when the controller is made.
+ */
 export type CallFlows = {
-  reconcile(record: CallRecord): void;
   accept(options?: AcceptOptions): Promise<void>;
   recover(): void;
-  heardAnswered(id: string): void;
   connectCustomer(id: string, video: boolean, stillValid: () => boolean, startSound: boolean): Promise<void>;
 };
 

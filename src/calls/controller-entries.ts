@@ -2,14 +2,15 @@
 import type { PushTap } from '../push';
 import { fromRoute } from './call-records';
 import { anotherEngineers, expired, isCurrent, patch, publish, readOne, type Core, type PushCall } from './controller-core';
-import { showUnavailable } from './controller-ringing';
+import { accept } from './controller-answering';
+import { reconcile, showUnavailable } from './controller-ringing';
 
 /** The user answered this call on the native ringer. */
 export async function answerFromRing(c: Core, id: string): Promise<void> {
   if (!c.able || c.disposed) return;
   const current = c.snapshot.current;
   if (current !== null && current.id === id && current.phase !== 'ended') {
-    if (current.phase === 'incoming') await c.flows.accept();
+    if (current.phase === 'incoming') await accept(c);
     else patch(c, { minimized: false });
     return;
   }
@@ -28,14 +29,14 @@ export async function answerFromRing(c: Core, id: string): Promise<void> {
     const record = fromRoute(value);
     if (record === null || c.disposed) return;
     if (record.state === 'RINGING') {
-      c.flows.reconcile(record);
+      reconcile(c, record);
       return;
     }
     c.pendingRingAnswer = null;
     if (record.state === 'ONGOING' && anotherEngineers(c, record)) showUnavailable(c, record, 'accepted-elsewhere');
     else if (record.state === 'ONGOING') {
       c.host.ringer.releaseLockScreen();
-      c.flows.reconcile(record);
+      reconcile(c, record);
     } else showUnavailable(c, record, 'unavailable');
   } finally {
     if (c.pendingRingAnswer === id && c.snapshot.current?.id !== id) c.pendingRingAnswer = null;
@@ -65,7 +66,7 @@ export async function fromPush(c: Core, call: PushCall): Promise<void> {
   const record = fromRoute(value);
   if (record === null || c.disposed) return;
   if (anotherEngineers(c, record)) showUnavailable(c, record, 'accepted-elsewhere');
-  else if (record.state === 'RINGING' || record.state === 'ONGOING') c.flows.reconcile(record);
+  else if (record.state === 'RINGING' || record.state === 'ONGOING') reconcile(c, record);
   else showUnavailable(c, record, 'unavailable');
 }
 
@@ -77,7 +78,7 @@ export async function pushArrived(c: Core, tap: PushTap): Promise<void> {
   if (tap.call?.state !== 'RINGING' || (current !== null && current.phase !== 'ended')) return;
   try {
     const record = fromRoute(await c.api.staffCall(c.party.token, tap.call.id, c.language));
-    if (record?.state === 'RINGING' && !c.disposed) c.flows.reconcile(record);
+    if (record?.state === 'RINGING' && !c.disposed) reconcile(c, record);
   } catch {
     // The next recovery reads it again.
   }
@@ -91,7 +92,7 @@ async function recoverOnce(c: Core): Promise<void> {
       const value = await readOne(c, id);
       if (isCurrent(c, id) && !c.disposed) {
         const record = fromRoute(value);
-        if (record !== null) c.flows.reconcile(record);
+        if (record !== null) reconcile(c, record);
       }
       return;
     }
@@ -105,7 +106,7 @@ async function recoverOnce(c: Core): Promise<void> {
       return;
     }
     const record = fromRoute(value);
-    if (record !== null) c.flows.reconcile(record);
+    if (record !== null) reconcile(c, record);
   } catch (failure) {
     expired(c, failure);
   }

@@ -15,8 +15,8 @@ import {
   sendEnd,
   type Core,
 } from './controller-core';
-import { hooksFor } from './controller-media';
-import { freshCall, startWatchdog } from './controller-ringing';
+import { heardAnswered, hooksFor } from './controller-media';
+import { freshCall, reconcile, startWatchdog } from './controller-ringing';
 import { createSession } from './media-session';
 
 function ringingOut(c: Core, id: string, fields: Partial<ActiveCall>, base: ActiveCall): void {
@@ -112,10 +112,10 @@ export async function place(c: Core, ticketId: string, kind: CallKind, customer:
   startWatchdog(c, record.id, deadline);
   const held = c.early;
   c.early = { changes: [], signals: [] };
-  for (const change of held.changes) if (change.id === record.id) c.flows.reconcile(change);
+  for (const change of held.changes) if (change.id === record.id) reconcile(c, change);
   for (const signal of held.signals) {
     if (signal.callId !== record.id || signal.from === c.party.role) continue;
-    c.flows.heardAnswered(record.id);
+    heardAnswered(c, record.id);
     if (c.session === made) made.receive(signal.data);
   }
 }
@@ -182,6 +182,6 @@ export async function dial(c: Core, ticketId: string, kind: CallKind): Promise<v
   startWatchdog(c, record.id, deadline);
   const changes = c.early.changes.filter((change) => change.id === record.id);
   c.early = { changes: [], signals: c.early.signals.filter((signal) => signal.callId === record.id) };
-  for (const change of changes) c.flows.reconcile(change);
-  if (c.early.signals.some((signal) => signal.from !== c.party.role)) c.flows.heardAnswered(record.id);
+  for (const change of changes) reconcile(c, change);
+  if (c.early.signals.some((signal) => signal.from !== c.party.role)) heardAnswered(c, record.id);
 }

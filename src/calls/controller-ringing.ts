@@ -14,6 +14,7 @@ import {
   ringsThisParty,
   type Core,
 } from './controller-core';
+import { heardAnswered } from './controller-media';
 
 const RING_CHECKS_AFTER_DEADLINE_MS = 5000;
 const WATCHDOG_AFTER_DEADLINE_MS = 8000;
@@ -173,7 +174,7 @@ export function reconcile(c: Core, record: CallRecord): void {
     if (current.phase === 'ended') return;
     if (isOver(record.state)) void finishFromVelkaro(c, record);
     else if (!anotherEngineers(c, record)) {
-      if (record.state === 'ONGOING') c.flows.heardAnswered(record.id);
+      if (record.state === 'ONGOING') heardAnswered(c, record.id);
     } else void dispatch(c, { type: 'taken-elsewhere', answerInFlight: c.answerInFlight === record.id });
     return;
   }
