@@ -5,9 +5,6 @@ import type { LocalMedia } from './calls-host';
 import { newCall } from './call-snapshot';
 import { isOver } from './call-values';
 import {
-  CHANNEL_LOOK_MS,
-  CHANNEL_WAIT_MS,
-  RELAY_RETRY_MS,
   askBluetooth,
   callOf,
   clear,
@@ -25,6 +22,10 @@ import {
 import { connectCustomer, giveUp, heldSignalsOf, hooksFor } from './controller-media';
 import { freshCall, reconcile } from './controller-ringing';
 import { createSession } from './media-session';
+
+const CHANNEL_WAIT_MS = 5000;
+const CHANNEL_LOOK_MS = 250;
+const RELAY_RETRY_MS = 1500;
 
 async function goAhead(c: Core, id: string, video: boolean): Promise<boolean> {
   await askBluetooth(c);

@@ -22,11 +22,8 @@ export type ControllerParty = { role: PeerRole; token: string; id?: string };
 
 export type AcceptOptions = { withoutCamera?: boolean };
 
-export const CHANNEL_WAIT_MS = 5000;
-export const CHANNEL_LOOK_MS = 250;
-export const RELAY_RETRY_MS = 1500;
-export const END_REPEATS = 3;
-export const END_REPEAT_MS = 3000;
+const END_REPEATS = 3;
+const END_REPEAT_MS = 3000;
 
 export type RingRecord = {
   callId: string;
