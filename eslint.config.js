@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const folderCircles = require('./lint-rules/folder-circles');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,7 +13,15 @@ module.exports = defineConfig([
       // Native-only modules are loaded lazily with require() so that jest and the browser never
       // fail at import time where the module is missing.
       '@typescript-eslint/no-require-imports': 'off',
+      // No import circles: a feature's files and the features below it never lead back to it.
+      // The rule follows only value imports (it skips `import type`), and packages are left out;
+      // the project's own rule below also follows type imports, between folders.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    plugins: { velkaro: { rules: { 'folder-circles': folderCircles } } },
+    rules: { 'velkaro/folder-circles': 'error' },
   },
   {
     // Test probes hand a hook's value out of the component to the test that drives it.

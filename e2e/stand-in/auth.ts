@@ -1,23 +1,16 @@
 /** Bearer tokens: whose they are, and the refusals for a token that is missing or unknown. */
 import type { Exchange } from './exchange';
 import { Refusal } from './refusals';
-import type { CustomerRecord, Party, StaffMember, World } from './world';
+import { partyForToken } from './tokens';
+import type { CustomerRecord, StaffMember } from './world';
+
+export { partyForToken, revokeTokens } from './tokens';
 
 export function bearerOf(exchange: Exchange): string | null {
   const header = exchange.headers.authorization;
   if (typeof header !== 'string') return null;
   const match = /^Bearer (\S+)$/.exec(header);
   return match === null ? null : match[1];
-}
-
-export function partyForToken(world: World, token: unknown): Party | null {
-  if (typeof token !== 'string' || token === '') return null;
-  const customerId = world.customerTokens.get(token);
-  if (customerId !== undefined && world.customers.has(customerId)) return { kind: 'customer', id: customerId };
-  const staffId = world.staffTokens.get(token);
-  const staff = staffId === undefined ? undefined : world.staff.get(staffId);
-  if (staff !== undefined && staff.active) return { kind: 'staff', id: staff.id };
-  return null;
 }
 
 export function customerOf(exchange: Exchange): CustomerRecord {
@@ -45,10 +38,4 @@ export function engineerOf(exchange: Exchange): StaffMember {
   const staff = staffOf(exchange);
   if (staff.role !== 'ENGINEER') throw new Refusal('FORBIDDEN');
   return staff;
-}
-
-/** A party's tokens, e.g. to end them when the customer is erased or the account disabled. */
-export function revokeTokens(world: World, party: Party): void {
-  const tokens = party.kind === 'customer' ? world.customerTokens : world.staffTokens;
-  for (const [token, id] of tokens) if (id === party.id) tokens.delete(token);
 }

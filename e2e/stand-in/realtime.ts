@@ -6,7 +6,7 @@
 import type { Server as HttpServer } from 'http';
 import { Server } from 'socket.io';
 
-import { partyForToken } from './auth';
+import { partyForToken } from './tokens';
 import type { Faults } from './faults';
 import type { RequestLog } from './request-log';
 import { nowIso } from './world';

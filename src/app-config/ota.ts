@@ -1,3 +1,5 @@
+import { reloadThroughUpdates } from '../restart';
+
 import { otaFacts } from './ota-facts';
 
 /** The over-the-air update service, as the app uses it. */
@@ -26,7 +28,6 @@ type UpdatesModule = {
   isEnabled?: boolean;
   checkForUpdateAsync(): Promise<{ isAvailable: boolean }>;
   fetchUpdateAsync(): Promise<{ isNew: boolean }>;
-  reloadAsync(): Promise<void>;
 };
 
 function updates(): UpdatesModule {
@@ -44,9 +45,7 @@ export const deviceOta: OtaHost = {
   // Each operation is asynchronous all through, so a missing service fails as a rejection.
   check: async () => (await updates().checkForUpdateAsync()).isAvailable === true,
   fetch: async () => (await updates().fetchUpdateAsync()).isNew === true,
-  reload: async () => {
-    await updates().reloadAsync();
-  },
+  reload: reloadThroughUpdates,
 };
 
 // The process-wide waiting flag: a downloaded update applies at the next start.

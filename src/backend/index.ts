@@ -108,6 +108,8 @@ export {
 } from './admin';
 
 // Calls of both faces.
+export type { CallEndReason, CallStarter, CallState } from './call-values';
+export { CALL_END_REASONS, CALL_KINDS, CALL_STATES, isOver } from './call-values';
 export type { CallRefusal } from './calls';
 export {
   CALL_REFUSALS,

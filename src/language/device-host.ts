@@ -1,6 +1,6 @@
 import { I18nManager } from 'react-native';
 
-import { deviceOta } from '../app-config';
+import { reloadThroughUpdates } from '../restart';
 import { deviceKeyValueStore, type KeyValueStore } from '../storage';
 
 import type { LanguageHost } from './language-host';
@@ -52,7 +52,7 @@ export function createDeviceLanguageHost({ store, layout, reloads }: DeviceLangu
 type ExpoModule = { reloadAppAsync(reason?: string): Promise<void> };
 
 /** The over-the-air update service's reload, which also takes up a downloaded update. */
-export const updatesReload: Reload = () => deviceOta.reload();
+export const updatesReload: Reload = reloadThroughUpdates;
 
 /**
  * Expo's own reload of the running code. It works where the update service's does not

@@ -1,4 +1,4 @@
-import type { CallKind, CallState } from '../calls';
+import type { CallKind, CallState } from '../backend';
 
 /** The `type` of a call push. */
 export const CALL_TYPE = 'call';

@@ -1,6 +1,6 @@
-import { deviceOta } from '../app-config';
+import { reloadThroughUpdates } from './updates-reload';
 
 /** Restarts the app by reloading its code through the over-the-air update service. */
 export function restartApp(): void {
-  void deviceOta.reload().catch(() => undefined);
+  void reloadThroughUpdates().catch(() => undefined);
 }
