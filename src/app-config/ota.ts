@@ -1,4 +1,4 @@
-import { reloadThroughUpdates } from '../restart';
+import { reloadThroughUpdates } from '../storage';
 
 import { otaFacts } from './ota-facts';
 

@@ -1,6 +1,6 @@
 import { I18nManager } from 'react-native';
 
-import { reloadThroughUpdates } from '../restart';
+import { reloadThroughUpdates } from '../storage';
 import { deviceKeyValueStore, type KeyValueStore } from '../storage';
 
 import type { LanguageHost } from './language-host';

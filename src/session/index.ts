@@ -10,6 +10,6 @@ export {
 export type { SessionValue, Surface } from './session-provider';
 export { deviceSessionHost, createMemorySessionHost, readStoredSession, SESSION_KEY } from './session-host';
 export type { SessionHost, MemorySessionHost } from './session-host';
-export { restartApp } from '../restart';
+export { restartApp } from '../storage';
 export { E2E_BRIDGE_ON, offerE2EPart, useE2EDeleteData } from './e2e-bridge';
 export type { E2EPartName } from './e2e-bridge';

@@ -1,8 +1,7 @@
 import { STAFF_ROLES } from '../backend';
 import type { StaffAccount, StaffRole, StaffSession } from '../backend';
-import { deviceSecretStore, isRecord, readJson } from '../storage';
+import { deviceSecretStore, isRecord, readJson, restartApp } from '../storage';
 import type { KeyValueStore } from '../storage';
-import { restartApp } from '../restart';
 
 export const SESSION_KEY = 'velkaro.session';
 

@@ -9,3 +9,6 @@ export { optionalNativeModule } from './native-module';
 export type { OptionalNativeModule } from './native-module';
 export { installStorageE2EBridge } from './e2e-bridge';
 export type { StorageE2EBridge, StorageOutcome } from './e2e-bridge';
+// The app's restart sits here, below every feature that asks for one (the language, the sign-in, the updates).
+export { restartApp } from './restart';
+export { reloadThroughUpdates } from './updates-reload';
