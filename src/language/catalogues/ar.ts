@@ -454,6 +454,7 @@ const ar = {
     conversationHeld: 'مُسنَدة إليك',
     conversationClosed: 'هذه التذكرة مغلقة',
     conversationNotYours: 'هذه التذكرة ليست لك.',
+    toTheApp: 'العودة إلى التطبيق',
     conversationSignedOut: 'سجّل الدخول أولًا.',
     conversationLoadFailed: 'تعذّر تحميل المحادثة.',
     conversationEmpty: 'لا توجد رسائل بعد',

@@ -436,6 +436,7 @@ const en = {
     conversationHeld: 'Assigned to you',
     conversationClosed: 'This Ticket is Closed',
     conversationNotYours: "This Ticket isn't yours.",
+    toTheApp: 'Back to the app',
     conversationSignedOut: 'Sign in first.',
     conversationLoadFailed: "Couldn't load the conversation.",
     conversationEmpty: 'No messages yet',
