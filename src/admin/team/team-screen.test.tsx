@@ -97,11 +97,25 @@ describe('the team screen', () => {
     expect(byId('team-password').props.value).toBe('secret1');
   });
 
+  it('asks before deactivating, and a kept account sends nothing', async () => {
+    await open();
+    await press('member-e1');
+    await press('team-deactivate');
+    expect(deactivate).not.toHaveBeenCalled();
+    expect(byId('team-deactivate-ask')).toHaveTextContent(/Deactivate \u2068Rami\u2069\? They can no longer sign in/);
+    await press('team-deactivate-cancel');
+    expect(screen.queryByTestId('team-deactivate-ask', hidden)).toBeNull();
+    expect(byId('team-deactivate')).toBeTruthy();
+    expect(deactivate).not.toHaveBeenCalled();
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+
   it('deactivates an engineer: the sheet closes and the list reloads; a 401 on an action signs out', async () => {
     const props = await open();
     await press('member-e1');
     deactivate.mockResolvedValue(null);
     await press('team-deactivate');
+    await press('team-deactivate-confirm');
     expect(deactivate).toHaveBeenCalledWith('staff-token', 'e1', 'en');
     expect(list).toHaveBeenCalledTimes(2);
     await press('member-e2');

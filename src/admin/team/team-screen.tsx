@@ -157,6 +157,7 @@ export function ManageSheet({ member, token, language, onExpired, onClose, onCha
   const countries = Array.isArray(member.countries) ? member.countries : [];
   const [chosen, setChosen] = useState<CountryCode[]>(() => checklistOf(countries));
   const [password, setPassword] = useState('');
+  const [asking, setAsking] = useState(false);
   const { busy, said, setSaid, run } = useAdminAction({ onExpired });
   const update = (body: StaffUpdate) => () => updateStaff(token, member.id, body, language);
 
@@ -200,13 +201,36 @@ export function ManageSheet({ member, token, language, onExpired, onClose, onCha
                 })
               }
             />
-            {member.active ? (
+            {member.active && asking ? (
+              // Deactivating locks the engineer out at once: it is asked for twice.
+              <Notice testID="team-deactivate-ask" tone="warn" icon="alert-circle-outline">
+                <Body>{t('admin.team.deactivateAsk', { name: String(member.name) })}</Body>
+                <Row wrap style={styles.choices}>
+                  <Button
+                    testID="team-deactivate-confirm"
+                    label={t('admin.team.deactivateConfirm')}
+                    disabled={busy}
+                    onPress={() => void run(() => deactivateStaff(token, member.id, language), onChanged)}
+                  />
+                  <Button
+                    testID="team-deactivate-cancel"
+                    variant="quiet"
+                    label={t('admin.team.deactivateCancel')}
+                    disabled={busy}
+                    onPress={() => setAsking(false)}
+                  />
+                </Row>
+              </Notice>
+            ) : member.active ? (
               <Button
                 testID="team-deactivate"
                 variant="quiet"
                 label={t('admin.team.deactivate')}
                 disabled={busy}
-                onPress={() => void run(() => deactivateStaff(token, member.id, language), onChanged)}
+                onPress={() => {
+                  setSaid(null);
+                  setAsking(true);
+                }}
               />
             ) : (
               <Button
@@ -307,6 +331,7 @@ export function AddSheet({ open, token, language, onExpired, onClose, onAdded }:
 
 const styles = StyleSheet.create({
   card: { gap: SPACING.sm },
+  choices: { gap: SPACING.sm },
   dimmed: { opacity: 0.6 },
   shrink: { flexShrink: 1 },
   badge: {

@@ -33,6 +33,12 @@ const PLURAL_KEYS = [
   'admin.analytics.acceptedLine',
   'admin.analytics.assignedLine',
   'call.ready.attention',
+  'admin.traffic.window',
+  'admin.traffic.everSeen',
+  'admin.traffic.opens',
+  'admin.traffic.views',
+  'admin.traffic.times',
+  'admin.traffic.phones',
 ];
 const ARABIC_CATEGORIES = ['zero', 'one', 'two', 'few', 'many', 'other'];
 const ENGLISH_CATEGORIES = ['one', 'other'];
