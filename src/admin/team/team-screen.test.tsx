@@ -32,10 +32,10 @@ const press = (id: string) =>
     fireEvent.press(byId(id));
   });
 
-async function open(members: TeamMember[] = [RAMI, SAMIR, LINA]) {
+async function open(members: TeamMember[] = [RAMI, SAMIR, LINA], language: 'ar' | 'en' = 'en') {
   list.mockResolvedValue(members);
-  const props = screenProps();
-  renderAdmin(<TeamScreen {...props} />);
+  const props = screenProps(language);
+  renderAdmin(<TeamScreen {...props} />, language);
   await act(async () => undefined);
   return props;
 }
@@ -52,6 +52,12 @@ describe('the team screen', () => {
     expect(caption('e2')).toBe('Holds 3 Tickets · Deactivated');
     expect(byId('member-e2-card')).toHaveStyle({ opacity: 0.6 });
     expect(byId('member-e1-card')).not.toHaveStyle({ opacity: 0.6 });
+  });
+
+  it('in Arabic lists the countries with the Arabic comma', async () => {
+    await open([{ ...RAMI, countries: ['SY', 'LB'] }], 'ar');
+    const caption = String(byId('member-e1-caption').props.children).replace(/[\u2068\u2069]/g, '');
+    expect(caption).toBe('سوريا، لبنان · يتولى تذكرة واحدة');
   });
 
   it("starts a member's checklist with the served countries, so saving keeps SY alone", async () => {

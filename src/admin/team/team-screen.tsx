@@ -11,7 +11,7 @@ import {
 import type { CountryCode, StaffUpdate } from '../../backend';
 import { Body, Button, Caption, Card, ChoiceRow, Field, Heading, Label, Notice, Row, Sheet, Tap } from '../../design';
 import { COLORS, RADIUS, SPACING } from '../../design/tokens';
-import { isolate, useTranslation } from '../../language';
+import { isolate, listIn, useLanguage, useTranslation } from '../../language';
 import type { LanguageCode } from '../../language';
 import { useAdminAction } from '../action';
 import { Frame, ReadStates } from '../frame';
@@ -82,10 +82,11 @@ function useCountryNamer(): (code: string) => string {
 
 export function MemberRow({ member, onPress }: { member: TeamMember; onPress: () => void }) {
   const { t } = useTranslation();
+  const { language } = useLanguage();
   const countryName = useCountryNamer();
   const countries = Array.isArray(member.countries) ? member.countries : [];
   const parts = [
-    ...(countries.length > 0 ? [countries.map(countryName).join(', ')] : []),
+    ...(countries.length > 0 ? [listIn(countries.map(countryName), language)] : []),
     t('admin.team.holds', { count: member.assignedCount, shown: String(member.assignedCount) }),
     ...(member.active ? [] : [t('admin.team.deactivated')]),
   ];

@@ -567,7 +567,7 @@ const ar = {
       chooserCancel: 'إلغاء',
       engineerChoice: '{{name, isolate}} ({{country, isolate}})، يتولّى {{count, isolate}}',
       engineerHolding: '{{name, isolate}} ({{country, isolate}})، يتولّى {{count, isolate}}، الحالي',
-      engineerNoAccess: '{{name, isolate}} ({{country, isolate}})، يتولّى {{count, isolate}}، بلا صلاحية',
+      engineerNoAccess: '{{name, isolate}} ({{country, isolate}})، يتولّى {{count, isolate}}، موقوف',
       noEngineers: 'لا يوجد مهندسون للاختيار',
       placing: 'جارٍ الحفظ…',
       placeRefused: 'رُفض التغيير. حدّث وحاول مجددًا.',

@@ -537,7 +537,7 @@ const en = {
       chooserCancel: 'Cancel',
       engineerChoice: '{{name, isolate}} ({{country, isolate}}), holding {{count, isolate}}',
       engineerHolding: '{{name, isolate}} ({{country, isolate}}), holding {{count, isolate}}, current',
-      engineerNoAccess: '{{name, isolate}} ({{country, isolate}}), holding {{count, isolate}}, no access',
+      engineerNoAccess: '{{name, isolate}} ({{country, isolate}}), holding {{count, isolate}}, deactivated',
       noEngineers: 'No Engineers to choose from',
       placing: 'Saving…',
       placeRefused: 'Change refused. Refresh and try again.',
