@@ -131,6 +131,32 @@ describe('the team screen', () => {
     expect(screen.queryByTestId('team-manage-said', hidden)).toBeNull();
   });
 
+  it('says under a held add button which rule the form still breaks', async () => {
+    await open();
+    await press('team-add');
+    const why = () => byId('team-add-save-why');
+    expect(why()).toHaveTextContent('A name has at least 2 letters.');
+    fireEvent.changeText(byId('team-add-name'), 'Huda');
+    fireEvent.changeText(byId('team-add-username'), 'huda');
+    fireEvent.changeText(byId('team-add-password'), 'abc');
+    expect(why()).toHaveTextContent('A password has at least 6 characters.');
+    fireEvent.changeText(byId('team-add-password'), 'abcdef');
+    expect(why()).toHaveTextContent('Choose at least one country');
+    await press('team-add-country-SY');
+    expect(screen.queryByTestId('team-add-save-why', hidden)).toBeNull();
+    expect(byId('team-add-save')).not.toBeDisabled();
+  });
+
+  it('says why a new password cannot be set yet', async () => {
+    await open();
+    await press('member-e1');
+    fireEvent.changeText(byId('team-password'), 'abc');
+    expect(byId('team-reset-password')).toBeDisabled();
+    expect(byId('team-reset-password-why')).toHaveTextContent('A password has at least 6 characters.');
+    fireEvent.changeText(byId('team-password'), 'abcdef');
+    expect(screen.queryByTestId('team-reset-password-why', hidden)).toBeNull();
+  });
+
   it('keeps what was typed and the refusal when the add sheet is closed and opened again', async () => {
     await open();
     await press('team-add');

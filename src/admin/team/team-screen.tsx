@@ -21,6 +21,7 @@ import {
   EMPTY_ADD,
   PASSWORD_MIN,
   TEAM_COUNTRIES,
+  addShortfall,
   addValid,
   checklistOf,
   choiceDiffers,
@@ -28,7 +29,15 @@ import {
   newEngineer,
   pressedCountry,
 } from './team-rules';
-import type { AddForm, TeamMember } from './team-rules';
+import type { AddForm, AddShortfall, TeamMember } from './team-rules';
+
+// What a disabled add button says.
+const SHORTFALL_TEXT: Readonly<Record<AddShortfall, string>> = {
+  name: 'admin.team.nameShort',
+  username: 'admin.team.usernameShort',
+  password: 'admin.team.passwordShort',
+  country: 'admin.team.chooseCountry',
+};
 
 /** Every staff account, with the engineers' management. */
 export function TeamScreen({ token, language, onBack, onExpired }: AdminScreenProps) {
@@ -177,6 +186,11 @@ export function ManageSheet({ member, token, language, onExpired, onClose, onCha
           disabled={busy || chosen.length === 0 || !choiceDiffers(chosen, countries)}
           onPress={() => void run(update({ countries: chosen }), onChanged)}
         />
+        {chosen.length === 0 ? (
+          <Caption muted testID="team-save-country-why">
+            {t('admin.team.chooseCountry')}
+          </Caption>
+        ) : null}
         {member.role === 'ENGINEER' ? (
           <>
             <Field
@@ -202,6 +216,11 @@ export function ManageSheet({ member, token, language, onExpired, onClose, onCha
                 })
               }
             />
+            {password.length > 0 && password.length < PASSWORD_MIN ? (
+              <Caption muted testID="team-reset-password-why">
+                {t('admin.team.passwordShort')}
+              </Caption>
+            ) : null}
             {member.active && asking ? (
               // Deactivating locks the engineer out at once: it is asked for twice.
               <Notice testID="team-deactivate-ask" tone="warn" icon="alert-circle-outline">
@@ -262,6 +281,7 @@ export function AddSheet({ open, token, language, onExpired, onClose, onAdded }:
   const { busy, said, run } = useAdminAction({ onExpired });
   const change = (patch: Partial<AddForm>) => setForm((now) => ({ ...now, ...patch }));
   const valid = addValid(form);
+  const shortfall = addShortfall(form);
   const add = () => {
     if (!valid || busy) return;
     void run(
@@ -280,12 +300,19 @@ export function AddSheet({ open, token, language, onExpired, onClose, onAdded }:
       closeLabel={t('admin.close')}
       onClose={onClose}
       footer={
-        <Button
-          testID="team-add-save"
-          label={t(busy ? 'admin.saving' : 'admin.team.addSave')}
-          disabled={!valid || busy}
-          onPress={add}
-        />
+        <>
+          <Button
+            testID="team-add-save"
+            label={t(busy ? 'admin.saving' : 'admin.team.addSave')}
+            disabled={!valid || busy}
+            onPress={add}
+          />
+          {shortfall !== null && !busy ? (
+            <Caption muted testID="team-add-save-why">
+              {t(SHORTFALL_TEXT[shortfall])}
+            </Caption>
+          ) : null}
+        </>
       }
     >
       <View style={styles.card}>
