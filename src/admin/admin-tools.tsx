@@ -42,7 +42,8 @@ export function AdminTools({ onOpen }: AdminToolsProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', rowGap: SPACING.md },
-  tile: { flexGrow: 1, flexBasis: 60, minWidth: 60, alignItems: 'center', gap: SPACING.xs },
+  // As narrow as the square, so the five tiles share one row on a 320-wide phone; a caption wraps.
+  tile: { flexGrow: 1, flexBasis: 56, minWidth: 56, alignItems: 'center', gap: SPACING.xs },
   square: {
     width: 56,
     height: 56,

@@ -541,6 +541,7 @@ const ar = {
       filterCountry: 'الدولة',
       filterEngineer: 'المهندس',
       filterReset: 'مسح التصفية',
+      filterRemove: 'إزالة التصفية {{filter, isolate}}',
       status: {
         OPEN: 'مفتوحة',
         ASSIGNED: 'مُسنَدة',

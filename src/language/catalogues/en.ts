@@ -511,6 +511,7 @@ const en = {
       filterCountry: 'Country',
       filterEngineer: 'Engineer',
       filterReset: 'Clear filters',
+      filterRemove: 'Remove the filter {{filter, isolate}}',
       status: {
         OPEN: 'Open',
         ASSIGNED: 'Assigned',
