@@ -41,9 +41,10 @@ export function AdminTools({ onOpen }: AdminToolsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', rowGap: SPACING.md },
-  // As narrow as the square, so the five tiles share one row on a 320-wide phone; a caption wraps.
-  tile: { flexGrow: 1, flexBasis: 56, minWidth: 56, alignItems: 'center', gap: SPACING.xs },
+  // The row reaches into the page's side margins, where the squares are still well clear of the
+  // screen's edge, so that five tiles of 60 share one row on a 320-wide phone.
+  row: { flexDirection: 'row', flexWrap: 'wrap', rowGap: SPACING.md, marginHorizontal: -SPACING.sm },
+  tile: { flexGrow: 1, flexBasis: 60, minWidth: 60, alignItems: 'center', gap: SPACING.xs },
   square: {
     width: 56,
     height: 56,
