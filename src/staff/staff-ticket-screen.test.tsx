@@ -78,10 +78,14 @@ const message = (seq: number, authorType: 'CUSTOMER' | 'STAFF', body: string) =>
 const plain = (id: string) => screen.getByTestId(id).props.children;
 const hidden = { includeHiddenElements: true };
 
-const SignInRoute = () => null;
+const Elsewhere = () => null;
 
 function open(session?: null) {
-  return renderStaff({ session, url: '/staff/t1', routes: { 'staff/[id]': StaffTicketRoute, 'staff/sign-in': SignInRoute } });
+  return renderStaff({
+    session,
+    url: '/staff/t1',
+    routes: { 'staff/[id]': StaffTicketRoute, 'staff/sign-in': Elsewhere, 'staff/index': Elsewhere },
+  });
 }
 
 beforeEach(() => {
@@ -111,6 +115,13 @@ describe('the staff ticket route for an engineer', () => {
     open(null);
     fireEvent.press(screen.getByTestId(button));
     expect(screen).toHavePathname(pathname);
+  });
+
+  it('goes back to the staff home from a ticket page that was opened first', async () => {
+    open();
+    await screen.findByTestId('composer');
+    fireEvent.press(screen.getByTestId('engineer-conversation-back'));
+    expect(screen).toHavePathname('/staff');
   });
 
   it("works a held ticket: the customer's name, the calls first in the header, the composer, and ticks", async () => {
