@@ -14,6 +14,7 @@ import { projectsWarrantySuite } from './projects-warranty';
 import { settingsUpdatesSuite } from './settings-updates';
 import { staffRoads } from './staff';
 import { staffConversationRoads } from './staff-conversation';
+import { staffScreensRoads } from './staff-screens';
 import { startupSuite } from './startup';
 import { storageSuite } from './storage';
 import { supportSuite } from './support';
@@ -30,6 +31,7 @@ export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   staffConversationRoads,
   adminRoads,
   boardRoads,
+  staffScreensRoads,
   callsSuite,
   supportSuite,
 ];

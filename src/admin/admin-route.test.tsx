@@ -94,6 +94,12 @@ describe('the admin routes', () => {
     expect(screen).toHavePathname('/staff');
   });
 
+  it('returns to the staff home from a tool that was opened first', () => {
+    start('/staff/admin/team', staff('ADMIN'));
+    fireEvent.press(screen.getByTestId('admin-team-back'));
+    expect(screen).toHavePathname('/staff');
+  });
+
   it('lets in exactly the admin and developer roles', () => {
     expect(['ADMIN', 'DEVELOPER', 'ENGINEER', 'OWNER', '', null, 7].map(mayUseAdminTools)).toEqual([
       true,

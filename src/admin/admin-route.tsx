@@ -21,7 +21,9 @@ export function AdminRoute({ screen: ToolScreen }: { screen: ComponentType<Admin
   const signOutAndLeave = useSignOutAndLeave();
   if (!session) return <Redirect href="/(tabs)" />;
   if (!mayUseAdminTools(session.staff.role)) return <Redirect href="/staff" />;
+  // A tool opened first (an address typed, a page reloaded) goes back to the staff home.
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/staff'));
   return (
-    <ToolScreen token={session.token} language={language} onBack={() => router.back()} onExpired={signOutAndLeave} />
+    <ToolScreen token={session.token} language={language} onBack={back} onExpired={signOutAndLeave} />
   );
 }

@@ -41,7 +41,9 @@ export function AdminTools({ onOpen }: AdminToolsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', rowGap: SPACING.md },
+  // The row reaches into the page's side margins, where the squares are still well clear of the
+  // screen's edge, so that five tiles of 60 share one row on a 320-wide phone.
+  row: { flexDirection: 'row', flexWrap: 'wrap', rowGap: SPACING.md, marginHorizontal: -SPACING.sm },
   tile: { flexGrow: 1, flexBasis: 60, minWidth: 60, alignItems: 'center', gap: SPACING.xs },
   square: {
     width: 56,

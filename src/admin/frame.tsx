@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Body, Button, Card, ChatHeader, Screen } from '../design';
+import { Body, Button, Card, ChatHeader, KeyboardScroll, Screen } from '../design';
 import { SPACING } from '../design/tokens';
 import { useTranslation } from '../language';
 import type { AdminRead } from './read';
@@ -22,14 +22,14 @@ export function Frame({ title, onBack, testID, children }: FrameProps) {
         backLabel={t('admin.back')}
         backTestID={`${testID}-back`}
       />
-      <ScrollView
+      <KeyboardScroll
         style={styles.body}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >
         {children}
-      </ScrollView>
+      </KeyboardScroll>
     </Screen>
   );
 }

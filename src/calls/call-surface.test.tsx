@@ -162,8 +162,16 @@ describe('the notice sheet', () => {
     act(() => shown.calls().barActions(bar)[0].onPress());
     expect(screen.getByTestId('call-notice-title')).toHaveTextContent('Update the app to make calls');
     expect(screen.queryByTestId('call-notice-settings')).toBeNull();
-    // The sheet's close glyph and the footer button share the id; the button is the last.
-    fireEvent.press(screen.getAllByTestId('call-notice-close').at(-1)!);
+    // The sheet's close glyph and the footer button each carry an id of their own.
+    expect(screen.getAllByTestId('call-notice-close')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('call-notice-dismiss'));
+    expect(screen.queryByTestId('call-notice-title')).toBeNull();
+  });
+
+  it('closes from its close glyph too', () => {
+    const shown = renderCalls(<CallSurface />, { party: ENGINEER, host: createMemoryCallsHost({ kinds: [] }) });
+    act(() => shown.calls().barActions(bar)[0].onPress());
+    fireEvent.press(screen.getByTestId('call-notice-close'));
     expect(screen.queryByTestId('call-notice-title')).toBeNull();
   });
 

@@ -25,7 +25,7 @@ export function NoticeSheet() {
           />
         ) : null}
         <Button
-          testID="call-notice-close"
+          testID="call-notice-dismiss"
           label={t('call.notice.close')}
           variant={words.settings ? 'quiet' : 'primary'}
           onPress={clearNotice}

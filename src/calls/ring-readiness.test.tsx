@@ -135,7 +135,7 @@ describe('the ring nudge', () => {
     await flush();
     await flush();
     expect(host.ringer.nudged()).toBe(false);
-    fireEvent.press(screen.getAllByTestId('call-notice-close').at(-1)!);
+    fireEvent.press(screen.getByTestId('call-notice-dismiss'));
     await flush();
     expect(host.ringer.nudged()).toBe(true);
     expect(screen.getByTestId('ring-nudge-body')).toHaveTextContent(/Notifications are off/);

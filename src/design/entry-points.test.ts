@@ -21,6 +21,7 @@ describe('entry points', () => {
         ...['Pushed', 'Covered', 'BackLink', 'useBackPress'],
         ...['Skeleton', 'SkeletonLines', 'Transient', 'TRANSIENT_MS', 'TRANSIENT_LEAVE_MS'],
         ...['EmptyState', 'WellMark', 'usePhotoArrived'],
+        ...['KeyboardRoot', 'KeyboardAvoiding', 'KeyboardScroll'],
       ].sort(),
     );
   });

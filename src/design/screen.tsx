@@ -1,7 +1,6 @@
 import { useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Keyboard,
-  ScrollView,
   StyleSheet,
   View,
   type RefreshControlProps,
@@ -13,6 +12,7 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 import { BottomTabBarHeightContext } from 'expo-router/js-tabs';
 
 import { COLORS } from './colors';
+import { KeyboardScroll } from './keyboard';
 import { SPACING } from './metrics';
 
 export type ScreenProps = Omit<ScrollViewProps, 'style' | 'refreshControl' | 'children'> & {
@@ -69,7 +69,7 @@ export function Screen({
 
   if (scroll) {
     return (
-      <ScrollView
+      <KeyboardScroll
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         {...rest}
@@ -78,7 +78,7 @@ export function Screen({
         contentContainerStyle={[styles.content, layout, style]}
       >
         {children}
-      </ScrollView>
+      </KeyboardScroll>
     );
   }
   return (

@@ -8,7 +8,7 @@ import { HIDDEN_FROM_ACCESSIBILITY } from './a11y-hidden';
 import { Row } from './boxes';
 import { COLORS } from './colors';
 import { EASE_OUT } from './ease';
-import { useKeyboardHeight } from './keyboard-height';
+import { KeyboardAvoiding } from './keyboard';
 import { RADIUS, RULE, SPACING } from './metrics';
 import { MOTION } from './motion-tokens';
 import { partOf } from './part-of';
@@ -55,7 +55,6 @@ const SAME_PRESS_MS = 300;
 /** The app's modal bottom sheet. Its open state belongs to the caller. */
 export function Sheet({ open, title, titleTestID, closeLabel, onClose, footer, children, testID }: SheetProps) {
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
   const reduced = useReducedMotion();
 
   // Each opening builds the panel anew, so that it rises every time.
@@ -108,7 +107,8 @@ export function Sheet({ open, title, titleTestID, closeLabel, onClose, footer, c
           style={styles.scrim}
           onPress={() => onClose()}
         />
-        <View style={[styles.layer, { paddingBottom: keyboard }]} pointerEvents="box-none">
+        {/* The panel, its fields and its footer sit on the keyboard while it is up. */}
+        <KeyboardAvoiding style={styles.layer} pointerEvents="box-none">
           <Animated.View
             key={opening}
             testID={testID}
@@ -140,7 +140,7 @@ export function Sheet({ open, title, titleTestID, closeLabel, onClose, footer, c
             </ScrollView>
             {footer != null ? <View style={styles.footer}>{footer}</View> : null}
           </Animated.View>
-        </View>
+        </KeyboardAvoiding>
       </View>
     </Modal>
   );

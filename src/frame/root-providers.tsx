@@ -14,7 +14,7 @@ import { CatalogProvider } from '../catalog';
 import { ConversationProvider, useConversation } from '../conversation';
 import { crashReports } from '../crash';
 import { CustomerProvider, useCustomer } from '../customer';
-import { stackPush, useReducedMotion } from '../design';
+import { KeyboardRoot, stackPush, useReducedMotion } from '../design';
 import { COLORS } from '../design/tokens';
 import { useLanguage } from '../language';
 import { ProjectsProvider } from '../projects';
@@ -199,18 +199,20 @@ export function ProviderStack() {
                 <WithCustomerWipes>
                   <GestureHandlerRootView style={styles.fill}>
                     <SafeAreaProvider>
-                      <StatusBar style="dark" />
-                      <WithGateway>
-                        <WithCalls>
-                          <WithPush callKinds={callKinds} ringer={ringer}>
-                            <WithUsage>
-                              <CallSurface>
-                                <RootStack />
-                              </CallSurface>
-                            </WithUsage>
-                          </WithPush>
-                        </WithCalls>
-                      </WithGateway>
+                      <KeyboardRoot>
+                        <StatusBar style="dark" />
+                        <WithGateway>
+                          <WithCalls>
+                            <WithPush callKinds={callKinds} ringer={ringer}>
+                              <WithUsage>
+                                <CallSurface>
+                                  <RootStack />
+                                </CallSurface>
+                              </WithUsage>
+                            </WithPush>
+                          </WithCalls>
+                        </WithGateway>
+                      </KeyboardRoot>
                     </SafeAreaProvider>
                   </GestureHandlerRootView>
                 </WithCustomerWipes>

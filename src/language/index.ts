@@ -12,6 +12,7 @@ export { deviceLanguageHost } from './device-host';
 // Texts.
 export { useTranslation } from 'react-i18next';
 export { ISOLATE_END, ISOLATE_START, deisolate, isolate, isolateIn } from './isolation';
+export { listIn } from './list-words';
 export type { DateValue, DayWords } from './date-wording';
 export { calendarDate, dateOf, dayOf, durationOf, timeOfDay } from './date-wording';
 // Numbers in the language's own digits (Arabic-Indic in Arabic) or in Western digits.

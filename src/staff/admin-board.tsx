@@ -92,7 +92,7 @@ export function AdminBoard({ staff, token, language, onOpen, onSignOut, onExpire
               </Body>
             ) : (
               <View testID="admin-board-empty">
-                <NarrowedNotice filter={board.filter} />
+                <NarrowedNotice filter={board.filter} onChange={board.setFilter} />
               </View>
             )}
           </View>
@@ -137,7 +137,7 @@ export function TicketRow({ line, onOpen }: { line: BoardLine; onOpen: () => voi
             {isolate(line.customerName)}
           </Caption>
         ) : null}
-        <Caption muted numberOfLines={1} testID={`${id}-country`} style={styles.shrink}>
+        <Caption muted numberOfLines={1} testID={`${id}-country`} style={styles.whole}>
           {countryName(line.country)}
         </Caption>
       </Row>
@@ -158,4 +158,6 @@ const styles = StyleSheet.create({
   compact: { minHeight: 36, paddingHorizontal: SPACING.ms },
   facts: { flexWrap: 'nowrap' },
   shrink: { flexShrink: 1 },
+  // A country's name is short: the customer's name gives way before it.
+  whole: { flexShrink: 0 },
 });

@@ -13,13 +13,14 @@ import {
   useVoiceWording,
 } from '../conversation';
 import type { ConversationHost, Message, PhotoReader } from '../conversation';
-import { Body, Button, Caption, Card, ChatHeader, Row, Rule, Screen, Sheet, Transient } from '../design';
+import { Body, Button, Caption, ChatHeader, Row, Rule, Screen, Sheet, Transient } from '../design';
 import type { GlyphName } from '../design';
 import { COLORS, RADIUS, SPACING } from '../design/tokens';
 import { isolate, useLanguage, useTranslation } from '../language';
 import { useSession } from '../session';
 import { CustomerDetails } from './customer-details';
 import { useCustomerOnTicket } from './customer-on-ticket';
+import { SignedOutCard } from './signed-out-card';
 import { useStaffPhotoWording } from './staff-photo-wording';
 import type { StaffTicket } from './records';
 import type { StaffApi } from './staff-api';
@@ -55,15 +56,8 @@ const PILLS: Readonly<Record<TicketStatus, { key: string; glyph: GlyphName }>> =
 /** An admin's read-only view of one ticket, with the assignment at its foot. */
 export function AdminTicketScreen(props: AdminTicketScreenProps) {
   const { session } = useSession();
-  const { t } = useTranslation();
   if (!session) {
-    return (
-      <Screen testID="admin-conversation">
-        <Card testID="admin-conversation-signed-out" style={styles.card}>
-          <Body muted>{t('staff.conversationSignedOut')}</Body>
-        </Card>
-      </Screen>
-    );
+    return <SignedOutCard testID="admin-conversation" />;
   }
   return <AdminTicket {...props} session={session} />;
 }
@@ -264,7 +258,6 @@ function Pill({ testID, glyph, label }: { testID: string; glyph: GlyphName; labe
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  card: { padding: SPACING.md },
   wallpaper: {
     flex: 1,
     backgroundColor: COLORS.chatCanvas,

@@ -21,7 +21,13 @@ const closed = (id: string, fields: Partial<StaffClosedTicket> = {}): StaffClose
 const page = (tickets: StaffClosedTicket[], nextCursor: string | null = null) => ({ tickets, nextCursor });
 
 function open(session: StaffSession | null = staffSession(), steps: string[] = [], language: LanguageCode = 'en') {
-  return renderStaff({ session, url: '/staff/closed', routes: { 'staff/closed': ClosedTicketsScreen, 'staff/[id]': () => null }, steps, language });
+  return renderStaff({
+    session,
+    url: '/staff/closed',
+    routes: { 'staff/closed': ClosedTicketsScreen, 'staff/[id]': () => null, 'staff/index': () => null },
+    steps,
+    language,
+  });
 }
 
 beforeEach(() => closedCall.mockReset());
@@ -31,6 +37,14 @@ describe('the first page', () => {
     open(null);
     expect(screen).toHavePathname('/');
     expect(closedCall).not.toHaveBeenCalled();
+  });
+
+  it('goes back to the staff home when the list was opened first', async () => {
+    closedCall.mockResolvedValueOnce(page([]));
+    open();
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('closed-back'));
+    expect(screen).toHavePathname('/staff');
   });
 
   it('shows each card worded from its ticket, and no Show more without a next page', async () => {

@@ -98,7 +98,8 @@ function ClosedTickets({ session }: { session: StaffSession }) {
         testID="closed-back"
         variant="quiet"
         label={t('staff.backToWork')}
-        onPress={() => router.back()}
+        // Opened first, the list has nothing to go back to but the staff home.
+        onPress={() => (router.canGoBack() ? router.back() : router.replace('/staff'))}
         style={styles.back}
       />
       <Title accessibilityRole="header">{t('staff.closedTitle')}</Title>

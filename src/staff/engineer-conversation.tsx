@@ -21,11 +21,12 @@ import {
   useVoiceWording,
 } from '../conversation';
 import type { ConversationHost } from '../conversation';
-import { Body, Button, Card, ChatHeader, FormError, Screen, Sheet, Transient } from '../design';
+import { Body, Button, ChatHeader, FormError, Screen, Sheet, Transient } from '../design';
 import type { ChatHeaderAction } from '../design';
 import { COLORS, SPACING } from '../design/tokens';
 import { isolate, useLanguage, useTranslation } from '../language';
 import { useSession } from '../session';
+import { SignedOutCard } from './signed-out-card';
 import { useStaffPhotoWording } from './staff-photo-wording';
 import { CustomerDetails } from './customer-details';
 import { useCustomerOnTicket } from './customer-on-ticket';
@@ -59,15 +60,8 @@ const AVAILABLE: Degradation = { at: 'available' };
 
 export function EngineerConversation(props: EngineerConversationProps) {
   const { session, signOut } = useSession();
-  const { t } = useTranslation();
   if (!session) {
-    return (
-      <Screen testID="engineer-conversation">
-        <Card testID="engineer-conversation-signed-out" style={styles.card}>
-          <Body muted>{t('staff.conversationSignedOut')}</Body>
-        </Card>
-      </Screen>
-    );
+    return <SignedOutCard testID="engineer-conversation" />;
   }
   return <SignedIn key={props.ticketId} {...props} session={session} onExpired={() => void signOut()} />;
 }
@@ -411,7 +405,6 @@ function Reading({ standing, engine, host, customerName, degradation, closeStep,
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  card: { padding: SPACING.md },
   wallpaper: {
     flex: 1,
     backgroundColor: COLORS.chatCanvas,

@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Body, Button, Caption, Field, FormError, Row, Tap, Title, useBackPress } from '../design';
+import { Body, Button, Caption, Field, FormError, KeyboardScroll, Row, Tap, Title, useBackPress } from '../design';
 import { COLORS, RADIUS, SPACING } from '../design/tokens';
 import { useLanguage, useTranslation } from '../language';
 import { useLeaveSignIn, useSession } from '../session';
@@ -67,12 +67,7 @@ export function StaffSignInScreen() {
   return (
     <View testID="staff-sign-in-screen" style={styles.fill}>
       <StatusBar style="light" />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        automaticallyAdjustKeyboardInsets
-        contentContainerStyle={styles.page}
-      >
+      <KeyboardScroll keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" contentContainerStyle={styles.page}>
         <View style={[styles.band, { paddingTop: insets.top + SPACING.sm }]}>
           <Row>
             <Tap
@@ -171,13 +166,14 @@ export function StaffSignInScreen() {
             loading={loading}
             disabled={loading}
             onPress={() => void submit()}
+            style={styles.submit}
           />
 
           <Caption muted style={styles.centred}>
             {t('settings.staffHint')}
           </Caption>
         </View>
-      </ScrollView>
+      </KeyboardScroll>
     </View>
   );
 }
@@ -211,5 +207,7 @@ const styles = StyleSheet.create({
   },
   heading: { gap: SPACING.xs },
   centred: { textAlign: 'center' },
+  // The panel stretches to the foot of the page; the button keeps its own height in it.
+  submit: { flexGrow: 0 },
   toggle: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
 });

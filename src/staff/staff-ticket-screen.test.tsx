@@ -78,8 +78,14 @@ const message = (seq: number, authorType: 'CUSTOMER' | 'STAFF', body: string) =>
 const plain = (id: string) => screen.getByTestId(id).props.children;
 const hidden = { includeHiddenElements: true };
 
+const Elsewhere = () => null;
+
 function open(session?: null) {
-  return renderStaff({ session, url: '/staff/t1', routes: { 'staff/[id]': StaffTicketRoute } });
+  return renderStaff({
+    session,
+    url: '/staff/t1',
+    routes: { 'staff/[id]': StaffTicketRoute, 'staff/sign-in': Elsewhere, 'staff/index': Elsewhere },
+  });
 }
 
 beforeEach(() => {
@@ -97,9 +103,25 @@ beforeEach(() => {
 describe('the staff ticket route for an engineer', () => {
   it('shows the signed-out card and reads nothing without a sign-in', () => {
     open(null);
-    expect(screen.getByTestId('engineer-conversation-signed-out')).toHaveTextContent('Sign in first.');
+    expect(screen.getByTestId('engineer-conversation-signed-out')).toHaveTextContent(/^Sign in first\./);
     expect(calls.mine).not.toHaveBeenCalled();
     expect(calls.transcript).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the sign-in', 'engineer-conversation-sign-in', '/staff/sign-in'],
+    ['the tabs', 'engineer-conversation-leave', '/'],
+  ])('leads from the signed-out card on to %s', (_way, button, pathname) => {
+    open(null);
+    fireEvent.press(screen.getByTestId(button));
+    expect(screen).toHavePathname(pathname);
+  });
+
+  it('goes back to the staff home from a ticket page that was opened first', async () => {
+    open();
+    await screen.findByTestId('composer');
+    fireEvent.press(screen.getByTestId('engineer-conversation-back'));
+    expect(screen).toHavePathname('/staff');
   });
 
   it("works a held ticket: the customer's name, the calls first in the header, the composer, and ticks", async () => {

@@ -17,11 +17,14 @@ export function StaffTicketScreen({ ticketId }: { ticketId: string }) {
   const router = useRouter();
   const degradation = useAppConfigIfAny()?.degradation;
   const { barActions } = useCalls();
+  // Opened first (a tapped notification, an address), the page has nothing to go back to: back
+  // then leads to the staff home.
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/staff'));
   if (session && session.staff.role !== 'ENGINEER') {
     return (
       <AdminTicketScreen
         ticketId={ticketId}
-        onBack={() => router.back()}
+        onBack={back}
         onOpenTicket={(pastId) => router.push(`/staff/${pastId}`)}
         actions={({ ticket, refresh }) => <AdminAssignment ticket={ticket} onPlaced={() => void refresh()} />}
       />
@@ -30,7 +33,7 @@ export function StaffTicketScreen({ ticketId }: { ticketId: string }) {
   return (
     <EngineerConversation
       ticketId={ticketId}
-      onBack={() => router.back()}
+      onBack={back}
       onOpenTicket={(pastId) => router.push(`/staff/${pastId}`)}
       degradation={degradation}
       callActions={({ assigned, customer, refresh }) => barActions({ ticketId, assigned, customer, recheck: refresh })}

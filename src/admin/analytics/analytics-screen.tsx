@@ -194,5 +194,6 @@ const styles = StyleSheet.create({
   // Figures sit at the start edge like their labels, whatever the digits' own direction.
   figure: { alignItems: 'flex-start' },
   count: { flex: 1, gap: SPACING.xs, alignItems: 'flex-start' },
-  stat: { minWidth: '40%', flexGrow: 1, gap: 2, alignItems: 'flex-start' },
+  // Equal shares whatever each value's length, so the second figures of a card line up.
+  stat: { flexBasis: '40%', minWidth: '40%', flexGrow: 1, gap: 2, alignItems: 'flex-start' },
 });

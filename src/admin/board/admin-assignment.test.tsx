@@ -32,12 +32,13 @@ const hidden = { includeHiddenElements: true };
 const byId = (id: string) => screen.getByTestId(id, hidden);
 const plain = (id: string) => String(byId(id).props.accessibilityLabel).replace(/[\u2068\u2069]/g, '');
 
-async function open(ticket: PlacedTicket, onPlaced = jest.fn()) {
+async function open(ticket: PlacedTicket, onPlaced = jest.fn(), language: 'ar' | 'en' = 'en') {
   const host = createMemorySessionHost({ session: SESSION });
   const view = renderAdmin(
-    <SessionProvider host={host} language="en">
+    <SessionProvider host={host} language={language}>
       <AdminAssignment ticket={ticket} onPlaced={onPlaced} />
     </SessionProvider>,
+    language,
   );
   await act(async () => undefined);
   return { ...view, host, onPlaced };
@@ -82,7 +83,7 @@ describe('the ticket assignment', () => {
     expect(screen.getByText('Assign to an Engineer', hidden)).toBeTruthy();
     expect(plain('admin-assignment-engineer-e1')).toBe('Rami (Syria, Lebanon), holding 2');
     expect(plain('admin-assignment-engineer-e2')).toBe('Huda (Iraq, EG), holding 0');
-    expect(plain('admin-assignment-engineer-e3')).toBe('Samir (), holding 1, no access');
+    expect(plain('admin-assignment-engineer-e3')).toBe('Samir (), holding 1, deactivated');
     expect(byId('admin-assignment-engineer-e3')).toBeDisabled();
     assign.mockResolvedValue(null);
     await act(async () => {
@@ -91,6 +92,18 @@ describe('the ticket assignment', () => {
     expect(assign).toHaveBeenCalledWith('staff-token', 't1', 'e2', 'en');
     expect(onPlaced).toHaveBeenCalledTimes(1);
     expect(loads).toHaveBeenCalledTimes(2);
+  });
+
+  it('in Arabic isolates every value of a row, lists the countries with the Arabic comma, and words a deactivated engineer as elsewhere', async () => {
+    loads.mockResolvedValue([
+      { id: 'e1', name: 'رامي حداد', active: true, countries: ['SY', 'LB'], assignedCount: 0 },
+      { id: 'e3', name: 'Samir', active: false, countries: ['IQ'], assignedCount: 1 },
+    ]);
+    await open(OPEN, jest.fn(), 'ar');
+    fireEvent.press(byId('admin-assignment-open'));
+    const label = (id: string) => String(byId(id).props.accessibilityLabel);
+    expect(label('admin-assignment-engineer-e1')).toBe('\u2068رامي حداد\u2069 (\u2068سوريا، لبنان\u2069)، يتولّى \u20680\u2069');
+    expect(label('admin-assignment-engineer-e3')).toBe('\u2068Samir\u2069 (\u2068العراق\u2069)، يتولّى \u20681\u2069، موقوف');
   });
 
   it('reassigns a held ticket, with its holder marked current and held back', async () => {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { assignTicket, reassignTicket } from '../../backend';
 import { Body, Button, Caption, ChoiceRow, Notice, Sheet } from '../../design';
 import { SPACING } from '../../design/tokens';
-import { useLanguage, useTranslation } from '../../language';
+import { isolate, listIn, useLanguage, useTranslation } from '../../language';
 import type { LanguageCode } from '../../language';
 import { useSession } from '../../session';
 import { useCountryName, useRoster } from './board-data';
@@ -92,10 +92,13 @@ function Placing({ ticket, token, onPlaced, onExpired }: PlacingProps) {
   const working = placement.state === 'working';
 
   const labelOf = (engineer: EngineerLoad) => {
+    // Every value keeps its own direction, an Arabic one too: bare, a name in Arabic script would
+    // join the sentence's run and pull the parentheses and the count out of place.
+    const countries = Array.isArray(engineer.countries) ? engineer.countries : [];
     const values = {
-      name: engineer.name,
-      country: (Array.isArray(engineer.countries) ? engineer.countries : []).map(countryName).join(', '),
-      count: engineer.assignedCount,
+      name: isolate(String(engineer.name)),
+      country: isolate(listIn(countries.map(countryName), language)),
+      count: isolate(String(engineer.assignedCount)),
     };
     if (engineer.id === ticket.assigneeId) return t('staff.board.engineerHolding', values);
     return t(engineer.active ? 'staff.board.engineerChoice' : 'staff.board.engineerNoAccess', values);

@@ -28,7 +28,13 @@ function Board({ start = {}, engineers = ROSTER, seen }: { start?: BoardFilter; 
           setFilter(next);
         }}
       />
-      <NarrowedNotice filter={filter} />
+      <NarrowedNotice
+        filter={filter}
+        onChange={(next) => {
+          seen.push(next);
+          setFilter(next);
+        }}
+      />
       <Text testID="filter">{JSON.stringify(filter)}</Text>
     </>
   );
@@ -75,6 +81,27 @@ describe('the board filters', () => {
     const changes = seen.length;
     fireEvent.press(screen.getByTestId('board-filters-apply', hidden));
     expect(seen).toHaveLength(changes);
+  });
+
+  it('shows the applied country and engineer in the bar, each taken off by a press', () => {
+    renderAdmin(<Board seen={[]} start={{ country: 'IQ', assigneeId: 'e1' }} />);
+    expect(screen.getByTestId('board-applied-country')).toHaveTextContent(/^Iraq/);
+    expect(screen.getByTestId('board-applied-country').props.accessibilityLabel).toMatch(/^Remove the filter .*Iraq/);
+    expect(String(screen.getByTestId('board-applied-engineer').props.accessibilityLabel)).toContain('Rami');
+    fireEvent.press(screen.getByTestId('board-applied-country'));
+    expect(filterNow()).toEqual({ assigneeId: 'e1' });
+    expect(screen.queryByTestId('board-applied-country')).toBeNull();
+    fireEvent.press(screen.getByTestId('board-applied-engineer'));
+    expect(filterNow()).toEqual({});
+    expect(screen.queryByTestId('board-applied-engineer')).toBeNull();
+  });
+
+  it('offers to clear the filters from an empty narrowed board, and nothing to clear on an empty whole one', () => {
+    renderAdmin(<Board seen={[]} start={{ status: 'CLOSED', country: 'SD' }} />);
+    fireEvent.press(screen.getByTestId('board-empty-reset'));
+    expect(filterNow()).toEqual({});
+    expect(screen.getByText('No Tickets yet')).toBeTruthy();
+    expect(screen.queryByTestId('board-empty-reset')).toBeNull();
   });
 
   it('offers no engineer group while the roster is empty', () => {

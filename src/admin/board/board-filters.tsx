@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View, type PressableProps, type StyleProp, type 
 
 import { Body, Button, Caption, Label, Sheet } from '../../design';
 import { COLORS, RADIUS, RULE, SPACING } from '../../design/tokens';
-import { useTranslation } from '../../language';
+import { isolate, useTranslation } from '../../language';
+import { useCountryName } from './board-data';
 import { COUNTRIES, NO_FILTER, STATUSES, isNarrowed, sheetBadgeCount, toggled } from './board-filter';
 import type { BoardFilter } from './board-filter';
 import type { EngineerLoad } from './board-data';
@@ -40,13 +41,45 @@ export function Group({ label, children }: { label: string; children?: ReactNode
   );
 }
 
-/** The text of an empty board: narrowed or not. */
-export function NarrowedNotice({ filter }: { filter: BoardFilter }) {
+/**
+ * The text of an empty board: narrowed or not. A narrowed one offers to clear the filters there
+ * and then, so an empty result is never a dead end.
+ */
+export function NarrowedNotice({ filter, onChange }: { filter: BoardFilter; onChange?: (filter: BoardFilter) => void }) {
+  const { t } = useTranslation();
+  const narrowed = isNarrowed(filter);
+  return (
+    <View style={styles.notice}>
+      <Body muted style={styles.centred}>
+        {t(narrowed ? 'staff.board.emptyNarrowed' : 'staff.board.empty')}
+      </Body>
+      {narrowed && onChange ? (
+        <Button
+          testID="board-empty-reset"
+          variant="quiet"
+          label={t('staff.board.filterReset')}
+          onPress={() => onChange(NO_FILTER)}
+          style={styles.compact}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** A filter of the sheet that is applied, shown in the bar; a press takes it off. */
+function AppliedChip({ testID, label, onRemove }: { testID: string; label: string; onRemove: () => void }) {
   const { t } = useTranslation();
   return (
-    <Body muted style={styles.centred}>
-      {t(isNarrowed(filter) ? 'staff.board.emptyNarrowed' : 'staff.board.empty')}
-    </Body>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={t('staff.board.filterRemove', { filter: label })}
+      onPress={onRemove}
+      style={[styles.chip, styles.chipSelected, styles.more]}
+    >
+      <Caption style={styles.inkSelected}>{label}</Caption>
+      <Ionicons name="close" size={15} color={COLORS.primary} />
+    </Pressable>
   );
 }
 
@@ -59,6 +92,9 @@ export type FiltersProps = {
 /** The board's filter bar with its status chips, and the sheet of countries and engineers. */
 export function Filters({ filter, engineers, onChange }: FiltersProps) {
   const { t } = useTranslation();
+  const countryName = useCountryName();
+  const { country, assigneeId } = filter;
+  const chosenEngineer = engineers.find((engineer) => engineer.id === assigneeId);
   const [open, setOpen] = useState(false);
   const badge = sheetBadgeCount(filter);
   const lit = badge > 0;
@@ -89,6 +125,20 @@ export function Filters({ filter, engineers, onChange }: FiltersProps) {
             </View>
           ) : null}
         </Pressable>
+        {country !== undefined ? (
+          <AppliedChip
+            testID="board-applied-country"
+            label={countryName(country)}
+            onRemove={() => onChange(toggled(filter, 'country', country))}
+          />
+        ) : null}
+        {assigneeId !== undefined ? (
+          <AppliedChip
+            testID="board-applied-engineer"
+            label={chosenEngineer ? isolate(String(chosenEngineer.name)) : t('staff.board.heldBySomeone')}
+            onRemove={() => onChange(toggled(filter, 'assigneeId', assigneeId))}
+          />
+        ) : null}
       </View>
       <Sheet
         testID="board-filter-sheet"
@@ -166,6 +216,8 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: COLORS.onPrimary },
   centred: { textAlign: 'center' },
+  notice: { alignItems: 'center', gap: SPACING.sm },
+  compact: { flexGrow: 0, minHeight: 36, paddingHorizontal: SPACING.ms },
   footer: { gap: SPACING.sm },
   sheetBody: { gap: SPACING.md },
 });

@@ -1,4 +1,4 @@
-import { EMPTY_FORM, broadcastBody, instant, newClientKey, readyToReview } from './broadcast-rules';
+import { EMPTY_FORM, broadcastBody, instant, newClientKey, readyToReview, reviewShortfall } from './broadcast-rules';
 
 describe('the broadcast rules', () => {
   it('makes a client key of the time and up to eight base-36 characters', () => {
@@ -7,14 +7,16 @@ describe('the broadcast rules', () => {
   });
 
   it.each([
-    ['Arabic only', { arTitle: 'عنوان', arBody: 'نص' }, true],
-    ['no Arabic message', { arTitle: 'عنوان' }, false],
-    ['spaces for the Arabic title', { arTitle: '   ', arBody: 'نص' }, false],
-    ['only an English title', { arTitle: 'عنوان', arBody: 'نص', enTitle: 'Title' }, false],
-    ['English in full', { arTitle: 'عنوان', arBody: 'نص', enTitle: 'Title', enBody: 'Body' }, true],
-    ['English of spaces', { arTitle: 'عنوان', arBody: 'نص', enTitle: '  ', enBody: ' ' }, true],
-  ])('ready to review with %s: %s', (_case, patch, ready) => {
+    ['Arabic only', { arTitle: 'عنوان', arBody: 'نص' }, true, null],
+    ['no Arabic message', { arTitle: 'عنوان' }, false, 'arabic'],
+    ['spaces for the Arabic title', { arTitle: '   ', arBody: 'نص' }, false, 'arabic'],
+    ['only an English title', { arTitle: 'عنوان', arBody: 'نص', enTitle: 'Title' }, false, 'english'],
+    ['English in full', { arTitle: 'عنوان', arBody: 'نص', enTitle: 'Title', enBody: 'Body' }, true, null],
+    ['English of spaces', { arTitle: 'عنوان', arBody: 'نص', enTitle: '  ', enBody: ' ' }, true, null],
+    ['English alone', { enTitle: 'Title', enBody: 'Body' }, false, 'arabic'],
+  ])('ready to review with %s: %s, and says why not: %s', (_case, patch, ready, shortfall) => {
     expect(readyToReview({ ...EMPTY_FORM, ...patch })).toBe(ready);
+    expect(reviewShortfall({ ...EMPTY_FORM, ...patch })).toBe(shortfall);
   });
 
   it('sends trimmed texts, and no English when none was given', () => {

@@ -27,8 +27,16 @@ const filled = (text: string): boolean => text.trim() !== '';
 
 export const englishGiven = (form: BroadcastForm): boolean => filled(form.enTitle) || filled(form.enBody);
 
-export const readyToReview = (form: BroadcastForm): boolean =>
-  filled(form.arTitle) && filled(form.arBody) && (!englishGiven(form) || (filled(form.enTitle) && filled(form.enBody)));
+export const readyToReview = (form: BroadcastForm): boolean => reviewShortfall(form) === null;
+
+/** Why the form cannot be reviewed yet, or null when it can. */
+export type ReviewShortfall = 'arabic' | 'english';
+
+export function reviewShortfall(form: BroadcastForm): ReviewShortfall | null {
+  if (!filled(form.arTitle) || !filled(form.arBody)) return 'arabic';
+  if (englishGiven(form) && !(filled(form.enTitle) && filled(form.enBody))) return 'english';
+  return null;
+}
 
 export function broadcastBody(form: BroadcastForm, clientKey: string): NewBroadcast {
   return {

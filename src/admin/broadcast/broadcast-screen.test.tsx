@@ -49,6 +49,18 @@ beforeEach(() => {
 });
 
 describe('the broadcasts screen', () => {
+  it('says under a held review button what is missing, until nothing is', async () => {
+    await open();
+    const why = () => screen.getByTestId('broadcast-review-why');
+    expect(why()).toHaveTextContent('Write the Arabic title and message first.');
+    fillArabic();
+    fireEvent.changeText(screen.getByTestId('broadcast-en-title'), 'Offer');
+    expect(why()).toHaveTextContent('Fill in both English fields, or leave both empty.');
+    fireEvent.changeText(screen.getByTestId('broadcast-en-body'), 'Batteries on sale');
+    expect(screen.queryByTestId('broadcast-review-why')).toBeNull();
+    expect(screen.getByTestId('broadcast-review')).not.toBeDisabled();
+  });
+
   it('previews the Arabic for English readers and sends no English; the sheet closes and the history reloads', async () => {
     await open();
     expect(screen.getByTestId('broadcast-history-empty')).toBeTruthy();

@@ -19,8 +19,15 @@ import {
   instant,
   newClientKey,
   readyToReview,
+  reviewShortfall,
 } from './broadcast-rules';
-import type { Broadcast, BroadcastForm } from './broadcast-rules';
+import type { Broadcast, BroadcastForm, ReviewShortfall } from './broadcast-rules';
+
+// What a disabled review button says.
+const SHORTFALL_TEXT: Readonly<Record<ReviewShortfall, string>> = {
+  arabic: 'admin.broadcast.needArabic',
+  english: 'admin.broadcast.needEnglish',
+};
 
 /** Sends one announcement to every customer, and lists and finishes the ones sent. */
 export function BroadcastScreen({ token, language, onBack, onExpired }: AdminScreenProps) {
@@ -30,6 +37,7 @@ export function BroadcastScreen({ token, language, onBack, onExpired }: AdminScr
     onExpired,
   );
   const [form, setForm] = useState<BroadcastForm>(EMPTY_FORM);
+  const shortfall = reviewShortfall(form);
   const [confirming, setConfirming] = useState(false);
   const { busy, said, setSaid, run, fail } = useAdminAction({ onExpired });
   // Kept across failed sends, so that a send repeated after a lost answer is known for the same.
@@ -121,6 +129,11 @@ export function BroadcastScreen({ token, language, onBack, onExpired }: AdminScr
         disabled={!readyToReview(form) || busy}
         onPress={() => setConfirming(true)}
       />
+      {shortfall !== null && !busy ? (
+        <Caption muted testID="broadcast-review-why">
+          {t(SHORTFALL_TEXT[shortfall])}
+        </Caption>
+      ) : null}
       <Heading>{t('admin.broadcast.history')}</Heading>
       <ReadStates read={history.read} onRetry={reload} testID="broadcast-history" />
       {history.read.state === 'ready' ? (

@@ -1,4 +1,4 @@
-import { EMPTY_ADD, addValid, checklistOf, choiceDiffers, newEngineer, pressedCountry } from './team-rules';
+import { EMPTY_ADD, addShortfall, addValid, checklistOf, choiceDiffers, newEngineer, pressedCountry } from './team-rules';
 
 describe('the team rules', () => {
   it.each([
@@ -26,14 +26,17 @@ describe('the team rules', () => {
   });
 
   it.each([
-    ['a full form', {}, true],
-    ['a name of one letter', { name: ' R ' }, false],
-    ['a username of two letters', { username: ' ra ' }, false],
-    ['a password of five characters', { password: 'abcde' }, false],
-    ['a password of five letters and a space', { password: 'abcde ' }, true],
-    ['no country', { countries: [] }, false],
-  ])('the add form with %s is valid: %s', (_case, patch, valid) => {
-    expect(addValid({ name: 'Rami', username: 'rami', password: 'secret', countries: ['SY'], ...patch })).toBe(valid);
+    ['a full form', {}, true, null],
+    ['a name of one letter', { name: ' R ' }, false, 'name'],
+    ['a username of two letters', { username: ' ra ' }, false, 'username'],
+    ['a password of five characters', { password: 'abcde' }, false, 'password'],
+    ['a password of five letters and a space', { password: 'abcde ' }, true, null],
+    ['no country', { countries: [] }, false, 'country'],
+    ['a short username and no country', { username: 'ra', countries: [] }, false, 'username'],
+  ])('the add form with %s is valid: %s, and says why not: %s', (_case, patch, valid, shortfall) => {
+    const form = { name: 'Rami', username: 'rami', password: 'secret', countries: ['SY' as const], ...patch };
+    expect(addValid(form)).toBe(valid);
+    expect(addShortfall(form)).toBe(shortfall);
   });
 
   it('sends the name and username trimmed and the password as typed', () => {

@@ -35,11 +35,18 @@ export type AddForm = { name: string; username: string; password: string; countr
 export const EMPTY_ADD: AddForm = { name: '', username: '', password: '', countries: [] };
 
 /** Spaces around the name and username do not count; spaces in the password do. */
-export const addValid = (form: AddForm): boolean =>
-  form.name.trim().length >= 2 &&
-  form.username.trim().length >= 3 &&
-  form.password.length >= PASSWORD_MIN &&
-  form.countries.length > 0;
+export const addValid = (form: AddForm): boolean => addShortfall(form) === null;
+
+/** Why the add form cannot be sent yet: the first of its rules that fails, or null when it can. */
+export type AddShortfall = 'name' | 'username' | 'password' | 'country';
+
+export function addShortfall(form: AddForm): AddShortfall | null {
+  if (form.name.trim().length < 2) return 'name';
+  if (form.username.trim().length < 3) return 'username';
+  if (form.password.length < PASSWORD_MIN) return 'password';
+  if (form.countries.length === 0) return 'country';
+  return null;
+}
 
 export function newEngineer(form: AddForm): NewEngineer {
   return {

@@ -32,10 +32,10 @@ const press = (id: string) =>
     fireEvent.press(byId(id));
   });
 
-async function open(members: TeamMember[] = [RAMI, SAMIR, LINA]) {
+async function open(members: TeamMember[] = [RAMI, SAMIR, LINA], language: 'ar' | 'en' = 'en') {
   list.mockResolvedValue(members);
-  const props = screenProps();
-  renderAdmin(<TeamScreen {...props} />);
+  const props = screenProps(language);
+  renderAdmin(<TeamScreen {...props} />, language);
   await act(async () => undefined);
   return props;
 }
@@ -52,6 +52,12 @@ describe('the team screen', () => {
     expect(caption('e2')).toBe('Holds 3 Tickets · Deactivated');
     expect(byId('member-e2-card')).toHaveStyle({ opacity: 0.6 });
     expect(byId('member-e1-card')).not.toHaveStyle({ opacity: 0.6 });
+  });
+
+  it('in Arabic lists the countries with the Arabic comma', async () => {
+    await open([{ ...RAMI, countries: ['SY', 'LB'] }], 'ar');
+    const caption = String(byId('member-e1-caption').props.children).replace(/[\u2068\u2069]/g, '');
+    expect(caption).toBe('سوريا، لبنان · يتولى تذكرة واحدة');
   });
 
   it("starts a member's checklist with the served countries, so saving keeps SY alone", async () => {
@@ -97,11 +103,25 @@ describe('the team screen', () => {
     expect(byId('team-password').props.value).toBe('secret1');
   });
 
+  it('asks before deactivating, and a kept account sends nothing', async () => {
+    await open();
+    await press('member-e1');
+    await press('team-deactivate');
+    expect(deactivate).not.toHaveBeenCalled();
+    expect(byId('team-deactivate-ask')).toHaveTextContent(/Deactivate \u2068Rami\u2069\? They can no longer sign in/);
+    await press('team-deactivate-cancel');
+    expect(screen.queryByTestId('team-deactivate-ask', hidden)).toBeNull();
+    expect(byId('team-deactivate')).toBeTruthy();
+    expect(deactivate).not.toHaveBeenCalled();
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+
   it('deactivates an engineer: the sheet closes and the list reloads; a 401 on an action signs out', async () => {
     const props = await open();
     await press('member-e1');
     deactivate.mockResolvedValue(null);
     await press('team-deactivate');
+    await press('team-deactivate-confirm');
     expect(deactivate).toHaveBeenCalledWith('staff-token', 'e1', 'en');
     expect(list).toHaveBeenCalledTimes(2);
     await press('member-e2');
@@ -109,6 +129,32 @@ describe('the team screen', () => {
     await press('team-reactivate');
     expect(props.onExpired).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('team-manage-said', hidden)).toBeNull();
+  });
+
+  it('says under a held add button which rule the form still breaks', async () => {
+    await open();
+    await press('team-add');
+    const why = () => byId('team-add-save-why');
+    expect(why()).toHaveTextContent('A name has at least 2 letters.');
+    fireEvent.changeText(byId('team-add-name'), 'Huda');
+    fireEvent.changeText(byId('team-add-username'), 'huda');
+    fireEvent.changeText(byId('team-add-password'), 'abc');
+    expect(why()).toHaveTextContent('A password has at least 6 characters.');
+    fireEvent.changeText(byId('team-add-password'), 'abcdef');
+    expect(why()).toHaveTextContent('Choose at least one country');
+    await press('team-add-country-SY');
+    expect(screen.queryByTestId('team-add-save-why', hidden)).toBeNull();
+    expect(byId('team-add-save')).not.toBeDisabled();
+  });
+
+  it('says why a new password cannot be set yet', async () => {
+    await open();
+    await press('member-e1');
+    fireEvent.changeText(byId('team-password'), 'abc');
+    expect(byId('team-reset-password')).toBeDisabled();
+    expect(byId('team-reset-password-why')).toHaveTextContent('A password has at least 6 characters.');
+    fireEvent.changeText(byId('team-password'), 'abcdef');
+    expect(screen.queryByTestId('team-reset-password-why', hidden)).toBeNull();
   });
 
   it('keeps what was typed and the refusal when the add sheet is closed and opened again', async () => {

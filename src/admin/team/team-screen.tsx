@@ -11,7 +11,7 @@ import {
 import type { CountryCode, StaffUpdate } from '../../backend';
 import { Body, Button, Caption, Card, ChoiceRow, Field, Heading, Label, Notice, Row, Sheet, Tap } from '../../design';
 import { COLORS, RADIUS, SPACING } from '../../design/tokens';
-import { isolate, useTranslation } from '../../language';
+import { isolate, listIn, useLanguage, useTranslation } from '../../language';
 import type { LanguageCode } from '../../language';
 import { useAdminAction } from '../action';
 import { Frame, ReadStates } from '../frame';
@@ -21,6 +21,7 @@ import {
   EMPTY_ADD,
   PASSWORD_MIN,
   TEAM_COUNTRIES,
+  addShortfall,
   addValid,
   checklistOf,
   choiceDiffers,
@@ -28,7 +29,15 @@ import {
   newEngineer,
   pressedCountry,
 } from './team-rules';
-import type { AddForm, TeamMember } from './team-rules';
+import type { AddForm, AddShortfall, TeamMember } from './team-rules';
+
+// What a disabled add button says.
+const SHORTFALL_TEXT: Readonly<Record<AddShortfall, string>> = {
+  name: 'admin.team.nameShort',
+  username: 'admin.team.usernameShort',
+  password: 'admin.team.passwordShort',
+  country: 'admin.team.chooseCountry',
+};
 
 /** Every staff account, with the engineers' management. */
 export function TeamScreen({ token, language, onBack, onExpired }: AdminScreenProps) {
@@ -82,10 +91,11 @@ function useCountryNamer(): (code: string) => string {
 
 export function MemberRow({ member, onPress }: { member: TeamMember; onPress: () => void }) {
   const { t } = useTranslation();
+  const { language } = useLanguage();
   const countryName = useCountryNamer();
   const countries = Array.isArray(member.countries) ? member.countries : [];
   const parts = [
-    ...(countries.length > 0 ? [countries.map(countryName).join(', ')] : []),
+    ...(countries.length > 0 ? [listIn(countries.map(countryName), language)] : []),
     t('admin.team.holds', { count: member.assignedCount, shown: String(member.assignedCount) }),
     ...(member.active ? [] : [t('admin.team.deactivated')]),
   ];
@@ -157,6 +167,7 @@ export function ManageSheet({ member, token, language, onExpired, onClose, onCha
   const countries = Array.isArray(member.countries) ? member.countries : [];
   const [chosen, setChosen] = useState<CountryCode[]>(() => checklistOf(countries));
   const [password, setPassword] = useState('');
+  const [asking, setAsking] = useState(false);
   const { busy, said, setSaid, run } = useAdminAction({ onExpired });
   const update = (body: StaffUpdate) => () => updateStaff(token, member.id, body, language);
 
@@ -175,6 +186,11 @@ export function ManageSheet({ member, token, language, onExpired, onClose, onCha
           disabled={busy || chosen.length === 0 || !choiceDiffers(chosen, countries)}
           onPress={() => void run(update({ countries: chosen }), onChanged)}
         />
+        {chosen.length === 0 ? (
+          <Caption muted testID="team-save-country-why">
+            {t('admin.team.chooseCountry')}
+          </Caption>
+        ) : null}
         {member.role === 'ENGINEER' ? (
           <>
             <Field
@@ -200,13 +216,41 @@ export function ManageSheet({ member, token, language, onExpired, onClose, onCha
                 })
               }
             />
-            {member.active ? (
+            {password.length > 0 && password.length < PASSWORD_MIN ? (
+              <Caption muted testID="team-reset-password-why">
+                {t('admin.team.passwordShort')}
+              </Caption>
+            ) : null}
+            {member.active && asking ? (
+              // Deactivating locks the engineer out at once: it is asked for twice.
+              <Notice testID="team-deactivate-ask" tone="warn" icon="alert-circle-outline">
+                <Body>{t('admin.team.deactivateAsk', { name: String(member.name) })}</Body>
+                <Row wrap style={styles.choices}>
+                  <Button
+                    testID="team-deactivate-confirm"
+                    label={t('admin.team.deactivateConfirm')}
+                    disabled={busy}
+                    onPress={() => void run(() => deactivateStaff(token, member.id, language), onChanged)}
+                  />
+                  <Button
+                    testID="team-deactivate-cancel"
+                    variant="quiet"
+                    label={t('admin.team.deactivateCancel')}
+                    disabled={busy}
+                    onPress={() => setAsking(false)}
+                  />
+                </Row>
+              </Notice>
+            ) : member.active ? (
               <Button
                 testID="team-deactivate"
                 variant="quiet"
                 label={t('admin.team.deactivate')}
                 disabled={busy}
-                onPress={() => void run(() => deactivateStaff(token, member.id, language), onChanged)}
+                onPress={() => {
+                  setSaid(null);
+                  setAsking(true);
+                }}
               />
             ) : (
               <Button
@@ -237,6 +281,7 @@ export function AddSheet({ open, token, language, onExpired, onClose, onAdded }:
   const { busy, said, run } = useAdminAction({ onExpired });
   const change = (patch: Partial<AddForm>) => setForm((now) => ({ ...now, ...patch }));
   const valid = addValid(form);
+  const shortfall = addShortfall(form);
   const add = () => {
     if (!valid || busy) return;
     void run(
@@ -255,12 +300,19 @@ export function AddSheet({ open, token, language, onExpired, onClose, onAdded }:
       closeLabel={t('admin.close')}
       onClose={onClose}
       footer={
-        <Button
-          testID="team-add-save"
-          label={t(busy ? 'admin.saving' : 'admin.team.addSave')}
-          disabled={!valid || busy}
-          onPress={add}
-        />
+        <>
+          <Button
+            testID="team-add-save"
+            label={t(busy ? 'admin.saving' : 'admin.team.addSave')}
+            disabled={!valid || busy}
+            onPress={add}
+          />
+          {shortfall !== null && !busy ? (
+            <Caption muted testID="team-add-save-why">
+              {t(SHORTFALL_TEXT[shortfall])}
+            </Caption>
+          ) : null}
+        </>
       }
     >
       <View style={styles.card}>
@@ -307,6 +359,7 @@ export function AddSheet({ open, token, language, onExpired, onClose, onAdded }:
 
 const styles = StyleSheet.create({
   card: { gap: SPACING.sm },
+  choices: { gap: SPACING.sm },
   dimmed: { opacity: 0.6 },
   shrink: { flexShrink: 1 },
   badge: {

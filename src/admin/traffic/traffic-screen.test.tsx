@@ -29,6 +29,17 @@ const hidden = { includeHiddenElements: true };
 const plain = (id: string) =>
   String(screen.getByTestId(id, hidden).props.children).replace(/[\u2068\u2069]/g, '');
 
+// Every text the element holds, without the isolation marks.
+const deisolated = (element: ReturnType<typeof screen.getByTestId>): string => {
+  const texts: string[] = [];
+  const walk = (node: unknown) => {
+    if (typeof node === 'string') texts.push(node);
+    else if (node !== null && typeof node === 'object' && 'children' in node) (node as { children: unknown[] }).children.forEach(walk);
+  };
+  walk(element);
+  return texts.join('').replace(/[\u2068\u2069]/g, '');
+};
+
 beforeEach(() => read.mockReset());
 
 describe('the traffic screen', () => {
@@ -54,6 +65,54 @@ describe('the traffic screen', () => {
     expect(screen.getByTestId('traffic-hourly-bar-0', hidden).props.d).toMatch(/^M0,/);
     expect(screen.getByTestId('traffic-daily-bar-0', hidden).props.d).toMatch(/^M240,/);
     expect(screen.getByTestId('traffic-axis')).toHaveStyle({ flexDirection: 'row-reverse' });
+  });
+
+  const COUNTED: UsageReport = {
+    ...REPORT,
+    installations: { total: 1, newInWindow: 1 },
+    opens: 1,
+    screens: [
+      { name: '/', views: 5, installations: 4 },
+      { name: '/warranty', views: 1, installations: 1 },
+      { name: '/ticket', views: 11, installations: 2 },
+    ],
+    actions: [{ name: 'catalog.product', count: 7, installations: 3 }],
+  };
+
+  it.each([
+    [
+      'en',
+      {
+        'traffic-window-7': '7 days',
+        'traffic-screen-0': '5 views · 4 phones',
+        'traffic-screen-1': '1 view · 1 phone',
+        'traffic-screen-2': '11 views · 2 phones',
+        'traffic-action-0': '7 times · 3 phones',
+        'traffic-opens': 'Opened 1 time in this period',
+        'traffic-ever-seen': '1 phone seen since counting began',
+      },
+    ],
+    [
+      'ar',
+      {
+        'traffic-window-7': '7 أيام',
+        'traffic-window-30': '30 يوماً',
+        'traffic-screen-0': '5 مشاهدات · 4 هواتف',
+        'traffic-screen-1': 'مشاهدة واحدة · هاتف واحد',
+        'traffic-screen-2': '11 مشاهدة · هاتفان',
+        'traffic-action-0': '7 مرات · 3 هواتف',
+        'traffic-opens': 'فُتح التطبيق مرة واحدة في هذه الفترة',
+        'traffic-ever-seen': 'هاتف واحد منذ بدء العدّ',
+      },
+    ],
+  ] as const)('words every counted label by the plural rules of %s', async (language, expected) => {
+    read.mockResolvedValue(COUNTED);
+    renderAdmin(<TrafficScreen {...screenProps(language)} />, language);
+    await act(async () => undefined);
+    for (const [id, text] of Object.entries(expected)) {
+      const shown = screen.getByTestId(id, hidden);
+      expect([id, deisolated(shown)]).toEqual([id, expect.stringContaining(text)]);
+    }
   });
 
   it('drops the answer of a window left before it came, and reads the new window afresh', async () => {

@@ -39,7 +39,7 @@ export function TrafficScreen({ token, language, onBack, onExpired }: AdminScree
           <Button
             key={window}
             testID={`traffic-window-${window}`}
-            label={t('admin.traffic.window', { shown: String(window) })}
+            label={t('admin.traffic.window', { count: window, shown: westernDigits(window, language) })}
             variant={window === days ? 'primary' : 'quiet'}
             onPress={() => setDays(window)}
             style={styles.window}
@@ -73,6 +73,8 @@ export function Figures({ report, language }: { report: UsageReport; language: L
   const number = isolated(westernDigits, language);
   // Numbers inside sentences: the catalogue's own formatter isolates them.
   const inSentence = (value: number) => westernDigits(value, language);
+  // A counted text takes its form from the language's plural rules.
+  const counted = (value: number) => ({ count: value, shown: inSentence(value) });
 
   if (report.installations.total === 0) {
     return (
@@ -101,7 +103,7 @@ export function Figures({ report, language }: { report: UsageReport; language: L
           />
         </Row>
         <Caption style={styles.onPrimary} testID="traffic-ever-seen">
-          {t('admin.traffic.everSeen', { shown: inSentence(report.installations.total) })}
+          {t('admin.traffic.everSeen', counted(report.installations.total))}
         </Caption>
       </View>
 
@@ -115,7 +117,7 @@ export function Figures({ report, language }: { report: UsageReport; language: L
           label={t('admin.traffic.perDay')}
         />
         <Caption muted testID="traffic-opens">
-          {t('admin.traffic.opens', { shown: inSentence(report.opens) })}
+          {t('admin.traffic.opens', counted(report.opens))}
         </Caption>
       </Card>
 
@@ -180,8 +182,8 @@ export function Figures({ report, language }: { report: UsageReport; language: L
               <Label style={styles.shrink}>{nameIn(SCREEN_NAMES, row.name, t)}</Label>
               <Caption muted>
                 {t('admin.traffic.viewsBy', {
-                  views: inSentence(row.views),
-                  installations: inSentence(row.installations),
+                  views: t('admin.traffic.views', counted(row.views)),
+                  installations: t('admin.traffic.phones', counted(row.installations)),
                 })}
               </Caption>
             </Row>
@@ -199,8 +201,8 @@ export function Figures({ report, language }: { report: UsageReport; language: L
               <Label style={styles.shrink}>{nameIn(ACTION_NAMES, row.name, t)}</Label>
               <Caption muted>
                 {t('admin.traffic.timesBy', {
-                  times: inSentence(row.count),
-                  installations: inSentence(row.installations),
+                  times: t('admin.traffic.times', counted(row.count)),
+                  installations: t('admin.traffic.phones', counted(row.installations)),
                 })}
               </Caption>
             </Row>

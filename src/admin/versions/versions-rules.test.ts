@@ -7,6 +7,7 @@ import {
   outOfOrder,
   relayMissing,
   saveBody,
+  versionsShortfall,
 } from './versions-rules';
 import type { AdminAppConfig, VersionsForm } from './versions-rules';
 
@@ -23,6 +24,19 @@ const LOADED: AdminAppConfig = {
 const form = (patch: Partial<VersionsForm> = {}): VersionsForm => ({ ...formOf(LOADED), ...patch });
 
 describe('the versions editor rules', () => {
+  it.each([
+    ['the loaded form', {}, null],
+    ['a minimum of letters', { minimum: 'abc' }, 'version'],
+    ['a latest ending in a dot', { latest: '1.4.' }, 'version'],
+    ['a minimum above the latest', { minimum: '2.0', latest: '1.9.9' }, 'order'],
+    ['a store link of spaces', { store: '   ' }, 'links'],
+    ['a direct link that is no web address', { direct: 'velkaro' }, 'links'],
+    ['a bad version and no link', { minimum: 'abc', direct: '' }, 'version'],
+  ])('with %s, a save is refused for: %s', (_case, patch, shortfall) => {
+    expect(versionsShortfall(form(patch))).toBe(shortfall);
+    expect(isValid(form(patch))).toBe(shortfall === null);
+  });
+
   it.each([
     ['1', true],
     ['1.4', true],

@@ -80,10 +80,18 @@ export const outOfOrder = (form: VersionsForm): boolean => compare(form.minimum,
  * the configuration, so that a save can never make the phones' reading fail.
  */
 export function isValid(form: VersionsForm): boolean {
-  if (!VERSION_PATTERN.test(form.minimum) || !VERSION_PATTERN.test(form.latest)) return false;
+  return versionsShortfall(form) === null;
+}
+
+/** Why the form cannot be saved: the first of the rules of `isValid` that fails, or null. */
+export type VersionsShortfall = 'version' | 'order' | 'links';
+
+export function versionsShortfall(form: VersionsForm): VersionsShortfall | null {
+  if (!VERSION_PATTERN.test(form.minimum) || !VERSION_PATTERN.test(form.latest)) return 'version';
   const order = compare(form.minimum, form.latest);
-  if (order !== 0 && order !== -1) return false;
-  return installLinkOf(form.direct) !== null && installLinkOf(form.store) !== null;
+  if (order !== 0 && order !== -1) return 'order';
+  if (installLinkOf(form.direct) === null || installLinkOf(form.store) === null) return 'links';
+  return null;
 }
 
 export type Confirmation = { minimumRises: boolean; appEnters: boolean };

@@ -64,6 +64,18 @@ describe('the versions screen', () => {
     expect(disabled('versions-save')).toBe(false);
   });
 
+  it.each([
+    ['versions-minimum', 'abc', 'Write each version as numbers joined by dots, such as 1.4.0.'],
+    ['versions-latest', '0.9', 'Minimum is newer than latest.'],
+    ['versions-direct', ' ', 'Both install links must be full web addresses.'],
+  ])('says under a held save why: %s set to %j', async (field, typed, why) => {
+    await open();
+    expect(screen.queryByTestId('versions-save-why')).toBeNull();
+    fireEvent.changeText(screen.getByTestId(field), typed);
+    expect(disabled('versions-save')).toBe(true);
+    expect(screen.getByTestId('versions-save-why')).toHaveTextContent(why);
+  });
+
   it('holds the save for a link the phones would refuse', async () => {
     await open();
     fireEvent.changeText(screen.getByTestId('versions-store'), 'https://play.example/velkaro app');

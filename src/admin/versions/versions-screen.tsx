@@ -17,10 +17,18 @@ import {
   outOfOrder,
   relayMissing,
   saveBody,
+  versionsShortfall,
 } from './versions-rules';
-import type { AdminAppConfig, VersionsForm } from './versions-rules';
+import type { AdminAppConfig, VersionsForm, VersionsShortfall } from './versions-rules';
 
 const MESSAGE_MAX = 600;
+
+// What a disabled save says.
+const SHORTFALL_TEXT: Readonly<Record<VersionsShortfall, string>> = {
+  version: 'admin.versions.badVersion',
+  order: 'admin.versions.order',
+  links: 'admin.versions.linksNeeded',
+};
 
 /** The admin's editor of the app configuration that every phone follows. */
 export function VersionsScreen({ token, language, onBack, onExpired }: AdminScreenProps) {
@@ -53,6 +61,7 @@ function Editor({ loaded, onSaved, token, language, onExpired }: EditorProps) {
   const change = (patch: Partial<VersionsForm>) => setForm((now) => ({ ...now, ...patch }));
 
   const valid = isValid(form);
+  const shortfall = versionsShortfall(form);
   const confirmation = confirmationFor(form, loaded);
 
   const save = () =>
@@ -237,6 +246,11 @@ function Editor({ loaded, onSaved, token, language, onExpired }: EditorProps) {
         disabled={!valid || saving}
         onPress={pressSave}
       />
+      {shortfall !== null && !saving ? (
+        <Caption muted testID="versions-save-why">
+          {t(SHORTFALL_TEXT[shortfall])}
+        </Caption>
+      ) : null}
 
       <Sheet
         testID="versions-confirm"

@@ -137,6 +137,17 @@ describe('the Composer', () => {
     expect(screen.getByTestId('composer-input').props.maxLength).toBe(MESSAGE_MAX_LENGTH);
   });
 
+  it('rides on the phone keyboard with its field and send button', () => {
+    mount({ voice: false });
+    fireEvent.changeText(screen.getByTestId('composer-input'), 'hi');
+    // The keyboard controller is its library's jest mock: its avoiding view is a host view with its props.
+    for (const id of ['composer-input', 'composer-send']) {
+      let node = screen.getByTestId(id).parent;
+      while (node !== null && node.props.testID !== 'composer-keyboard') node = node.parent;
+      expect(node?.props).toEqual(expect.objectContaining({ behavior: 'padding', automaticOffset: true }));
+    }
+  });
+
   it('without a voice source shows a disabled send, and without photos no camera or gallery', () => {
     const { sent } = mount({ voice: false, photos: false });
     expect(disabled('composer-send')).toBe(true);

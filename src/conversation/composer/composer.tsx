@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { Body, Button, Caption, Row, type GlyphName } from '../../design';
+import { Body, Button, Caption, KeyboardAvoiding, Row, type GlyphName } from '../../design';
 import { COLORS, INPUT_MAX_FONT_SCALE, RADIUS, RULE, SPACING, TYPE } from '../../design/tokens';
 import { isolate } from '../../language';
 import type { ComposedMessage } from '../outbox';
@@ -208,74 +208,77 @@ export function Composer({ onSend, wording, photos, voice }: ComposerProps) {
   const showMicrophone = voice != null && !sendable && !busy;
 
   return (
-    <View style={styles.column} testID="composer">
-      {photo.problem === null ? null : (
-        <Body testID="composer-photo-problem" accessibilityLiveRegion="polite">
-          {problemText(photo.problem, wording)}
-        </Body>
-      )}
-      {attaching.stage === 'none' ? null : (
-        <Attachment attaching={attaching} wording={wording} onRemove={() => dispatch({ type: 'remove' })} onRetry={retry} />
-      )}
-      {voice != null && recorder.denied ? (
-        <Body testID="composer-voice-denied" accessibilityLiveRegion="polite">
-          {voice.wording.denied}
-        </Body>
-      ) : null}
-      {recorder.recording && voice != null ? (
-        <Row testID="composer-recording" style={styles.line}>
-          <Row style={[styles.bar, styles.recordingBar]}>
-            <View style={styles.dot} />
-            <Body accessibilityLiveRegion="polite" testID="composer-recording-length">
-              {`${voice.wording.recording} ${isolate(recordedLength(recorder.elapsed))}`}
-            </Body>
+    // Wherever a chat draws it, the composer rides on the phone's keyboard with its send button.
+    <KeyboardAvoiding testID="composer-keyboard">
+      <View style={styles.column} testID="composer">
+        {photo.problem === null ? null : (
+          <Body testID="composer-photo-problem" accessibilityLiveRegion="polite">
+            {problemText(photo.problem, wording)}
+          </Body>
+        )}
+        {attaching.stage === 'none' ? null : (
+          <Attachment attaching={attaching} wording={wording} onRemove={() => dispatch({ type: 'remove' })} onRetry={retry} />
+        )}
+        {voice != null && recorder.denied ? (
+          <Body testID="composer-voice-denied" accessibilityLiveRegion="polite">
+            {voice.wording.denied}
+          </Body>
+        ) : null}
+        {recorder.recording && voice != null ? (
+          <Row testID="composer-recording" style={styles.line}>
+            <Row style={[styles.bar, styles.recordingBar]}>
+              <View style={styles.dot} />
+              <Body accessibilityLiveRegion="polite" testID="composer-recording-length">
+                {`${voice.wording.recording} ${isolate(recordedLength(recorder.elapsed))}`}
+              </Body>
+            </Row>
+            <Pressable
+              testID="composer-voice-cancel"
+              accessibilityRole="button"
+              accessibilityLabel={voice.wording.cancel}
+              hitSlop={8}
+              onPress={() => void discard()}
+              style={styles.discard}
+            >
+              <Ionicons name="trash-outline" size={22} color={COLORS.textMuted} />
+            </Pressable>
+            <RoundButton testID="composer-voice-send" label={voice.wording.send} icon="arrow-up" onPress={() => void finish()} />
           </Row>
-          <Pressable
-            testID="composer-voice-cancel"
-            accessibilityRole="button"
-            accessibilityLabel={voice.wording.cancel}
-            hitSlop={8}
-            onPress={() => void discard()}
-            style={styles.discard}
-          >
-            <Ionicons name="trash-outline" size={22} color={COLORS.textMuted} />
-          </Pressable>
-          <RoundButton testID="composer-voice-send" label={voice.wording.send} icon="arrow-up" onPress={() => void finish()} />
-        </Row>
-      ) : (
-        <Row style={styles.line}>
-          <Row style={styles.bar}>
-            <TextInput
-              testID="composer-input"
-              accessibilityLabel={wording.label}
-              placeholder={wording.placeholder}
-              placeholderTextColor={COLORS.textMuted}
-              multiline
-              maxLength={MESSAGE_MAX_LENGTH}
-              maxFontSizeMultiplier={INPUT_MAX_FONT_SCALE}
-              value={text}
-              onChangeText={setText}
-              onContentSizeChange={(event) => {
-                const height = event.nativeEvent.contentSize.height;
-                setInputHeight(Math.min(INPUT_HIGHEST, Math.max(INPUT_LOWEST, height)));
-              }}
-              style={[styles.input, { height: inputHeight }]}
-            />
-            {photos ? (
-              <>
-                <Way testID="composer-camera" icon="camera-outline" label={wording.takePhoto} disabled={busy} onPress={() => void pick('camera')} />
-                <Way testID="composer-gallery" icon="image-outline" label={wording.choosePhoto} disabled={busy} onPress={() => void pick('gallery')} />
-              </>
-            ) : null}
+        ) : (
+          <Row style={styles.line}>
+            <Row style={styles.bar}>
+              <TextInput
+                testID="composer-input"
+                accessibilityLabel={wording.label}
+                placeholder={wording.placeholder}
+                placeholderTextColor={COLORS.textMuted}
+                multiline
+                maxLength={MESSAGE_MAX_LENGTH}
+                maxFontSizeMultiplier={INPUT_MAX_FONT_SCALE}
+                value={text}
+                onChangeText={setText}
+                onContentSizeChange={(event) => {
+                  const height = event.nativeEvent.contentSize.height;
+                  setInputHeight(Math.min(INPUT_HIGHEST, Math.max(INPUT_LOWEST, height)));
+                }}
+                style={[styles.input, { height: inputHeight }]}
+              />
+              {photos ? (
+                <>
+                  <Way testID="composer-camera" icon="camera-outline" label={wording.takePhoto} disabled={busy} onPress={() => void pick('camera')} />
+                  <Way testID="composer-gallery" icon="image-outline" label={wording.choosePhoto} disabled={busy} onPress={() => void pick('gallery')} />
+                </>
+              ) : null}
+            </Row>
+            {showMicrophone ? (
+              <RoundButton testID="composer-voice" label={voice.wording.record} icon="mic" onPress={() => void record()} />
+            ) : (
+              <RoundButton testID="composer-send" label={wording.send} icon="arrow-up" disabled={!sendable} onPress={send} />
+            )}
           </Row>
-          {showMicrophone ? (
-            <RoundButton testID="composer-voice" label={voice.wording.record} icon="mic" onPress={() => void record()} />
-          ) : (
-            <RoundButton testID="composer-send" label={wording.send} icon="arrow-up" disabled={!sendable} onPress={send} />
-          )}
-        </Row>
-      )}
-    </View>
+        )}
+      </View>
+    </KeyboardAvoiding>
   );
 }
 

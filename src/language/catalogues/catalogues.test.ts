@@ -33,6 +33,12 @@ const PLURAL_KEYS = [
   'admin.analytics.acceptedLine',
   'admin.analytics.assignedLine',
   'call.ready.attention',
+  'admin.traffic.window',
+  'admin.traffic.everSeen',
+  'admin.traffic.opens',
+  'admin.traffic.views',
+  'admin.traffic.times',
+  'admin.traffic.phones',
 ];
 const ARABIC_CATEGORIES = ['zero', 'one', 'two', 'few', 'many', 'other'];
 const ENGLISH_CATEGORIES = ['one', 'other'];
@@ -57,11 +63,11 @@ const GROUPS: [string, number, number][] = [
   ['reminders', 6, 6],
   ['settings', 31, 31],
   ['notifications', 5, 5],
-  ['staff', 196, 184],
+  ['staff', 198, 186],
   ['complaints', 1, 1],
   ['topic', 5, 5],
   ['language', 0, 0],
-  ['admin', 166, 134],
+  ['admin', 209, 153],
   ['call', 143, 139],
   ['crash', 3, 3],
   ['customerCall', 34, 34],
@@ -156,9 +162,9 @@ function valueNames(text: string): string[] {
 const bareKey = (key: string) => key.replace(PLURAL_FORM, '');
 
 describe('catalogue shape', () => {
-  it('holds 935 Arabic and 867 English texts', () => {
-    expect(arabic).toHaveLength(935);
-    expect(english).toHaveLength(867);
+  it('holds 980 Arabic and 888 English texts', () => {
+    expect(arabic).toHaveLength(980);
+    expect(english).toHaveLength(888);
   });
 
   it('keeps the Arabic key order in English, less exactly the Arabic-only plural forms', () => {
@@ -218,10 +224,10 @@ describe('catalogue shape', () => {
     }
   });
 
-  it('holds 140 placeholders in Arabic texts and 116 in English ones', () => {
+  it('holds 158 placeholders in Arabic texts and 127 in English ones', () => {
     const total = (list: [string, string][]) => list.reduce((sum, [, text]) => sum + placeholders(text).length, 0);
-    expect(total(arabic)).toBe(140);
-    expect(total(english)).toBe(116);
+    expect(total(arabic)).toBe(158);
+    expect(total(english)).toBe(127);
   });
 
   it('gives both languages of a key the same values', () => {
