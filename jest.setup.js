@@ -4,3 +4,6 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 require('react-native-reanimated').setUpTests();
 // The gesture handler's native module, as its own jest set-up provides it.
 require('react-native-gesture-handler/jestSetup');
+// Jest has no SQLite: the key-value store's module is missing here, as on a platform without it,
+// so the device stores read as empty instead of failing every read.
+jest.mock('expo-sqlite/kv-store', () => ({}));
