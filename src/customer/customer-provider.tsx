@@ -276,7 +276,7 @@ export function CustomerProvider({ children, host = deviceCustomerHost, language
     } catch {
       // Registering again waits for the next need.
     }
-  }, [keep, register]);
+  }, [keep, readStored, register]);
   useE2EDeleteData(deleteData);
 
   // Keeps the back end's copy of the language, call kinds and ringer in step with the phone.
