@@ -97,6 +97,75 @@ const messageRoad: Road = {
   },
 };
 
+/**
+ * How long the worker is held from the moment the page's storage bridge is put in place: past the
+ * bound for the first reads of the start-up, among them the customer identity's.
+ */
+const START_HOLD_MS = 25000;
+/** The screens whose first showing the start-up road notes, in the page's own time. */
+const START_SCREENS = ['identity-loading', 'details-gate', 'catalog-screen', 'app-crashed'];
+
+type StartWatch = { heldFrom?: number; heldMs?: number; seen: Record<string, number> };
+type StartHolder = Holder & { __velkaroStartWatch?: StartWatch };
+
+/**
+ * Put on the page before its scripts run: holds the worker as soon as the bridge is put in place,
+ * and notes when each screen is first shown.
+ */
+function holdWorkerAtStart({ holdMs, screens }: { holdMs: number; screens: string[] }): void {
+  const holder = globalThis as StartHolder;
+  const watch: StartWatch = { seen: {} };
+  holder.__velkaroStartWatch = watch;
+  let bridge: StorageE2EBridge | undefined;
+  Object.defineProperty(globalThis, '__velkaroStorageE2E', {
+    configurable: true,
+    get: () => bridge,
+    set(value: StorageE2EBridge) {
+      bridge = value;
+      void value.holdWorker(holdMs).then(({ done }) => {
+        watch.heldFrom = performance.now();
+        return done.then((ms) => {
+          watch.heldMs = ms;
+        });
+      });
+    },
+  });
+  const note = () => {
+    for (const id of screens) {
+      if (watch.seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) watch.seen[id] = performance.now();
+    }
+  };
+  new MutationObserver(note).observe(document, { childList: true, subtree: true });
+}
+
+const startUpHold: Road = {
+  name: 'with the worker busy past its bound at start-up, the stored identity waits to be read and no new customer is registered',
+  async drive({ env, control, identify, registeredLog }, { page }) {
+    await page.goto(env().web);
+    await identify(page);
+    const token = lastCustomerToken(await registeredLog());
+    await page.addInitScript(holdWorkerAtStart, { holdMs: START_HOLD_MS, screens: START_SCREENS });
+    await control().clearLog();
+    await page.reload();
+    await page.waitForSelector(byTestId('catalog-screen'), { timeout: START_HOLD_MS * 3 });
+    const watch = await page.evaluate(() => (globalThis as StartHolder).__velkaroStartWatch);
+    const timeline = JSON.stringify(watch);
+    assert.ok(watch?.seen['identity-loading'] !== undefined, `the identity waited to be read: ${timeline}`);
+    assert.equal(watch?.seen['details-gate'], undefined, `first-open was not offered: ${timeline}`);
+    assert.equal(watch?.seen['app-crashed'], undefined, `the app did not crash: ${timeline}`);
+    const after = await eventually(
+      'the app to use its customer token after the held start',
+      async () => {
+        const log = await control().log();
+        return lastCustomerToken(log) !== null ? log : undefined;
+      },
+      REGISTRATION_WAIT_MS,
+    );
+    assert.equal(registrations(after).length, 0, 'no new customer registered');
+    assert.equal(lastCustomerToken(after), token);
+  },
+};
+
 /** The roads run a second time on a CPU slowed by SLOW_CPU_RATE. */
 export const SLOW_CPU_ROADS: Road[] = [firstStart, storedValuesReload, messageRoad];
 
@@ -204,6 +273,16 @@ export function storageSuite(env: () => BrowserEnv): Suite {
       assert.deepEqual(errors, [], 'the failed call raised no page error');
     },
     { timeoutMs: 150000 },
+  );
+
+  roads.test(
+    startUpHold.name,
+    async () => {
+      const opened = await open();
+      await startUpHold.drive(kit, opened);
+      assert.deepEqual(opened.errors, []);
+    },
+    { timeoutMs: 180000 },
   );
 
   for (const road of SLOW_CPU_ROADS) {
