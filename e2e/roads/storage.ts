@@ -98,44 +98,48 @@ const messageRoad: Road = {
 };
 
 /**
- * How long the worker is held from the moment the page's storage bridge is put in place: past the
- * bound for the first reads of the start-up, among them the customer identity's.
+ * The start-up road: the font files are held back this long, so that the app's providers mount
+ * (and make their first reads) well after the language has, and the worker is held from the
+ * moment the language is laid out on the page.
  */
-const START_HOLD_MS = 25000;
+const FONT_DELAY_MS = 4000;
+/**
+ * The hold, begun about FONT_DELAY_MS before the providers mount. Each of their first reads waits
+ * out the bound (SYNC_BOUND_MS) and fails while the worker stays busy: the staff sign-in's, the
+ * customer identity's, the stored configuration's. Long enough for the first two to fail, short
+ * enough to end before the conversation's database is opened (the third read after them), which
+ * fails loudly and is not this road's subject. The worker is held for somewhat longer than asked.
+ */
+const START_HOLD_MS = 28000;
 /** The screens whose first showing the start-up road notes, in the page's own time. */
 const START_SCREENS = ['identity-loading', 'details-gate', 'catalog-screen', 'app-crashed'];
 
-type StartWatch = { heldFrom?: number; heldMs?: number; seen: Record<string, number> };
+type StartWatch = { heldFrom?: number; heldUntil?: number; seen: Record<string, number> };
 type StartHolder = Holder & { __velkaroStartWatch?: StartWatch };
 
 /**
- * Put on the page before its scripts run: holds the worker as soon as the bridge is put in place,
- * and notes when each screen is first shown.
+ * Put on the page before its scripts run: holds the worker once the language is laid out (the
+ * worker has started by then, and nothing else waits on it), and notes when each screen is
+ * first shown. Given as text: a compiled function would carry the runner's helpers, which the
+ * page does not have.
  */
-function holdWorkerAtStart({ holdMs, screens }: { holdMs: number; screens: string[] }): void {
-  const holder = globalThis as StartHolder;
-  const watch: StartWatch = { seen: {} };
-  holder.__velkaroStartWatch = watch;
-  let bridge: StorageE2EBridge | undefined;
-  Object.defineProperty(globalThis, '__velkaroStorageE2E', {
-    configurable: true,
-    get: () => bridge,
-    set(value: StorageE2EBridge) {
-      bridge = value;
-      void value.holdWorker(holdMs).then(({ done }) => {
+function holdWorkerAtStart(holdMs: number, screens: string[]): string {
+  return `(() => {
+    const watch = { seen: {} };
+    globalThis.__velkaroStartWatch = watch;
+    const screens = ${JSON.stringify(screens)};
+    new MutationObserver((changes) => {
+      if (watch.heldFrom === undefined && changes.some((change) => change.attributeName === 'lang' && change.target === document.documentElement)) {
         watch.heldFrom = performance.now();
-        return done.then((ms) => {
-          watch.heldMs = ms;
-        });
-      });
-    },
-  });
-  const note = () => {
-    for (const id of screens) {
-      if (watch.seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) watch.seen[id] = performance.now();
-    }
-  };
-  new MutationObserver(note).observe(document, { childList: true, subtree: true });
+        globalThis.__velkaroStorageE2E.holdWorker(${JSON.stringify(holdMs)}).then(({ done }) =>
+          done.then(() => { watch.heldUntil = performance.now(); }),
+        );
+      }
+      for (const id of screens) {
+        if (watch.seen[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) watch.seen[id] = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['lang'] });
+  })();`;
 }
 
 const startUpHold: Road = {
@@ -144,11 +148,23 @@ const startUpHold: Road = {
     await page.goto(env().web);
     await identify(page);
     const token = lastCustomerToken(await registeredLog());
-    await page.addInitScript(holdWorkerAtStart, { holdMs: START_HOLD_MS, screens: START_SCREENS });
+    await page.addInitScript(holdWorkerAtStart(START_HOLD_MS, START_SCREENS));
+    await page.route(
+      (url) => url.pathname.endsWith('.ttf'),
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, FONT_DELAY_MS));
+        await route.continue();
+      },
+    );
     await control().clearLog();
     await page.reload();
-    await page.waitForSelector(byTestId('catalog-screen'), { timeout: START_HOLD_MS * 3 });
-    const watch = await page.evaluate(() => (globalThis as StartHolder).__velkaroStartWatch);
+    const watched = () => page.evaluate(() => (globalThis as StartHolder).__velkaroStartWatch);
+    try {
+      await page.waitForSelector(byTestId('catalog-screen'), { timeout: START_HOLD_MS * 3 });
+    } catch (failure) {
+      throw new Error(`${String(failure)}\nscreens seen: ${JSON.stringify(await watched())}`);
+    }
+    const watch = await watched();
     const timeline = JSON.stringify(watch);
     assert.ok(watch?.seen['identity-loading'] !== undefined, `the identity waited to be read: ${timeline}`);
     assert.equal(watch?.seen['details-gate'], undefined, `first-open was not offered: ${timeline}`);
