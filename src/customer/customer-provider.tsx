@@ -118,8 +118,8 @@ export function CustomerProvider({ children, host = deviceCustomerHost, language
   }, []);
 
   /**
-   * The store read now. Until one read has gone through, a failed one leaves the identity not
-   * known; once known, a failed read is only a failed read, and gives null here.
+   * The store read now; the first read that goes through makes the identity known. A failed read
+   * changes nothing: the identity stays as it was, known or not.
    */
   const readStored = useCallback((): IdentityRead => {
     const current = live.current;
