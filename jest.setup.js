@@ -6,3 +6,6 @@ require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');
 // The keyboard controller's native side, as the library's own jest mock provides it.
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// Jest has no SQLite: the key-value store's module is missing here, as on a platform without it,
+// so the device stores read as empty instead of failing every read.
+jest.mock('expo-sqlite/kv-store', () => ({}));

@@ -97,6 +97,91 @@ const messageRoad: Road = {
   },
 };
 
+/**
+ * The start-up road: the font files are held back this long, so that the app's providers mount
+ * (and make their first reads) well after the language has, and the worker is held from the
+ * moment the language is laid out on the page.
+ */
+const FONT_DELAY_MS = 4000;
+/**
+ * The hold, begun about FONT_DELAY_MS before the providers mount. Each of their first reads waits
+ * out the bound (SYNC_BOUND_MS) and fails while the worker stays busy: the staff sign-in's, the
+ * customer identity's, the stored configuration's. Long enough for the first two to fail, short
+ * enough to end before the conversation's database is opened (the third read after them), which
+ * fails loudly and is not this road's subject. The worker is held for somewhat longer than asked.
+ */
+const START_HOLD_MS = 28000;
+/** The screens whose first showing the start-up road notes, in the page's own time. */
+const START_SCREENS = ['identity-loading', 'details-gate', 'catalog-screen', 'app-crashed'];
+
+type StartWatch = { heldFrom?: number; heldUntil?: number; seen: Record<string, number> };
+type StartHolder = Holder & { __velkaroStartWatch?: StartWatch };
+
+/**
+ * Put on the page before its scripts run: holds the worker once the language is laid out (the
+ * worker has started by then, and nothing else waits on it), and notes when each screen is
+ * first shown. Given as text: a compiled function would carry the runner's helpers, which the
+ * page does not have.
+ */
+function holdWorkerAtStart(holdMs: number, screens: string[]): string {
+  return `(() => {
+    const watch = { seen: {} };
+    globalThis.__velkaroStartWatch = watch;
+    const screens = ${JSON.stringify(screens)};
+    new MutationObserver((changes) => {
+      if (watch.heldFrom === undefined && changes.some((change) => change.attributeName === 'lang' && change.target === document.documentElement)) {
+        watch.heldFrom = performance.now();
+        globalThis.__velkaroStorageE2E.holdWorker(${JSON.stringify(holdMs)}).then(({ done }) =>
+          done.then(() => { watch.heldUntil = performance.now(); }),
+        );
+      }
+      for (const id of screens) {
+        if (watch.seen[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) watch.seen[id] = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['lang'] });
+  })();`;
+}
+
+const startUpHold: Road = {
+  name: 'with the worker busy past its bound at start-up, the stored identity waits to be read and no new customer is registered',
+  async drive({ env, control, identify, registeredLog }, { page }) {
+    await page.goto(env().web);
+    await identify(page);
+    const token = lastCustomerToken(await registeredLog());
+    await page.addInitScript(holdWorkerAtStart(START_HOLD_MS, START_SCREENS));
+    await page.route(
+      (url) => url.pathname.endsWith('.ttf'),
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, FONT_DELAY_MS));
+        await route.continue();
+      },
+    );
+    await control().clearLog();
+    await page.reload();
+    const watched = () => page.evaluate(() => (globalThis as StartHolder).__velkaroStartWatch);
+    try {
+      await page.waitForSelector(byTestId('catalog-screen'), { timeout: START_HOLD_MS * 3 });
+    } catch (failure) {
+      throw new Error(`${String(failure)}\nscreens seen: ${JSON.stringify(await watched())}`);
+    }
+    const watch = await watched();
+    const timeline = JSON.stringify(watch);
+    assert.ok(watch?.seen['identity-loading'] !== undefined, `the identity waited to be read: ${timeline}`);
+    assert.equal(watch?.seen['details-gate'], undefined, `first-open was not offered: ${timeline}`);
+    assert.equal(watch?.seen['app-crashed'], undefined, `the app did not crash: ${timeline}`);
+    const after = await eventually(
+      'the app to use its customer token after the held start',
+      async () => {
+        const log = await control().log();
+        return lastCustomerToken(log) !== null ? log : undefined;
+      },
+      REGISTRATION_WAIT_MS,
+    );
+    assert.equal(registrations(after).length, 0, 'no new customer registered');
+    assert.equal(lastCustomerToken(after), token);
+  },
+};
+
 /** The roads run a second time on a CPU slowed by SLOW_CPU_RATE. */
 export const SLOW_CPU_ROADS: Road[] = [firstStart, storedValuesReload, messageRoad];
 
@@ -204,6 +289,16 @@ export function storageSuite(env: () => BrowserEnv): Suite {
       assert.deepEqual(errors, [], 'the failed call raised no page error');
     },
     { timeoutMs: 150000 },
+  );
+
+  roads.test(
+    startUpHold.name,
+    async () => {
+      const opened = await open();
+      await startUpHold.drive(kit, opened);
+      assert.deepEqual(opened.errors, []);
+    },
+    { timeoutMs: 180000 },
   );
 
   for (const road of SLOW_CPU_ROADS) {

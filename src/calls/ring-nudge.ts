@@ -1,11 +1,11 @@
-import { deviceKeyValueStore } from '../storage';
+import { deviceKeyValueStore, readText } from '../storage';
 import type { CallsHost } from './calls-host';
 
 const RING_NUDGED_KEY = 'velkaro.calls.ringNudged';
 
 /** Whether the phone was already nudged to let calls ring, kept on the device. */
 export const deviceRingNudge: Pick<CallsHost['ringer'], 'nudged' | 'markNudged'> = {
-  nudged: () => deviceKeyValueStore.getItem(RING_NUDGED_KEY) === 'yes',
+  nudged: () => readText(deviceKeyValueStore, RING_NUDGED_KEY) === 'yes',
   markNudged() {
     try {
       deviceKeyValueStore.setItem(RING_NUDGED_KEY, 'yes');

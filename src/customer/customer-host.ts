@@ -1,11 +1,12 @@
 import type { CustomerIdentity } from '../backend';
-import { deviceSecretStore, readJson } from '../storage';
+import { deviceSecretStore, readStoredJson } from '../storage';
 import type { KeyValueStore } from '../storage';
 import { CUSTOMER_KEY, readIdentity } from './stored-identity';
 
 /**
  * The port between the customer identity and the phone. `write` takes the identity as the back
- * end answered it; `read` gives it back repaired.
+ * end answered it; `read` gives it back repaired, null when none is stored, and throws when the
+ * store cannot be read: an identity that could not be read is not a missing one.
  */
 export type CustomerHost = {
   read(): CustomerIdentity | null;
@@ -17,7 +18,11 @@ export type StoredIdentity = { token: string; customer: { readonly id: string; r
 
 export function createStoreCustomerHost(store: KeyValueStore): CustomerHost {
   return {
-    read: () => readIdentity(readJson(store, CUSTOMER_KEY)),
+    read() {
+      const stored = readStoredJson(store, CUSTOMER_KEY);
+      if (!stored.readable) throw stored.error;
+      return readIdentity(stored.value);
+    },
     write: (identity) => store.setItem(CUSTOMER_KEY, JSON.stringify(identity)),
   };
 }
@@ -30,23 +35,34 @@ export type MemoryCustomerHost = CustomerHost & {
   readonly writes: number;
   /** While set, write throws it. */
   failWrites: Error | null;
+  /** How many of the next reads throw, as a store that cannot be read does; Infinity for all. */
+  failReads: number;
 };
 
 const copy = (identity: StoredIdentity | null): CustomerIdentity | null =>
   identity ? readIdentity(JSON.parse(JSON.stringify(identity))) : null;
 
-export function createMemoryCustomerHost(options: { identity?: CustomerIdentity | null } = {}): MemoryCustomerHost {
+export function createMemoryCustomerHost(
+  options: { identity?: CustomerIdentity | null; failReads?: number } = {},
+): MemoryCustomerHost {
   let held = copy(options.identity ?? null);
   let writes = 0;
   const host: MemoryCustomerHost = {
     failWrites: null,
+    failReads: options.failReads ?? 0,
     get identity() {
       return copy(held);
     },
     get writes() {
       return writes;
     },
-    read: () => copy(held),
+    read() {
+      if (host.failReads > 0) {
+        host.failReads -= 1;
+        throw new Error('Sync operation timeout');
+      }
+      return copy(held);
+    },
     write(identity) {
       if (host.failWrites) throw host.failWrites;
       writes += 1;

@@ -6,7 +6,14 @@ import type { CallKind, CustomerIdentity, LanguageCode, RingerKind } from '../ba
 import { createMemoryKeyValueStore } from '../storage';
 import { createMemoryCustomerHost, createStoreCustomerHost } from './customer-host';
 import type { MemoryCustomerHost } from './customer-host';
-import { CustomerProvider, useCustomer } from './customer-provider';
+import {
+  CustomerProvider,
+  IDENTITY_QUICK_REREADS,
+  IDENTITY_REREAD_WAIT_MS,
+  IDENTITY_SLOW_REREAD_WAIT_MS,
+  IdentityNotKnownError,
+  useCustomer,
+} from './customer-provider';
 import { CUSTOMER_KEY } from './stored-identity';
 import { deferred } from '../test-support/deferred';
 
@@ -102,6 +109,93 @@ describe('registration', () => {
       token: 't',
       customer: { id: 'c', name: null, phone: null, country: null, language: 'ar', remindersOn: true, callKinds: ['VIDEO'], ringer: 'NOTIFICATION' },
     });
+  });
+});
+
+describe('a store that cannot be read', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const wait = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  /** Long enough for every quick reread and a few slow ones. */
+  const LONG_MS = IDENTITY_REREAD_WAIT_MS * IDENTITY_QUICK_REREADS + IDENTITY_SLOW_REREAD_WAIT_MS * 3;
+
+  it('waits, reads the stored identity again and registers nothing', async () => {
+    const host = createMemoryCustomerHost({ identity: identity('kept', 'c-1', { name: 'Lina', phone: '+963944567890' }), failReads: 2 });
+    const { result } = mount(host);
+    await settle();
+    expect(result.current).toMatchObject({ known: false, identity: null, identified: false });
+    await wait(IDENTITY_REREAD_WAIT_MS);
+    expect(result.current.known).toBe(false);
+    await wait(IDENTITY_REREAD_WAIT_MS);
+    expect(result.current).toMatchObject({ known: true, identified: true });
+    expect(result.current.identity?.token).toBe('kept');
+    await wait(LONG_MS);
+    expect(register).not.toHaveBeenCalled();
+    expect(update).not.toHaveBeenCalled();
+    expect(host.writes).toBe(0);
+  });
+
+  it('stays not known while it cannot be read: nothing registered, sent or written, and nothing it is asked does so', async () => {
+    const host = createMemoryCustomerHost({ identity: identity('kept', 'c-1'), failReads: Infinity });
+    const { result } = mount(host, { language: 'en', callKinds: ['VOICE'] });
+    await wait(LONG_MS);
+    expect(result.current).toMatchObject({ known: false, identity: null });
+    await expect(result.current.ensureRegistered()).rejects.toBeInstanceOf(IdentityNotKnownError);
+    await expect(result.current.authorised(async () => 'ran')).rejects.toBeInstanceOf(IdentityNotKnownError);
+    await expect(result.current.identify('Lina', 'SY', '0944 567 890')).rejects.toBeInstanceOf(IdentityNotKnownError);
+    await expect(Promise.resolve(act(() => result.current.deleteData()))).rejects.toBeInstanceOf(IdentityNotKnownError);
+    expect(result.current.erasures).toBe(0);
+    expect(register).not.toHaveBeenCalled();
+    expect(update).not.toHaveBeenCalled();
+    expect(erase).not.toHaveBeenCalled();
+    expect(host.writes).toBe(0);
+    expect(host.identity?.token).toBe('kept');
+  });
+
+  it('goes on reading at the slower pace after the quick tries, and takes the identity once it can be read', async () => {
+    const host = createMemoryCustomerHost({ identity: identity('kept', 'c-1'), failReads: 1 + IDENTITY_QUICK_REREADS });
+    const { result } = mount(host, { language: 'en' });
+    await wait(IDENTITY_REREAD_WAIT_MS * IDENTITY_QUICK_REREADS);
+    expect(result.current.known).toBe(false);
+    await wait(IDENTITY_SLOW_REREAD_WAIT_MS - IDENTITY_REREAD_WAIT_MS);
+    expect(result.current.known).toBe(false);
+    update.mockResolvedValue(customer('c-1', { language: 'en' }) as never);
+    await wait(IDENTITY_REREAD_WAIT_MS);
+    expect(result.current.identity?.customer.id).toBe('c-1');
+    // Known at last, the phone's language is synced for the identity that was read.
+    expect(update.mock.calls).toEqual([['kept', { language: 'en' }, 'en']]);
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it('registers as before when the store could be read and holds nothing', async () => {
+    register.mockResolvedValue({ token: 't-new', customer: customer('c-new') });
+    const host = createMemoryCustomerHost({ failReads: 1 });
+    const { result } = mount(host);
+    await settle();
+    expect(register).not.toHaveBeenCalled();
+    await wait(IDENTITY_REREAD_WAIT_MS);
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(result.current).toMatchObject({ known: true, identity: { token: 't-new' } });
+    expect(host.identity?.token).toBe('t-new');
+  });
+
+  it('never writes over the stored text of a key-value store that fails its reads', async () => {
+    const stored = JSON.stringify(identity('kept', 'c-1'));
+    const store = createMemoryKeyValueStore({ [CUSTOMER_KEY]: stored });
+    store.failReads = new Error('Sync operation timeout');
+    const host = createStoreCustomerHost(store);
+    expect(() => host.read()).toThrow('Sync operation timeout');
+    const { result } = mount(host as MemoryCustomerHost);
+    await wait(LONG_MS);
+    await expect(result.current.ensureRegistered()).rejects.toBeInstanceOf(IdentityNotKnownError);
+    expect(register).not.toHaveBeenCalled();
+    expect(store.entries.get(CUSTOMER_KEY)).toBe(stored);
+    store.failReads = null;
+    await wait(IDENTITY_SLOW_REREAD_WAIT_MS);
+    expect(result.current.identity?.token).toBe('kept');
   });
 });
 

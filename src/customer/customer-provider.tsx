@@ -19,6 +19,11 @@ import { canonicalKinds, isIdentified, kindsText, readIdentity } from './stored-
 
 export type CustomerValue = {
   identity: CustomerIdentity | null;
+  /**
+   * False while the stored identity could not be read yet: the identity is not known, so nothing
+   * may be registered or sent for it, and the screens wait.
+   */
+  known: boolean;
   identified: boolean;
   ensureRegistered(): Promise<CustomerIdentity>;
   authorised<Result>(operation: (identity: CustomerIdentity) => Promise<Result>): Promise<Result>;
@@ -42,13 +47,40 @@ type Props = {
 /** What was last sent of each synced value in this provider's life. */
 type LastSent = { language: LanguageCode | null; kinds: string | null; ringer: RingerKind | null };
 
+/** A store that could not be read is read again this long after, for the first few tries… */
+export const IDENTITY_REREAD_WAIT_MS = 300;
+export const IDENTITY_QUICK_REREADS = 5;
+/** …and then at this slower pace for as long as it stays unreadable. */
+export const IDENTITY_SLOW_REREAD_WAIT_MS = 10_000;
+
+/** What an operation that needs the identity fails with while the stored one cannot be read. */
+export class IdentityNotKnownError extends Error {
+  constructor() {
+    super('The stored customer identity could not be read yet.');
+    this.name = 'IdentityNotKnownError';
+  }
+}
+
+type IdentityRead = { known: true; identity: CustomerIdentity | null } | { known: false };
+
+function readFrom(host: CustomerHost): IdentityRead {
+  try {
+    return { known: true, identity: host.read() };
+  } catch {
+    return { known: false };
+  }
+}
+
 export function CustomerProvider({ children, host = deviceCustomerHost, language, callKinds = [], ringer = 'NOTIFICATION' }: Props) {
-  const [identity, setIdentity] = useState<CustomerIdentity | null>(() => host.read());
+  const [first] = useState(() => readFrom(host));
+  const [identity, setIdentity] = useState<CustomerIdentity | null>(first.known ? first.identity : null);
+  const [known, setKnown] = useState(first.known);
   const [erasures, setErasures] = useState(0);
 
   const live = useRef({
     mounted: true,
     identity,
+    known,
     host,
     language,
     registration: null as Promise<CustomerIdentity> | null,
@@ -73,13 +105,58 @@ export function CustomerProvider({ children, host = deviceCustomerHost, language
     };
   }, []);
 
+  /** Takes what a successful read of the store found, once: from then on the identity is known. */
+  const learn = useCallback((stored: CustomerIdentity | null) => {
+    const current = live.current;
+    if (current.known) return;
+    current.known = true;
+    current.identity = stored;
+    if (current.mounted) {
+      setIdentity(stored);
+      setKnown(true);
+    }
+  }, []);
+
+  /**
+   * The store read now; the first read that goes through makes the identity known. A failed read
+   * changes nothing: the identity stays as it was, known or not.
+   */
+  const readStored = useCallback((): IdentityRead => {
+    const current = live.current;
+    const read = readFrom(current.host);
+    if (read.known) learn(read.identity);
+    return read;
+  }, [learn]);
+
+  // A store that could not be read is read again, quickly a few times, then slowly, until it is.
+  useEffect(() => {
+    if (known) return;
+    let rereads = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const again = () => {
+      timer = null;
+      if (readStored().known) return;
+      rereads += 1;
+      timer = setTimeout(again, rereads < IDENTITY_QUICK_REREADS ? IDENTITY_REREAD_WAIT_MS : IDENTITY_SLOW_REREAD_WAIT_MS);
+    };
+    timer = setTimeout(again, IDENTITY_REREAD_WAIT_MS);
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [known, readStored]);
+
   /** Writes first (a failure reaches the caller), then publishes unless unmounted. */
   const keep = useCallback((stored: StoredIdentity): CustomerIdentity => {
     const kept = readIdentity(stored);
     if (!kept) throw new Error('A customer identity was kept without a token or a customer id.');
-    live.current.host.write(stored);
-    live.current.identity = kept;
-    if (live.current.mounted) setIdentity(kept);
+    const current = live.current;
+    current.host.write(stored);
+    current.identity = kept;
+    current.known = true;
+    if (current.mounted) {
+      setIdentity(kept);
+      setKnown(true);
+    }
     return kept;
   }, []);
 
@@ -99,10 +176,17 @@ export function CustomerProvider({ children, host = deviceCustomerHost, language
     return pending;
   }, [keep]);
 
+  /**
+   * The identity in memory, else the stored one, else a registration. A store that cannot be
+   * read gives no registration: the new identity would be written over the one it could not read.
+   */
   const ensureRegistered = useCallback(async (): Promise<CustomerIdentity> => {
     const current = live.current;
-    return current.identity ?? current.host.read() ?? register();
-  }, [register]);
+    if (current.identity) return current.identity;
+    const stored = readStored();
+    if (!stored.known) throw new IdentityNotKnownError();
+    return stored.identity ?? register();
+  }, [readStored, register]);
 
   const authorised = useCallback(
     async <Result,>(operation: (identity: CustomerIdentity) => Promise<Result>): Promise<Result> => {
@@ -112,7 +196,8 @@ export function CustomerProvider({ children, host = deviceCustomerHost, language
         return await operation(first);
       } catch (failure) {
         if (!unknownCredential(failure)) throw failure;
-        const newer = current.host.read() ?? current.identity;
+        const read = readFrom(current.host);
+        const newer = (read.known ? read.identity : null) ?? current.identity;
         if (newer && newer.token !== first.token) return operation(newer);
         if (current.registration) return operation(await current.registration);
         if (current.freshSpent) throw failure;
@@ -162,7 +247,12 @@ export function CustomerProvider({ children, host = deviceCustomerHost, language
 
   const deleteData = useCallback(async (): Promise<void> => {
     const current = live.current;
-    const held = current.identity ?? current.host.read();
+    let held = current.identity;
+    if (!held) {
+      const stored = readStored();
+      if (!stored.known) throw new IdentityNotKnownError();
+      held = stored.identity;
+    }
     if (held) {
       try {
         await deleteCustomer(held.token);
@@ -186,12 +276,14 @@ export function CustomerProvider({ children, host = deviceCustomerHost, language
     } catch {
       // Registering again waits for the next need.
     }
-  }, [keep, register]);
+  }, [keep, readStored, register]);
   useE2EDeleteData(deleteData);
 
   // Keeps the back end's copy of the language, call kinds and ringer in step with the phone.
   const kinds = kindsText(callKinds);
   useEffect(() => {
+    // Nothing is sent, nor registered, for an identity that could not be read yet.
+    if (!known) return;
     const current = live.current;
     const phoneKinds = canonicalKinds(callKinds);
     update((id) => {
@@ -209,11 +301,12 @@ export function CustomerProvider({ children, host = deviceCustomerHost, language
       if (!isApiError(failure)) throw failure;
     });
     // The phone's kinds are compared by their text, not by the list's identity.
-  }, [language, kinds, ringer, identity, update]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [known, language, kinds, ringer, identity, update]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const value = useMemo<CustomerValue>(
     () => ({
       identity,
+      known,
       identified: isIdentified(identity),
       ensureRegistered,
       authorised,
@@ -223,7 +316,7 @@ export function CustomerProvider({ children, host = deviceCustomerHost, language
       deleteData,
       erasures,
     }),
-    [identity, ensureRegistered, authorised, identify, setReminders, deleteData, erasures],
+    [identity, known, ensureRegistered, authorised, identify, setReminders, deleteData, erasures],
   );
   return <Context.Provider value={value}>{children}</Context.Provider>;
 }

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Redirect, Tabs, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import type { ComponentProps } from 'react';
-import { Easing, Text } from 'react-native';
+import { ActivityIndicator, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FirstOpen, useCustomer } from '../customer';
@@ -105,12 +105,29 @@ export function CustomerTabs() {
   );
 }
 
-/** The customer face's root: staff go to their home, an unidentified customer sees first-open. */
+/** Shown while the stored identity could not be read yet, so that first-open is not offered to a known customer. */
+function IdentityLoading() {
+  return (
+    <View style={styles.loading} testID="identity-loading" accessibilityRole="progressbar" accessibilityState={{ busy: true }}>
+      <ActivityIndicator color={COLORS.primary} size="large" />
+    </View>
+  );
+}
+
+/**
+ * The customer face's root: staff go to their home, an identity not read yet waits, an
+ * unidentified customer sees first-open.
+ */
 export function TabsLayout() {
   const { surface } = useSession();
-  const { identified } = useCustomer();
+  const { identified, known } = useCustomer();
   const router = useRouter();
   if (surface === 'staff') return <Redirect href="/staff" />;
   if (identified) return <CustomerTabs />;
+  if (!known) return <IdentityLoading />;
   return <FirstOpen onStaffSignIn={() => router.push('/staff/sign-in')} />;
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.background },
+});

@@ -1,9 +1,12 @@
+import { act } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 
 import type { CustomerIdentity, StaffSession } from '../backend';
 import { CustomerProvider, createMemoryCustomerHost } from '../customer';
+import type { CustomerHost } from '../customer';
 import { LanguageProvider, createMemoryLanguageHost } from '../language';
 import { PushProvider, createMemoryPushHost } from '../push';
 import { SessionProvider, createMemorySessionHost } from '../session';
@@ -44,11 +47,14 @@ const customer = (named: boolean): CustomerIdentity => ({
   },
 });
 
-function Providers({ session, identity, children }: { session: StaffSession | null; identity: CustomerIdentity | null; children: ReactNode }) {
+type ProvidersProps = { session: StaffSession | null; identity: CustomerIdentity | null; customerHost?: CustomerHost; children: ReactNode };
+
+function Providers({ session, identity, customerHost, children }: ProvidersProps) {
+  const [host] = useState(() => customerHost ?? createMemoryCustomerHost({ identity }));
   return (
     <LanguageProvider host={createMemoryLanguageHost({ storedLanguage: 'ar', layoutDirection: 'rtl' })}>
       <SessionProvider host={createMemorySessionHost({ session })} language="ar">
-        <CustomerProvider host={createMemoryCustomerHost({ identity })} language="ar">
+        <CustomerProvider host={host} language="ar">
           <PushProvider host={createMemoryPushHost()} credential={null} wanted={false} language="ar">
             {children}
           </PushProvider>
@@ -59,9 +65,9 @@ function Providers({ session, identity, children }: { session: StaffSession | nu
 }
 
 
-function start(url: string, session: StaffSession | null, identity: CustomerIdentity | null) {
+function start(url: string, session: StaffSession | null, identity: CustomerIdentity | null, customerHost?: CustomerHost) {
   const Root = () => (
-    <Providers session={session} identity={identity}>
+    <Providers session={session} identity={identity} customerHost={customerHost}>
       <Slot />
     </Providers>
   );
@@ -100,5 +106,27 @@ describe('route guards', () => {
   it('holds an unidentified customer at the first-open screen', () => {
     start('/', null, customer(false));
     expect(screen.getByTestId('details-gate')).toBeTruthy();
+  });
+
+  describe('while the stored identity cannot be read', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['the tabs', '/'],
+      ['settings', '/settings'],
+    ])('%s wait without offering first-open or sending the customer away, then open as the identity is read', async (_name, url) => {
+      const host = createMemoryCustomerHost({ identity: customer(true), failReads: 2 });
+      start(url, null, null, host);
+      expect(screen).toHavePathname(url);
+      expect(screen.queryByTestId('details-gate')).toBeNull();
+      if (url === '/') expect(screen.getByTestId('identity-loading')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+      expect(screen).toHavePathname(url);
+      expect(screen.queryByTestId('identity-loading')).toBeNull();
+      expect(screen.queryByTestId('details-gate')).toBeNull();
+    });
   });
 });

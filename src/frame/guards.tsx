@@ -20,11 +20,15 @@ function DismissHome() {
   return null;
 }
 
-/** Settings: staff go to their home; a customer who has not identified is sent back to "/". */
+/**
+ * Settings: staff go to their home; a customer who has not identified is sent back to "/". While
+ * the stored identity could not be read yet, nothing is shown and nobody is sent away.
+ */
 export function SettingsGuard({ children }: { children: ReactNode }) {
   const { surface } = useSession();
-  const { identified } = useCustomer();
+  const { identified, known } = useCustomer();
   if (surface === 'staff') return <Redirect href="/staff" />;
+  if (!known) return null;
   if (!identified) return <DismissHome />;
   return <>{children}</>;
 }

@@ -4,7 +4,7 @@ import { reloadThroughUpdates } from '../storage';
 import { deviceKeyValueStore, type KeyValueStore } from '../storage';
 
 import type { LanguageHost } from './language-host';
-import { readLanguageState, writeLanguageState } from './stored-state';
+import { readLanguageState, readStoredLanguageState, writeLanguageState } from './stored-state';
 
 /** The platform's layout-direction switch (React Native's I18nManager). */
 export type LayoutDirectionSwitch = {
@@ -25,6 +25,7 @@ export type DeviceLanguageHostParts = {
 export function createDeviceLanguageHost({ store, layout, reloads }: DeviceLanguageHostParts): LanguageHost {
   return {
     readState: () => readLanguageState(store),
+    readStoredState: () => readStoredLanguageState(store),
     writeState: (state) => writeLanguageState(store, state),
     layoutDirection: () => (layout.isRTL ? 'rtl' : 'ltr'),
     applyDirection(direction) {

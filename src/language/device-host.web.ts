@@ -2,7 +2,7 @@ import { deviceKeyValueStore, type KeyValueStore } from '../storage';
 
 import type { LanguageHost } from './language-host';
 import { DEFAULT_LANGUAGE, directionOf } from './languages';
-import { readLanguageState, writeLanguageState } from './stored-state';
+import { readLanguageState, readStoredLanguageState, writeLanguageState } from './stored-state';
 
 export type BrowserLanguageHostParts = {
   store: KeyValueStore;
@@ -19,6 +19,7 @@ export function createBrowserLanguageHost({ store, reload }: BrowserLanguageHost
   const readState = () => readLanguageState(store);
   return {
     readState,
+    readStoredState: () => readStoredLanguageState(store),
     writeState: (state) => writeLanguageState(store, state),
     layoutDirection: () => directionOf(readState()?.language ?? DEFAULT_LANGUAGE),
     applyDirection() {

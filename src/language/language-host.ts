@@ -1,3 +1,4 @@
+import type { StoredRead } from '../storage';
 import type { Direction, LanguageCode } from './languages';
 
 /** The language state kept on the phone between runs. */
@@ -10,6 +11,11 @@ export type LanguageState = {
 /** How the language provider reaches the phone. */
 export type LanguageHost = {
   readState(): LanguageState | null;
+  /**
+   * The same read, telling a store that cannot be read from nothing stored. A host without it
+   * (one that never writes) is read through `readState`.
+   */
+  readStoredState?(): StoredRead<LanguageState | null>;
   /** Stores the state; a failure reaches the caller. */
   writeState(state: LanguageState): void;
   /** The direction in which the platform lays out this run. */

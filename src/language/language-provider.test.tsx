@@ -137,6 +137,28 @@ describe('start-up direction repair', () => {
     expect(latest().status).toBe('ready');
   });
 
+  it.each([
+    ['an English choice on a left-to-right phone', '{"language":"en","directionApplied":true}', false, 'en'],
+    ['an Arabic choice on a right-to-left phone', '{"language":"ar","directionApplied":true}', true, 'ar'],
+    ['an English choice not yet laid out', '{"language":"en","directionApplied":false}', true, 'ar'],
+  ] as const)('leaves %s untouched when it cannot be read, in the language laid out', (_, stored, laidOutRTL, language) => {
+    const { store, layout, reload, host } = deviceHostOver({ 'velkaro.language': stored }, laidOutRTL);
+    store.failReads = new Error('Sync operation timeout');
+    const { first } = renderProvider(host);
+    expect(first()).toMatchObject({ language, status: 'ready' });
+    expect(store.entries.get('velkaro.language')).toBe(stored);
+    expect(layout.calls).toEqual([]);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('writes nothing over a state the in-memory host cannot read', () => {
+    const host = createMemoryLanguageHost({ storedLanguage: 'en', layoutDirection: 'rtl', unreadable: true });
+    const { first } = renderProvider(host);
+    expect(first()).toMatchObject({ language: 'ar', status: 'ready' });
+    expect(host.state).toEqual({ language: 'en', directionApplied: true });
+    expect(host.restartCount).toBe(0);
+  });
+
   it('becomes usable when the start-up restart fails', async () => {
     const memory = createMemoryLanguageHost();
     const host: LanguageHost = { ...memory, restart: jest.fn(async () => Promise.reject(new Error('no reload'))) };

@@ -8,6 +8,8 @@ export type MemoryLanguageHostOptions = {
   layoutDirection?: Direction;
   /** When true the host ignores every direction request, like a platform that never switches. */
   refuseDirectionChange?: boolean;
+  /** When true the stored state cannot be read: `readStoredState` says so, `readState` gives null. */
+  unreadable?: boolean;
 };
 
 export type MemoryLanguageHost = LanguageHost & {
@@ -40,7 +42,11 @@ export function createMemoryLanguageHost(options: MemoryLanguageHostOptions = {}
     get state() {
       return stored ? { ...stored } : null;
     },
-    readState: () => (stored ? { ...stored } : null),
+    readState: () => (options.unreadable || !stored ? null : { ...stored }),
+    readStoredState: () =>
+      options.unreadable
+        ? { readable: false, error: new Error('Sync operation timeout') }
+        : { readable: true, value: stored ? { ...stored } : null },
     writeState(state) {
       stored = { ...state };
     },

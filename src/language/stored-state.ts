@@ -1,15 +1,25 @@
-import { isRecord, readJson, type KeyValueStore } from '../storage';
+import { isRecord, readStoredJson, type KeyValueStore, type StoredRead } from '../storage';
 
 import type { LanguageState } from './language-host';
 import { isLanguageCode } from './languages';
 
 export const LANGUAGE_KEY = 'velkaro.language';
 
-/** Reads the stored language state; anything unreadable counts as nothing stored. */
-export function readLanguageState(store: KeyValueStore): LanguageState | null {
-  const value = readJson(store, LANGUAGE_KEY);
+function languageStateOf(value: unknown): LanguageState | null {
   if (!isRecord(value) || !isLanguageCode(value.language)) return null;
   return { language: value.language, directionApplied: value.directionApplied === true };
+}
+
+/** Reads the stored language state, telling a store that cannot be read from nothing stored. */
+export function readStoredLanguageState(store: KeyValueStore): StoredRead<LanguageState | null> {
+  const read = readStoredJson(store, LANGUAGE_KEY);
+  return read.readable ? { readable: true, value: languageStateOf(read.value) } : read;
+}
+
+/** Reads the stored language state; anything unreadable counts as nothing stored. */
+export function readLanguageState(store: KeyValueStore): LanguageState | null {
+  const read = readStoredLanguageState(store);
+  return read.readable ? read.value : null;
 }
 
 /** Stores the language state; a failure reaches the caller. */

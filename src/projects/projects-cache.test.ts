@@ -82,6 +82,22 @@ describe('the stored projects cache', () => {
     expect(JSON.parse(store.entries.get(PROJECT_BODIES_KEY) ?? '')).toEqual({ 8: text(8) });
   });
 
+  it('writes nothing over stored texts it cannot read, and keeps them all once it can', () => {
+    const store = createMemoryKeyValueStore();
+    const cache = createStoreProjectsCache(store);
+    cache.replace([OLD, NEW]);
+    cache.keepBody(text(7));
+    cache.keepBody(text(8));
+    const stored = store.entries.get(PROJECT_BODIES_KEY);
+    store.failReads = new Error('Sync operation timeout');
+    expect(cache.body(7)).toBeNull();
+    cache.keepBody(text(7, 'u2'));
+    cache.replace([NEW]);
+    store.failReads = null;
+    expect(store.entries.get(PROJECT_BODIES_KEY)).toBe(stored);
+    expect([cache.body(7), cache.body(8)]).toEqual([text(7), text(8)]);
+  });
+
   it('ignores failed writes', () => {
     const store = createMemoryKeyValueStore();
     store.failWrites = new Error('disk full');

@@ -1,5 +1,5 @@
 import type { Project } from '../backend';
-import { deviceKeyValueStore, isRecord, readJson, writeJson, writeQuietly } from '../storage';
+import { deviceKeyValueStore, isRecord, readJson, readStoredJson, writeJson, writeQuietly } from '../storage';
 import type { KeyValueStore } from '../storage';
 import { newestFirst } from './newest-first';
 import type { ProjectText } from './project-text';
@@ -48,9 +48,14 @@ function storedText(value: unknown): ProjectText | null {
   return { id: value.id, updatedAt: value.updatedAt, paragraphs: texts(value.paragraphs), paragraphsAr: texts(value.paragraphsAr) };
 }
 
-/** Every usable stored text, filed under its own id whatever its member name was. */
-function readBodies(store: KeyValueStore): Map<number, ProjectText> {
-  const record = readJson(store, PROJECT_BODIES_KEY);
+/**
+ * Every usable stored text, filed under its own id whatever its member name was; null when the
+ * store cannot be read, so that nothing is written over the texts it holds.
+ */
+function readBodies(store: KeyValueStore): Map<number, ProjectText> | null {
+  const read = readStoredJson(store, PROJECT_BODIES_KEY);
+  if (!read.readable) return null;
+  const record = read.value;
   const bodies = new Map<number, ProjectText>();
   if (!isRecord(record)) return bodies;
   for (const value of Object.values(record)) {
@@ -66,7 +71,7 @@ function writeBodies(store: KeyValueStore, bodies: Map<number, ProjectText>): vo
   writeQuietly(() => writeJson(store, PROJECT_BODIES_KEY, record));
 }
 
-/** The cache over the two key-value records; failed writes are ignored. */
+/** The cache over the two key-value records; failed writes are ignored, and texts that cannot be read are not written over. */
 export function createStoreProjectsCache(store: KeyValueStore): ProjectsCache {
   return {
     projects() {
@@ -78,12 +83,14 @@ export function createStoreProjectsCache(store: KeyValueStore): ProjectsCache {
       writeQuietly(() => writeJson(store, PROJECTS_KEY, projects));
       const listed = new Set(projects.map((project) => project.id));
       const bodies = readBodies(store);
+      if (bodies === null) return;
       const kept = new Map([...bodies].filter(([id]) => listed.has(id)));
       if (kept.size < bodies.size) writeBodies(store, kept);
     },
-    body: (id) => readBodies(store).get(id) ?? null,
+    body: (id) => readBodies(store)?.get(id) ?? null,
     keepBody(text) {
       const bodies = readBodies(store);
+      if (bodies === null) return;
       bodies.set(text.id, text);
       writeBodies(store, bodies);
     },

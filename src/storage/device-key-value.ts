@@ -10,6 +10,8 @@ type SyncStorage = {
 
 // expo-sqlite is loaded on first use, so that importing a device host never fails where
 // the native module is missing (jest); there every read is empty and every write throws.
+// A read the store itself fails (the browser's worker busy past its bound) throws: it is not
+// an empty store, and the caller decides what it may still write.
 const storage = optionalNativeModule(
   () => (require('expo-sqlite/kv-store') as { Storage: SyncStorage }).Storage,
   'The key-value store is not available on this platform.',
@@ -17,11 +19,7 @@ const storage = optionalNativeModule(
 
 export const deviceKeyValueStore: KeyValueStore = {
   getItem(key) {
-    try {
-      return storage.found()?.getItemSync(key) ?? null;
-    } catch {
-      return null;
-    }
+    return storage.found()?.getItemSync(key) ?? null;
   },
   setItem(key, value) {
     storage.required().setItemSync(key, value);

@@ -1,5 +1,14 @@
-export type { KeyValueStore, MemoryKeyValueStore } from './key-value';
-export { createMemoryKeyValueStore, isRecord, readJson, readText, writeJson, writeQuietly } from './key-value';
+export type { KeyValueStore, MemoryKeyValueStore, StoredRead } from './key-value';
+export {
+  createMemoryKeyValueStore,
+  isRecord,
+  readJson,
+  readStoredJson,
+  readStoredText,
+  readText,
+  writeJson,
+  writeQuietly,
+} from './key-value';
 export { deviceKeyValueStore } from './device-key-value';
 export { deviceSecretStore } from './secret-store';
 export type { SqlDatabase, SqlRunResult, SqlValue } from './sql';

@@ -1,6 +1,9 @@
 /**
  * The synchronous key-value store every device host keeps its records in.
- * Reads never fail: anything missing or unreadable reads as nothing stored.
+ * `getItem` gives null for a key with nothing stored and throws when the store cannot be read
+ * (the browser's worker busy past its bound, any storage error), so a caller can tell the two
+ * apart. `readJson` and `readText` read either as nothing stored, for callers that write nothing
+ * back on the strength of the answer; `readStoredJson` and `readStoredText` keep them apart.
  */
 export type KeyValueStore = {
   getItem(key: string): string | null;
@@ -13,6 +16,8 @@ export type MemoryKeyValueStore = KeyValueStore & {
   readonly entries: Map<string, string>;
   /** While set, every write and removal throws this error. */
   failWrites: Error | null;
+  /** While set, every read throws this error. */
+  failReads: Error | null;
 };
 
 export function createMemoryKeyValueStore(seed: Record<string, string> = {}): MemoryKeyValueStore {
@@ -20,7 +25,11 @@ export function createMemoryKeyValueStore(seed: Record<string, string> = {}): Me
   const store: MemoryKeyValueStore = {
     entries,
     failWrites: null,
-    getItem: (key) => entries.get(key) ?? null,
+    failReads: null,
+    getItem(key) {
+      if (store.failReads) throw store.failReads;
+      return entries.get(key) ?? null;
+    },
     setItem(key, value) {
       if (store.failWrites) throw store.failWrites;
       entries.set(key, value);
@@ -33,14 +42,20 @@ export function createMemoryKeyValueStore(seed: Record<string, string> = {}): Me
   return store;
 }
 
-/** Reads a JSON record; missing, malformed or unreadable reads as null. */
-export function readJson(store: KeyValueStore, key: string): unknown {
-  let text: string | null;
+/** A read that tells a store that could not be read from one that holds nothing. */
+export type StoredRead<Value> = { readable: true; value: Value } | { readable: false; error: unknown };
+
+/** The stored text, null when nothing is stored; `readable` false when the store could not be read. */
+export function readStoredText(store: KeyValueStore, key: string): StoredRead<string | null> {
   try {
-    text = store.getItem(key);
-  } catch {
-    return null;
+    return { readable: true, value: store.getItem(key) };
+  } catch (error) {
+    return { readable: false, error };
   }
+}
+
+/** Parses stored JSON text; missing, empty or malformed text is null. */
+function parsedJson(text: string | null): unknown {
   if (text === null || text === '') return null;
   try {
     return JSON.parse(text) as unknown;
@@ -49,17 +64,29 @@ export function readJson(store: KeyValueStore, key: string): unknown {
   }
 }
 
+/**
+ * A JSON record as stored: missing, empty or malformed text is a readable null (there is nothing
+ * worth keeping); `readable` false only when the store could not be read.
+ */
+export function readStoredJson(store: KeyValueStore, key: string): StoredRead<unknown> {
+  const read = readStoredText(store, key);
+  return read.readable ? { readable: true, value: parsedJson(read.value) } : read;
+}
+
+/** Reads a JSON record; missing, malformed or unreadable reads as null. */
+export function readJson(store: KeyValueStore, key: string): unknown {
+  const read = readStoredJson(store, key);
+  return read.readable ? read.value : null;
+}
+
 /** Whether a value read back is a JSON object; a list is not one. */
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Reads a plain text value; unreadable reads as null. */
 export function readText(store: KeyValueStore, key: string): string | null {
-  try {
-    return store.getItem(key);
-  } catch {
-    return null;
-  }
+  const read = readStoredText(store, key);
+  return read.readable ? read.value : null;
 }
 
 /** Writes a record as JSON text. Failures pass through to the caller. */

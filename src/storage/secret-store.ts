@@ -14,17 +14,14 @@ const secure = optionalNativeModule(
 
 /**
  * The phone's secure store, for the records that carry a bearer token. The key names are the
- * key-value store's own. A removal first blanks the value synchronously, so a read right after
+ * key-value store's own. A read that fails throws, as the key-value store's does. A removal first blanks the value synchronously, so a read right after
  * it already finds nothing, then deletes the entry.
  */
 export const deviceSecretStore: KeyValueStore = {
   getItem(key) {
-    try {
-      const value = secure.found()?.getItem(key) ?? null;
-      return value === '' ? null : value;
-    } catch {
-      return null;
-    }
+    // A failure of the secure store itself passes to the caller: it is not an empty store.
+    const value = secure.found()?.getItem(key) ?? null;
+    return value === '' ? null : value;
   },
   setItem(key, value) {
     secure.required().setItem(key, value);

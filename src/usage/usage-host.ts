@@ -1,6 +1,7 @@
 import { ApiError, sendUsage } from '../backend';
 import { onAppBackground, onAppForeground, runningBuild } from '../app-config';
-import { deviceKeyValueStore, readJson, readText, writeQuietly } from '../storage';
+import { deviceKeyValueStore, readStoredJson, readStoredText, writeQuietly } from '../storage';
+import type { KeyValueStore } from '../storage';
 import { isInstallationId, readStoredQueue } from './usage-event';
 import type { UsageEvent } from './usage-event';
 
@@ -10,7 +11,9 @@ export const QUEUE_KEY = 'velkaro.usage.queue';
 export type UsageBuild = { appVersion: string; updateId: string | null };
 
 export type UsageHost = {
+  /** Throws when there is none to give: none could be made, or the stored one could not be read. */
   installationId(): string;
+  /** The stored queue; throws when the store cannot be read, which is not an empty queue. */
   readQueue(): UsageEvent[];
   keepQueue(events: UsageEvent[]): void;
   send(events: UsageEvent[]): Promise<void>;
@@ -37,23 +40,35 @@ export function newInstallationId(): string | null {
   return null;
 }
 
+/**
+ * The stored installation id, else a new one, kept. A store that cannot be read gives none:
+ * a new id would be written over the one it could not read.
+ */
+export function storedInstallationId(store: KeyValueStore, fresh: () => string | null = newInstallationId): string {
+  const stored = readStoredText(store, INSTALLATION_KEY);
+  if (!stored.readable) throw new Error('The installation id could not be read');
+  if (isInstallationId(stored.value)) return stored.value;
+  const made = fresh();
+  if (!made) throw new Error('No installation id');
+  writeQuietly(() => store.setItem(INSTALLATION_KEY, made));
+  return made;
+}
+
+/** The stored queue; throws when the store cannot be read. */
+export function storedQueue(store: KeyValueStore): UsageEvent[] {
+  const stored = readStoredJson(store, QUEUE_KEY);
+  if (!stored.readable) throw stored.error;
+  return readStoredQueue(stored.value);
+}
+
 let heldId: string | null = null;
 
 export const deviceUsageHost: UsageHost = {
   installationId() {
-    if (heldId) return heldId;
-    const stored = readText(deviceKeyValueStore, INSTALLATION_KEY);
-    if (isInstallationId(stored)) {
-      heldId = stored;
-      return stored;
-    }
-    const fresh = newInstallationId();
-    if (!fresh) throw new Error('No installation id');
-    writeQuietly(() => deviceKeyValueStore.setItem(INSTALLATION_KEY, fresh));
-    heldId = fresh;
-    return fresh;
+    heldId ??= storedInstallationId(deviceKeyValueStore);
+    return heldId;
   },
-  readQueue: () => readStoredQueue(readJson(deviceKeyValueStore, QUEUE_KEY)),
+  readQueue: () => storedQueue(deviceKeyValueStore),
   keepQueue: (events) => writeQuietly(() => deviceKeyValueStore.setItem(QUEUE_KEY, JSON.stringify(events))),
   send: async (events) => {
     await sendUsage(events);
@@ -71,6 +86,8 @@ export type MemoryUsageHost = UsageHost & {
   sent: UsageEvent[][];
   offline: boolean;
   refusing: boolean;
+  /** While true, reading the queue throws, as a store that cannot be read does. */
+  unreadable: boolean;
   queue: UsageEvent[];
   foreground(): void;
   background(): void;
@@ -94,9 +111,13 @@ export function createMemoryUsageHost(
     sent: [],
     offline: false,
     refusing: false,
+    unreadable: false,
     queue: [],
     installationId: () => options.id ?? MEMORY_INSTALLATION_ID,
-    readQueue: () => host.queue.map((event) => ({ ...event })),
+    readQueue() {
+      if (host.unreadable) throw new Error('Sync operation timeout');
+      return host.queue.map((event) => ({ ...event }));
+    },
     keepQueue(events) {
       host.queue = events.map((event) => ({ ...event }));
     },

@@ -17,15 +17,39 @@ export type RecordingContext = { enabled: boolean; language: UsageEvent['languag
 export function createUsageQueue(host: UsageHost, initial: RecordingContext) {
   let context = initial;
   let queue: UsageEvent[] | null = null;
+  // Set while the stored queue could not be read: the queue in memory then holds only this run's
+  // events, and writing it would drop the stored ones.
+  let storedUnread = false;
   let flushing = false;
   let serverFailures = 0;
   let launched = false;
 
-  const events = (): UsageEvent[] => (queue ??= host.readQueue());
+  const events = (): UsageEvent[] => {
+    if (queue === null) {
+      try {
+        queue = host.readQueue();
+      } catch {
+        queue = [];
+        storedUnread = true;
+      }
+    }
+    return queue;
+  };
 
+  /** Keeps the queue; while the stored one cannot be read, only in memory, and the stored one stays as it is. */
   const keep = (next: UsageEvent[]) => {
     queue = next;
-    host.keepQueue(next);
+    if (storedUnread) {
+      let stored: UsageEvent[];
+      try {
+        stored = host.readQueue();
+      } catch {
+        return;
+      }
+      storedUnread = false;
+      queue = [...stored, ...next].slice(-QUEUE_LIMIT);
+    }
+    host.keepQueue(queue);
   };
 
   function forget(batch: UsageEvent[]) {

@@ -1,7 +1,15 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { createMemoryUsageHost, MEMORY_INSTALLATION_ID } from './usage-host';
+import { createMemoryKeyValueStore } from '../storage';
+import {
+  INSTALLATION_KEY,
+  QUEUE_KEY,
+  createMemoryUsageHost,
+  MEMORY_INSTALLATION_ID,
+  storedInstallationId,
+  storedQueue,
+} from './usage-host';
 import type { MemoryUsageHost } from './usage-host';
 import { UsageProvider, useUsage } from './usage-provider';
 import { readStoredQueue, routeName } from './usage-event';
@@ -136,6 +144,56 @@ describe('UsageProvider', () => {
       usage.track('x');
       usage.screen('/');
     }).not.toThrow();
+  });
+});
+
+describe('a store that cannot be read', () => {
+  it('leaves the stored queue as it is, and adds the run\'s events to it once it can be read', async () => {
+    const host = createMemoryUsageHost({ now: () => at });
+    host.queue = [event('stored')];
+    host.unreadable = true;
+    host.offline = true;
+    mount(host, true, '/');
+    act(() => usage.track('while-unreadable'));
+    await settle();
+    expect(names(host.queue)).toEqual(['action:stored']);
+    host.unreadable = false;
+    act(() => usage.track('readable-again'));
+    await settle();
+    const all = ['action:stored', 'open:launch', 'screen:/', 'action:while-unreadable', 'action:readable-again'];
+    expect(names(host.queue)).toEqual(all);
+    host.offline = false;
+    await act(async () => host.background());
+    expect(names(host.sent.flat())).toEqual(all);
+    expect(host.queue).toEqual([]);
+  });
+
+  const NEW_ID = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
+  it.each([
+    ['nothing stored', {}, NEW_ID, NEW_ID],
+    ['a stored id', { [INSTALLATION_KEY]: MEMORY_INSTALLATION_ID }, MEMORY_INSTALLATION_ID, MEMORY_INSTALLATION_ID],
+    ['a broken stored id', { [INSTALLATION_KEY]: 'not-an-id' }, NEW_ID, NEW_ID],
+  ])('gives the installation id with %s, keeping what it gives', (_name, seed: Record<string, string>, id, kept) => {
+    const store = createMemoryKeyValueStore(seed);
+    expect(storedInstallationId(store, () => NEW_ID)).toBe(id);
+    expect(store.entries.get(INSTALLATION_KEY)).toBe(kept);
+  });
+
+  it('makes no installation id, and writes none, when the stored one cannot be read', () => {
+    const store = createMemoryKeyValueStore({ [INSTALLATION_KEY]: MEMORY_INSTALLATION_ID });
+    store.failReads = new Error('Sync operation timeout');
+    const fresh = jest.fn(() => NEW_ID);
+    expect(() => storedInstallationId(store, fresh)).toThrow('could not be read');
+    expect(fresh).not.toHaveBeenCalled();
+    store.failReads = null;
+    expect(store.entries.get(INSTALLATION_KEY)).toBe(MEMORY_INSTALLATION_ID);
+  });
+
+  it('reads the stored queue, and throws rather than giving an empty one when it cannot be read', () => {
+    const store = createMemoryKeyValueStore({ [QUEUE_KEY]: JSON.stringify([event('stored')]) });
+    expect(names(storedQueue(store))).toEqual(['action:stored']);
+    store.failReads = new Error('Sync operation timeout');
+    expect(() => storedQueue(store)).toThrow('Sync operation timeout');
   });
 });
 

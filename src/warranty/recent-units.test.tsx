@@ -62,6 +62,26 @@ describe('the warranty hosts', () => {
     expect(() => host.keepRecent([])).not.toThrow();
   });
 
+  it('the device host writes nothing over a list it could not read, and lays later units over it once it can', () => {
+    const stored = JSON.stringify(['A', 'B', 'C', 'D'].map((serial) => unit(serial)));
+    const store = createMemoryKeyValueStore({ [RECENT_KEY]: stored });
+    store.failReads = new Error('Sync operation timeout');
+    const host = createStoreWarrantyHost(store);
+    expect(host.readRecent()).toEqual([]);
+    host.keepRecent([unit('N1')]);
+    expect(store.entries.get(RECENT_KEY)).toBe(stored);
+    store.failReads = null;
+    host.keepRecent([unit('N2'), unit('B')]);
+    expect(serials(readRecent(JSON.parse(store.entries.get(RECENT_KEY) ?? '')))).toEqual(['N2', 'B', 'A', 'C', 'D']);
+    host.keepRecent([unit('N3'), unit('N2'), unit('B')]);
+    expect(serials(readRecent(JSON.parse(store.entries.get(RECENT_KEY) ?? '')))).toEqual(['N3', 'N2', 'B', 'A', 'C']);
+    // A wipe removes the stored units whether or not they were read, and later lists replace.
+    host.keepRecent([]);
+    expect(store.entries.has(RECENT_KEY)).toBe(false);
+    host.keepRecent([unit('N4')]);
+    expect(serials(readRecent(JSON.parse(store.entries.get(RECENT_KEY) ?? '')))).toEqual(['N4']);
+  });
+
   it('the in-memory host stores "[]" for an empty list', () => {
     const host = createMemoryWarrantyHost({ recent: [unit('A')] });
     expect(host.readRecent()).toEqual([unit('A')]);
