@@ -139,7 +139,8 @@ export function ChatHeader({
       )}
       <Avatar kind={avatarKind(avatar)} />
       <View style={styles.said}>
-        <Heading numberOfLines={1} ellipsizeMode="tail" testID={titleTestID}>
+        {/* Beside a full row of actions on a narrow phone the title wraps before it is cut. */}
+        <Heading numberOfLines={2} ellipsizeMode="tail" testID={titleTestID}>
           {title}
         </Heading>
         {subtitle == null ? null : (

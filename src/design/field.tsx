@@ -13,7 +13,7 @@ import { frame } from './control-frame';
 import { useMissingFaces, withFallbackFace } from './face-fallback';
 import { SPACING } from './metrics';
 import { Label } from './text';
-import { CODE, INPUT_MAX_FONT_SCALE, ONE_LINE_INPUT, TYPE } from './type-scale';
+import { CODE, INPUT_MAX_FONT_SCALE, NO_FOCUS_RING, ONE_LINE_INPUT, TYPE } from './type-scale';
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -82,7 +82,7 @@ export function Field({
 }
 
 const styles = StyleSheet.create({
-  input: { ...ONE_LINE_INPUT, color: COLORS.text, paddingVertical: SPACING.xs },
+  input: { ...ONE_LINE_INPUT, ...NO_FOCUS_RING, color: COLORS.text, paddingVertical: SPACING.xs },
   multiline: {
     lineHeight: TYPE.body.lineHeight,
     paddingVertical: SPACING.sm,

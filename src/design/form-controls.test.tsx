@@ -28,6 +28,23 @@ describe('Field', () => {
     expect(onBlur).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps its outer edge where it was in every state, and draws no focus ring of the platform', () => {
+    renderInApp(<Field testID="f" label="Name" />);
+    const outerEdge = () => {
+      const style = flat('f');
+      return (style.borderWidth ?? 0) + Number(style.margin ?? 0) + Number(style.paddingHorizontal ?? 0);
+    };
+    const resting = outerEdge();
+    expect(flat('f')).toMatchObject({ outlineWidth: 0 });
+    fireEvent(screen.getByTestId('f'), 'focus');
+    expect(flat('f').borderWidth).toBe(2);
+    expect(outerEdge()).toBe(resting);
+    screen.rerender(<Field testID="f" label="Name" invalid />);
+    fireEvent(screen.getByTestId('f'), 'blur');
+    expect(flat('f').borderColor).toBe(COLORS.stamp);
+    expect(outerEdge()).toBe(resting);
+  });
+
   it('caps font scaling, labels itself and lets passed props win', () => {
     renderInApp(<Field testID="f" label="Name" placeholder="Your name" maxLength={40} placeholderTextColor="red" />);
     const input = screen.getByTestId('f');

@@ -187,9 +187,9 @@ describe('ChatHeader', () => {
     expect(flat('bar')).toMatchObject({ marginHorizontal: margin, marginTop: -40, paddingTop: 32 });
   });
 
-  it('cuts title and subtitle to one line each under their ids', () => {
+  it('wraps the title onto a second line before cutting it, and cuts the subtitle to one, under their ids', () => {
     renderInApp(<ChatHeader title="Support" subtitle="Battery" subtitleTestID="chat-subtitle" />);
-    expect(screen.getByTestId('chat-title').props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(screen.getByTestId('chat-title').props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
     expect(screen.getByTestId('chat-subtitle').props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     expect(StyleSheet.flatten(screen.getByTestId('chat-subtitle').props.style).color).toBe(COLORS.textMuted);
   });

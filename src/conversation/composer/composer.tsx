@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { Body, Button, Caption, Row, type GlyphName } from '../../design';
-import { COLORS, INPUT_MAX_FONT_SCALE, RADIUS, RULE, SPACING, TYPE } from '../../design/tokens';
+import { COLORS, INPUT_MAX_FONT_SCALE, NO_FOCUS_RING, RADIUS, RULE, SPACING, TYPE } from '../../design/tokens';
 import { isolate } from '../../language';
 import type { ComposedMessage } from '../outbox';
 import type { PhotoComposing, PhotoWay } from '../photos/photo-composing';
@@ -412,6 +412,7 @@ const styles = StyleSheet.create({
   },
   recordingBar: { alignItems: 'center' },
   input: {
+    ...NO_FOCUS_RING,
     flex: 1,
     fontFamily: TYPE.body.fontFamily,
     fontSize: TYPE.body.fontSize,
