@@ -254,7 +254,11 @@ export function Composer({ onSend, wording, photos, voice }: ComposerProps) {
               maxLength={MESSAGE_MAX_LENGTH}
               maxFontSizeMultiplier={INPUT_MAX_FONT_SCALE}
               value={text}
-              onChangeText={setText}
+              onChangeText={(typed) => {
+                setText(typed);
+                // The microphone note has been read once the customer writes instead.
+                setRecorder((held) => (held.denied ? { ...held, denied: false } : held));
+              }}
               onContentSizeChange={(event) => {
                 const height = event.nativeEvent.contentSize.height;
                 setInputHeight(Math.min(INPUT_HIGHEST, Math.max(INPUT_LOWEST, height)));
