@@ -90,6 +90,7 @@ describe('SettingsScreen', () => {
       expect(screen.getByTestId(id)).toBeTruthy();
     }
     expect(screen.getByTestId('language-open-value')).toHaveTextContent('English');
+    expect(screen.getByRole('combobox', { name: 'Language' })).toHaveAccessibilityValue({ text: 'English' });
     expect(screen.getByTestId('settings-version')).toHaveTextContent('Version \u20681.4.0\u2069');
     expect(screen.queryByTestId('settings-updated')).toBeNull();
   });

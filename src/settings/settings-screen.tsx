@@ -105,6 +105,7 @@ export function SettingsScreen() {
           accessibilityLabel={t('settings.languageHeading')}
           accessibilityHint={t('settings.languageChange')}
           accessibilityState={{ expanded: sheetAsked }}
+          valueText={nativeName}
           disabled={restarting}
           onPress={() => setSheetAsked(true)}
           trailing={<Label style={styles.change}>{t('settings.languageChange')}</Label>}
