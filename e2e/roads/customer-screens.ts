@@ -212,14 +212,27 @@ export function customerScreensSuite(env: () => BrowserEnv): Suite {
       await page.setViewportSize(PHONE);
       await page.click(byTestId('tab-warranty'));
       await page.waitForSelector(byTestId('warranty-serial'), { timeout: WAIT_MS });
-      const before = await boxOf(page, 'warranty-guide-open');
+      // Where the typed text starts, inside the border and the padding, and what lies below the field.
+      const placeOfText = () =>
+        page.$eval(byTestId('warranty-serial'), (node) => {
+          const style = getComputedStyle(node);
+          const r = node.getBoundingClientRect();
+          const below = document.querySelector('[data-testid="warranty-guide-open"]')!.getBoundingClientRect();
+          return {
+            left: r.left + parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft),
+            right: r.right - parseFloat(style.borderRightWidth) - parseFloat(style.paddingRight),
+            top: r.top + parseFloat(style.borderTopWidth) + parseFloat(style.paddingTop),
+            below: below.top,
+          };
+        });
+      const before = await placeOfText();
       await page.focus(byTestId('warranty-serial'));
       const ring = await page.$eval(byTestId('warranty-serial'), (node) => {
         const style = getComputedStyle(node);
         return { width: style.outlineWidth, style: style.outlineStyle };
       });
       assert.ok(ring.style === 'none' || ring.width === '0px', `the field draws a ${ring.width} ${ring.style} outline`);
-      assert.deepEqual(await boxOf(page, 'warranty-guide-open'), before, 'nothing below the field moved');
+      assert.deepEqual(await placeOfText(), before, 'neither the text nor what lies below the field moved');
 
       await page.fill(byTestId('warranty-serial'), 'V'.repeat(317));
       const typed = await page.inputValue(byTestId('warranty-serial'));

@@ -66,8 +66,8 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
     backgroundColor: COLORS.surface,
   },
-  // The thicker border grows outwards, so the row does not move when the search takes the focus.
-  focused: { borderColor: COLORS.primary, borderWidth: RULE.medium, margin: -(RULE.medium - RULE.thin) },
+  // The thicker border takes its width from the padding, so the row's content does not move.
+  focused: { borderColor: COLORS.primary, borderWidth: RULE.medium, paddingHorizontal: SPACING.ms - (RULE.medium - RULE.thin) },
   input: {
     ...ONE_LINE_INPUT,
     ...CODE,

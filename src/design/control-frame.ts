@@ -3,9 +3,12 @@ import { StyleSheet } from 'react-native';
 import { COLORS } from './colors';
 import { RADIUS, RULE, SPACING } from './metrics';
 
-// The thicker border of a focused or invalid control grows outwards, so nothing inside or around
-// the control moves when it takes the focus.
-const GROWN = -(RULE.medium - RULE.thin);
+/**
+ * How much thicker a focused or invalid control's border is than its resting one. Sizes include
+ * the border, so a control that takes the focus gives up this much of its padding, and its
+ * content stays where it was.
+ */
+export const FOCUS_GROWTH = RULE.medium - RULE.thin;
 
 // The look shared by the kit's single-line controls: fields, choice rows, pickers, date fields.
 export const frame = StyleSheet.create({
@@ -18,8 +21,8 @@ export const frame = StyleSheet.create({
     paddingHorizontal: SPACING.md,
     paddingVertical: SPACING.sm,
   },
-  focused: { borderWidth: RULE.medium, borderColor: COLORS.primary, margin: GROWN },
-  invalid: { borderWidth: RULE.medium, borderColor: COLORS.stamp, margin: GROWN },
+  focused: { borderWidth: RULE.medium, borderColor: COLORS.primary },
+  invalid: { borderWidth: RULE.medium, borderColor: COLORS.stamp },
   pressed: { backgroundColor: COLORS.well },
   // A label above its control.
   labelled: { gap: SPACING.xs },

@@ -37,6 +37,7 @@ describe('entry points', () => {
         'FONTS',
         'INPUT_MAX_FONT_SCALE',
         'MAX_FONT_SCALE',
+        'NO_FOCUS_RING',
         'ONE_LINE_INPUT',
         'TYPE',
         'loadVelkaroFonts',

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { COLORS } from './colors';
-import { frame } from './control-frame';
+import { FOCUS_GROWTH, frame } from './control-frame';
 import { useMissingFaces, withFallbackFace } from './face-fallback';
 import { SPACING } from './metrics';
 import { Label } from './text';
@@ -29,6 +29,15 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
 
 const TRAILING_ROOM = 48;
 
+/** The padding of a field whose border is thick, so that its text does not move. */
+function givenUp(multiline: boolean, withTrailing: boolean): TextStyle {
+  return {
+    paddingHorizontal: SPACING.md - FOCUS_GROWTH,
+    paddingVertical: (multiline ? SPACING.sm : SPACING.xs) - FOCUS_GROWTH,
+    ...(withTrailing ? { paddingEnd: TRAILING_ROOM - FOCUS_GROWTH } : null),
+  };
+}
+
 /** A labelled text input in the control frame. */
 export function Field({
   label,
@@ -44,6 +53,7 @@ export function Field({
   const [focused, setFocused] = useState(false);
   const missing = useMissingFaces();
 
+  const thick = focused || invalid;
   const look: StyleProp<TextStyle> = [
     frame.box,
     styles.input,
@@ -51,6 +61,7 @@ export function Field({
     latin ? [styles.latin, CODE] : null,
     trailing != null ? styles.withTrailing : null,
     focused ? frame.focused : invalid ? frame.invalid : null,
+    thick ? givenUp(multiline, trailing != null) : null,
     style,
   ];
 
