@@ -1,4 +1,4 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useRouter } from 'expo-router';
 
@@ -130,6 +130,22 @@ describe('ChatHeader', () => {
     for (const id of ['a', 'b', 'c']) {
       expect(flat(id).width).toBe(40);
       expect(node(id).props.hitSlop).toEqual({ top: 10, bottom: 10 });
+    }
+  });
+
+  it.each([
+    [320, 3, 16],
+    [412, 3, 19],
+    [320, 2, 19],
+  ])('on a %d-wide window with %d icon actions draws the title at %d', (width, count, size) => {
+    const before = Dimensions.get('window');
+    Dimensions.set({ window: { ...before, width } });
+    try {
+      const actions = ['a', 'b', 'c'].slice(0, count).map((id) => icon(id));
+      renderInApp(<ChatHeader title="Velkaro Support" actions={actions} />);
+      expect(flat('chat-title').fontSize).toBe(size);
+    } finally {
+      Dimensions.set({ window: before });
     }
   });
 
