@@ -33,6 +33,14 @@ const boxOf = (page: Page, id: string): Promise<Box> =>
     return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
   });
 
+/** Where the text itself ends on the right, whatever the width of its block. */
+const textRight = (page: Page, id: string): Promise<number> =>
+  page.$eval(byTestId(id), (node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return range.getBoundingClientRect().right;
+  });
+
 const bare = (text: string) => text.replace(/[\u2066-\u2069]/g, '').trim();
 
 /** A PNG of the given size whose every pixel is fully transparent. */
@@ -145,6 +153,9 @@ export function customerScreensSuite(env: () => BrowserEnv): Suite {
       const { page, errors } = await identifiedCustomer();
       await page.setViewportSize(PHONE);
       await page.waitForSelector(byTestId('product-101'), { timeout: ROOT_WAIT_MS });
+      const name = await textRight(page, 'product-name-101');
+      const category = await textRight(page, 'product-101-category');
+      assert.ok(Math.abs(name - category) <= 2, `the product's name ends at ${name}, its category at ${category}`);
       await page.click(byTestId('product-101'));
       await page.waitForSelector(byTestId('spec-voltage_v-value'), { timeout: WAIT_MS });
       const shown = await page.innerText(byTestId('product-page'));
@@ -158,11 +169,7 @@ export function customerScreensSuite(env: () => BrowserEnv): Suite {
       }
       for (const id of slots) {
         const slot = await boxOf(page, id);
-        const value = await page.$eval(byTestId(`${id}-value`), (node) => {
-          const range = document.createRange();
-          range.selectNodeContents(node);
-          return range.getBoundingClientRect().right;
-        });
+        const value = await textRight(page, `${id}-value`);
         assert.ok(Math.abs(slot.right - value) <= 2, `${id}: the value ends at ${value}, its slot at ${slot.right}`);
       }
       await page.click(byTestId('product-back'));
@@ -172,11 +179,7 @@ export function customerScreensSuite(env: () => BrowserEnv): Suite {
       await page.click(byTestId('warranty-check'));
       await page.waitForSelector(byTestId('warranty-serial-echo-value'), { timeout: WAIT_MS });
       const slot = await boxOf(page, 'warranty-serial-echo');
-      const value = await page.$eval(byTestId('warranty-serial-echo-value'), (node) => {
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        return range.getBoundingClientRect().right;
-      });
+      const value = await textRight(page, 'warranty-serial-echo-value');
       assert.ok(Math.abs(slot.right - value) <= 2, `the serial ends at ${value}, its slot at ${slot.right}`);
       assert.deepEqual(errors, []);
     },
@@ -194,6 +197,12 @@ export function customerScreensSuite(env: () => BrowserEnv): Suite {
 
       await page.setViewportSize(NARROW);
       await raiseTicket(page, 'The battery clicks');
+      // The status pill stays for its while through a follow-up message.
+      const shownAt = Date.now();
+      await page.fill(byTestId('composer-input'), 'It clicks at night');
+      await page.click(byTestId('composer-send'));
+      await page.locator(byTestId('transcript')).getByText('It clicks at night', { exact: false }).first().waitFor({ timeout: WAIT_MS });
+      if (Date.now() - shownAt < 7000) assert.ok(await page.isVisible(byTestId('ticket-status')), 'the status pill is still shown');
       const title = await page.$eval(byTestId('conversation-title'), (node) => ({
         cut: node.scrollHeight > node.clientHeight + 1 || node.scrollWidth > node.clientWidth + 1,
         text: node.textContent,
