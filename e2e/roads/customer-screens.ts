@@ -234,6 +234,8 @@ export function customerScreensSuite(env: () => BrowserEnv): Suite {
             below: below.top,
           };
         });
+      const direction = () => page.$eval(byTestId('warranty-serial'), (node) => getComputedStyle(node).direction);
+      assert.equal(await direction(), 'rtl', "the empty field's placeholder reads right to left");
       const before = await placeOfText();
       await page.focus(byTestId('warranty-serial'));
       const ring = await page.$eval(byTestId('warranty-serial'), (node) => {

@@ -13,6 +13,7 @@ import { FOCUS_GROWTH, frame } from './control-frame';
 import { useMissingFaces, withFallbackFace } from './face-fallback';
 import { SPACING } from './metrics';
 import { Label } from './text';
+import { useBlockDirection } from './text-direction';
 import { CODE, INPUT_MAX_FONT_SCALE, NO_FOCUS_RING, ONE_LINE_INPUT, TYPE } from './type-scale';
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
@@ -52,6 +53,9 @@ export function Field({
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
   const missing = useMissingFaces();
+  // An empty field's placeholder reads in the page's direction; typed text finds its own.
+  const block = useBlockDirection();
+  const placeholderDirection = !latin && rest.value === '' ? block : null;
 
   const thick = focused || invalid;
   const look: StyleProp<TextStyle> = [
@@ -75,6 +79,7 @@ export function Field({
           placeholderTextColor={COLORS.textMuted}
           maxFontSizeMultiplier={INPUT_MAX_FONT_SCALE}
           textAlignVertical={multiline ? 'top' : undefined}
+          {...placeholderDirection}
           {...rest}
           onFocus={(event) => {
             setFocused(true);
