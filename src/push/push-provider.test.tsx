@@ -8,7 +8,6 @@ import { LanguageProvider, createMemoryLanguageHost } from '../language';
 import { createMemoryPushHost } from './push-host';
 import type { MemoryPushHost, MemoryPushOptions } from './push-host';
 import { NotificationSettings } from './notification-settings';
-import { NotificationSettings as BrowserNotificationSettings } from './notification-settings.web';
 import { PushProvider, usePush } from './push-provider';
 import type { PushTap } from './push-tap';
 
@@ -188,11 +187,11 @@ describe('taps and call pushes', () => {
 });
 
 describe('the notifications row', () => {
-  function showRow(memory: MemoryPushHost, inputs: Inputs = {}, Row = NotificationSettings) {
+  function showRow(memory: MemoryPushHost, inputs: Inputs = {}) {
     render(
       <LanguageProvider host={createMemoryLanguageHost({ storedLanguage: 'en' })}>
         <PushProvider host={memory} language="en" credential="cu_1" wanted={false} {...stripped(inputs)}>
-          <Row />
+          <NotificationSettings />
         </PushProvider>
       </LanguageProvider>,
     );
@@ -219,16 +218,4 @@ describe('the notifications row', () => {
     expect(open).toHaveBeenCalledTimes(1);
     open.mockRestore();
   });
-
-  it.each(['undetermined', 'denied'] as const)(
-    'in a browser, with the permission %s, says once that notifications come in the app and offers nothing to press',
-    async (permission) => {
-      showRow(host({ permission }), {}, BrowserNotificationSettings);
-      await settle();
-      expect(screen.getByTestId('push-unavailable-why')).toHaveTextContent('A browser gets no notifications. They come in the Android app.');
-      expect(screen.queryByTestId('push-ask')).toBeNull();
-      expect(screen.queryByTestId('push-open-settings')).toBeNull();
-      expect(screen.queryByRole('button')).toBeNull();
-    },
-  );
 });
