@@ -203,10 +203,17 @@ export function customerScreensSuite(env: () => BrowserEnv): Suite {
       await page.click(byTestId('composer-send'));
       await page.locator(byTestId('transcript')).getByText('It clicks at night', { exact: false }).first().waitFor({ timeout: WAIT_MS });
       if (Date.now() - shownAt < 7000) assert.ok(await page.isVisible(byTestId('ticket-status')), 'the status pill is still shown');
-      const title = await page.$eval(byTestId('conversation-title'), (node) => ({
-        cut: node.scrollHeight > node.clientHeight + 1 || node.scrollWidth > node.clientWidth + 1,
-        text: node.textContent,
-      }));
+      // Cut: a word wider than the title's box, or more lines than the box shows.
+      const title = await page.$eval(byTestId('conversation-title'), (node) => {
+        const whole = node.cloneNode(true) as HTMLElement;
+        Object.assign(whole.style, { webkitLineClamp: 'none', display: 'block', position: 'absolute', visibility: 'hidden' });
+        whole.style.width = `${node.clientWidth}px`;
+        node.parentElement!.appendChild(whole);
+        const wholeHeight = whole.getBoundingClientRect().height;
+        whole.remove();
+        const lineHeight = parseFloat(getComputedStyle(node).lineHeight);
+        return { cut: node.scrollWidth > node.clientWidth + 1 || wholeHeight > node.clientHeight + lineHeight / 2, text: node.textContent };
+      });
       assert.equal(title.text, ar.conversation.velkaroSupport);
       assert.equal(title.cut, false, 'the title is drawn whole');
       assert.deepEqual(errors, []);
