@@ -49,14 +49,14 @@ const GROUPS: [string, number, number][] = [
   ['projects', 12, 12],
   ['ticket', 0, 0],
   ['warranty', 61, 49],
-  ['conversation', 100, 100],
+  ['conversation', 101, 101],
   ['history', 15, 15],
   ['country', 4, 4],
   ['profile', 9, 9],
   ['details', 19, 19],
   ['reminders', 6, 6],
   ['settings', 31, 31],
-  ['notifications', 5, 5],
+  ['notifications', 6, 6],
   ['staff', 196, 184],
   ['complaints', 1, 1],
   ['topic', 5, 5],
@@ -156,9 +156,9 @@ function valueNames(text: string): string[] {
 const bareKey = (key: string) => key.replace(PLURAL_FORM, '');
 
 describe('catalogue shape', () => {
-  it('holds 935 Arabic and 867 English texts', () => {
-    expect(arabic).toHaveLength(935);
-    expect(english).toHaveLength(867);
+  it('holds 937 Arabic and 869 English texts', () => {
+    expect(arabic).toHaveLength(937);
+    expect(english).toHaveLength(869);
   });
 
   it('keeps the Arabic key order in English, less exactly the Arabic-only plural forms', () => {
