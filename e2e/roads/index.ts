@@ -10,6 +10,7 @@ import { boardRoads } from './board';
 import { callsSuite } from './calls';
 import { catalogSuite } from './catalog';
 import { conversationSuite } from './conversation';
+import { customerScreensSuite } from './customer-screens';
 import { projectsWarrantySuite } from './projects-warranty';
 import { settingsUpdatesSuite } from './settings-updates';
 import { staffRoads } from './staff';
@@ -34,4 +35,5 @@ export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   staffScreensRoads,
   callsSuite,
   supportSuite,
+  customerScreensSuite,
 ];

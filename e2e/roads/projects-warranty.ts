@@ -52,7 +52,7 @@ export function projectsWarrantySuite(env: () => BrowserEnv): Suite {
       const { page, errors } = await identifiedCustomer();
       await openTab(page, 'tab-projects', 'projects-list');
       const order = fixtureOrder();
-      await page.waitForSelector(byTestId(`project-${order[0]}`), { timeout: ROOT_WAIT_MS });
+      await page.waitForSelector(byTestId(`project-card-${order[0]}`), { timeout: ROOT_WAIT_MS });
       const listed = await page.$$eval('[data-testid^="project-headline-"]', (nodes) =>
         nodes.map((node) => Number(node.getAttribute('data-testid')?.replace('project-headline-', ''))),
       );
@@ -60,7 +60,7 @@ export function projectsWarrantySuite(env: () => BrowserEnv): Suite {
 
       const clinic = readFixture().projects.find((project) => project.slug === 'damascus-clinic');
       assert.ok(clinic, 'the fixture has the clinic project');
-      await page.click(byTestId(`project-${clinic.id}`));
+      await page.click(byTestId(`project-card-${clinic.id}`));
       await page.waitForSelector(byTestId('project-detail'), { timeout: ROOT_WAIT_MS });
       // The app speaks Arabic by default: the page shows the Arabic wording and long text.
       const [headline] = String(clinic.descriptionAr).split('\n');

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { openOutsideLink } from '../app-config';
-import { BackLink, Body, Button, Caption, Card, Heading, Row, Slot, SlotGrid, Stamp, Tap } from '../design';
+import { BackLink, Body, Button, Caption, Card, Heading, Row, Slot, SlotGrid, Stamp, Tap, useBlockDirection } from '../design';
 import { COLORS, RADIUS, RULE, SPACING } from '../design/tokens';
 import { isolate, useLanguage, useTranslation } from '../language';
 import type { Product } from './catalog-types';
@@ -19,6 +19,7 @@ export function ProductDetail({ product, categoryName, onBack }: ProductDetailPr
   const { t } = useTranslation();
   const { language } = useLanguage();
   const [chosen, setChosen] = useState(0);
+  const block = useBlockDirection();
   const { description, features, specs } = localiseProduct(product, language);
   const shown = product.photos[chosen] ?? product.photos[0];
   const catalogUrl = product.catalogUrl;
@@ -52,7 +53,7 @@ export function ProductDetail({ product, categoryName, onBack }: ProductDetailPr
           </Row>
         ) : null}
         <View style={styles.head}>
-          <Stamp code testID="product-name">
+          <Stamp {...block} code testID="product-name">
             {isolate(product.name)}
           </Stamp>
           <Caption muted>{productTypeLabel(product.productType, t)}</Caption>

@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { Tap } from '../design';
-import { CODE, COLORS, INPUT_MAX_FONT_SCALE, ONE_LINE_INPUT, RADIUS, RULE, SPACING } from '../design/tokens';
+import { CODE, COLORS, INPUT_MAX_FONT_SCALE, NO_FOCUS_RING, ONE_LINE_INPUT, RADIUS, RULE, SPACING } from '../design/tokens';
 import { HIDDEN } from './hidden';
 
 export type SearchFieldProps = {
@@ -66,10 +66,12 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
     backgroundColor: COLORS.surface,
   },
-  focused: { borderColor: COLORS.primary, borderWidth: RULE.medium },
+  // The thicker border takes its width from the padding, so the row's content does not move.
+  focused: { borderColor: COLORS.primary, borderWidth: RULE.medium, paddingHorizontal: SPACING.ms - (RULE.medium - RULE.thin) },
   input: {
     ...ONE_LINE_INPUT,
     ...CODE,
+    ...NO_FOCUS_RING,
     flex: 1,
     minWidth: 0,
     color: COLORS.text,

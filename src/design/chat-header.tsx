@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View, type Insets } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions, type Insets } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import type { GlyphName } from './glyph';
 import { RADIUS, RULE, SPACING } from './metrics';
 import { PressArea } from './press-area';
 import { Caption, Heading, Label } from './text';
+import { TYPE } from './type-scale';
 
 const BRAND_MARK = require('../../assets/images/mark.png');
 
@@ -48,6 +49,8 @@ export type ChatHeaderProps = {
 
 /** From 3 icon actions on, the buttons close ranks. */
 const CLUSTER_FROM = 3;
+/** Windows narrower than this hold a clustered header's title only at a smaller size. */
+const NARROW_WINDOW = 360;
 
 const REACH: Insets = { top: 10, bottom: 10, left: 10, right: 10 };
 const REACH_CLUSTERED: Insets = { top: 10, bottom: 10 };
@@ -111,6 +114,10 @@ export function ChatHeader({
 }: ChatHeaderProps) {
   const insets = useSafeAreaInsets();
   const clustered = actions.filter((action) => action.icon != null).length >= CLUSTER_FROM;
+  // Beside a full row of actions on a narrow phone even one word of the title has no room at
+  // the heading's size: the title shrinks, and wraps, before it is cut.
+  const { width } = useWindowDimensions();
+  const compact = clustered && width < NARROW_WINDOW;
 
   return (
     <Row
@@ -139,7 +146,7 @@ export function ChatHeader({
       )}
       <Avatar kind={avatarKind(avatar)} />
       <View style={styles.said}>
-        <Heading numberOfLines={1} ellipsizeMode="tail" testID={titleTestID}>
+        <Heading numberOfLines={2} ellipsizeMode="tail" testID={titleTestID} style={compact ? styles.compactTitle : null}>
           {title}
         </Heading>
         {subtitle == null ? null : (
@@ -184,6 +191,7 @@ const styles = StyleSheet.create({
   },
   brandMark: { width: 18, height: 19 },
   said: { flex: 1 },
+  compactTitle: { fontSize: TYPE.body.fontSize, lineHeight: TYPE.label.lineHeight + 2 },
   icon: {
     width: 36,
     height: 36,

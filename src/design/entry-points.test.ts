@@ -12,7 +12,7 @@ describe('entry points', () => {
       [
         ...['Stamp', 'Title', 'Heading', 'Body', 'Label', 'Caption'],
         ...['Screen', 'topPadding', 'Card', 'Register', 'Lede', 'Rule', 'Row', 'partOf'],
-        ...['VelkaroMark', 'BrandDisc', 'Slot', 'SlotGrid'],
+        ...['VelkaroMark', 'BrandDisc', 'Slot', 'SlotGrid', 'useBlockDirection'],
         ...['Button', 'Tap', 'EASE_OUT', 'useReducedMotion', 'stackPush'],
         ...['ChoiceRow', 'Field', 'FormError', 'Notice', 'Picker', 'Sheet', 'DateField'],
         ...['AppBar', 'PageTitle', 'ChatHeader'],
@@ -38,6 +38,7 @@ describe('entry points', () => {
         'FONTS',
         'INPUT_MAX_FONT_SCALE',
         'MAX_FONT_SCALE',
+        'NO_FOCUS_RING',
         'ONE_LINE_INPUT',
         'TYPE',
         'loadVelkaroFonts',

@@ -9,11 +9,12 @@ import {
 } from 'react-native';
 
 import { COLORS } from './colors';
-import { frame } from './control-frame';
+import { FOCUS_GROWTH, frame } from './control-frame';
 import { useMissingFaces, withFallbackFace } from './face-fallback';
 import { SPACING } from './metrics';
 import { Label } from './text';
-import { CODE, INPUT_MAX_FONT_SCALE, ONE_LINE_INPUT, TYPE } from './type-scale';
+import { useBlockDirection } from './text-direction';
+import { CODE, INPUT_MAX_FONT_SCALE, NO_FOCUS_RING, ONE_LINE_INPUT, TYPE } from './type-scale';
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -29,6 +30,15 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
 
 const TRAILING_ROOM = 48;
 
+/** The padding of a field whose border is thick, so that its text does not move. */
+function givenUp(multiline: boolean, withTrailing: boolean): TextStyle {
+  return {
+    paddingHorizontal: SPACING.md - FOCUS_GROWTH,
+    paddingVertical: (multiline ? SPACING.sm : SPACING.xs) - FOCUS_GROWTH,
+    ...(withTrailing ? { paddingEnd: TRAILING_ROOM - FOCUS_GROWTH } : null),
+  };
+}
+
 /** A labelled text input in the control frame. */
 export function Field({
   label,
@@ -43,7 +53,11 @@ export function Field({
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
   const missing = useMissingFaces();
+  // An empty field's placeholder reads in the page's direction; typed text finds its own.
+  const block = useBlockDirection();
+  const placeholderDirection = !latin && rest.value === '' ? block : null;
 
+  const thick = focused || invalid;
   const look: StyleProp<TextStyle> = [
     frame.box,
     styles.input,
@@ -51,6 +65,7 @@ export function Field({
     latin ? [styles.latin, CODE] : null,
     trailing != null ? styles.withTrailing : null,
     focused ? frame.focused : invalid ? frame.invalid : null,
+    thick ? givenUp(multiline, trailing != null) : null,
     style,
   ];
 
@@ -64,6 +79,7 @@ export function Field({
           placeholderTextColor={COLORS.textMuted}
           maxFontSizeMultiplier={INPUT_MAX_FONT_SCALE}
           textAlignVertical={multiline ? 'top' : undefined}
+          {...placeholderDirection}
           {...rest}
           onFocus={(event) => {
             setFocused(true);
@@ -82,7 +98,7 @@ export function Field({
 }
 
 const styles = StyleSheet.create({
-  input: { ...ONE_LINE_INPUT, color: COLORS.text, paddingVertical: SPACING.xs },
+  input: { ...ONE_LINE_INPUT, ...NO_FOCUS_RING, color: COLORS.text, paddingVertical: SPACING.xs },
   multiline: {
     lineHeight: TYPE.body.lineHeight,
     paddingVertical: SPACING.sm,

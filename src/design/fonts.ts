@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { isLoaded, loadAsync } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
 import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
@@ -7,6 +7,7 @@ import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
 
 import { FONTS } from './type-scale';
 import { announceMissingFaces, markMissingFaces } from './face-fallback';
+import { faceLoaded } from './face-loaded';
 
 /**
  * The three Cairo faces and the icon font. The icons wait with the text: a glyph drawn before
@@ -76,7 +77,7 @@ export function useVelkaroFonts(): boolean {
 
   // Noted during render so that the first text drawn after the gate opens already falls back;
   // text drawn earlier hears of it after the commit.
-  if (failed) markMissingFaces(FACES.filter((face) => !isLoaded(face)));
+  if (failed) markMissingFaces(FACES.filter((face) => !faceLoaded(face)));
   useEffect(() => {
     if (failed) announceMissingFaces();
   }, [failed]);

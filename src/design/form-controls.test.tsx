@@ -28,6 +28,25 @@ describe('Field', () => {
     expect(onBlur).toHaveBeenCalledTimes(1);
   });
 
+  it.each([false, true])('with multiline %s keeps its text where it was in every state, and draws no focus ring of the platform', (multiline) => {
+    renderInApp(<Field testID="f" label="Name" multiline={multiline} />);
+    // Sizes include the border: what lies between the outer edge and the text.
+    const outerEdge = () => {
+      const style = flat('f');
+      const border = Number(style.borderWidth ?? 0) + Number(style.margin ?? 0);
+      return [border + Number(style.paddingHorizontal ?? 0), border + Number(style.paddingVertical ?? 0)];
+    };
+    const resting = outerEdge();
+    expect(flat('f')).toMatchObject({ outlineWidth: 0 });
+    fireEvent(screen.getByTestId('f'), 'focus');
+    expect(flat('f').borderWidth).toBe(2);
+    expect(outerEdge()).toEqual(resting);
+    screen.rerender(<Field testID="f" label="Name" multiline={multiline} invalid />);
+    fireEvent(screen.getByTestId('f'), 'blur');
+    expect(flat('f').borderColor).toBe(COLORS.stamp);
+    expect(outerEdge()).toEqual(resting);
+  });
+
   it('caps font scaling, labels itself and lets passed props win', () => {
     renderInApp(<Field testID="f" label="Name" placeholder="Your name" maxLength={40} placeholderTextColor="red" />);
     const input = screen.getByTestId('f');

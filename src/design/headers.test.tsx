@@ -1,4 +1,4 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useRouter } from 'expo-router';
 
@@ -133,6 +133,22 @@ describe('ChatHeader', () => {
     }
   });
 
+  it.each([
+    [320, 3, 16],
+    [412, 3, 19],
+    [320, 2, 19],
+  ])('on a %d-wide window with %d icon actions draws the title at %d', (width, count, size) => {
+    const before = Dimensions.get('window');
+    Dimensions.set({ window: { ...before, width } });
+    try {
+      const actions = ['a', 'b', 'c'].slice(0, count).map((id) => icon(id));
+      renderInApp(<ChatHeader title="Velkaro Support" actions={actions} />);
+      expect(flat('chat-title').fontSize).toBe(size);
+    } finally {
+      Dimensions.set({ window: before });
+    }
+  });
+
   it('draws a quiet action muted and still runs it', () => {
     const quiet = icon('call', true);
     renderInApp(<ChatHeader title="Support" actions={[quiet, icon('video')]} />);
@@ -187,9 +203,9 @@ describe('ChatHeader', () => {
     expect(flat('bar')).toMatchObject({ marginHorizontal: margin, marginTop: -40, paddingTop: 32 });
   });
 
-  it('cuts title and subtitle to one line each under their ids', () => {
+  it('wraps the title onto a second line before cutting it, and cuts the subtitle to one, under their ids', () => {
     renderInApp(<ChatHeader title="Support" subtitle="Battery" subtitleTestID="chat-subtitle" />);
-    expect(screen.getByTestId('chat-title').props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(screen.getByTestId('chat-title').props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
     expect(screen.getByTestId('chat-subtitle').props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     expect(StyleSheet.flatten(screen.getByTestId('chat-subtitle').props.style).color).toBe(COLORS.textMuted);
   });

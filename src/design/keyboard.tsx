@@ -2,9 +2,14 @@
  * The phone's keyboard over the app's fields. Android draws edge to edge, so the window no longer
  * shrinks for the keyboard: the views here move what they hold above it.
  */
-import type { ReactNode } from 'react';
-import type { ScrollViewProps, ViewProps } from 'react-native';
-import { KeyboardAvoidingView, KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
+import type { ReactNode, Ref } from 'react';
+import type { ScrollView, ScrollViewProps, ViewProps } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  KeyboardAwareScrollView,
+  KeyboardProvider,
+  type KeyboardAwareScrollViewRef,
+} from 'react-native-keyboard-controller';
 
 /** Follows the keyboard for every view below; mounted once, at the root. */
 export function KeyboardRoot({ children }: { children: ReactNode }) {
@@ -23,6 +28,7 @@ export function KeyboardAvoiding(props: ViewProps) {
 const FIELD_CLEARANCE = 24;
 
 /** A scrolling page that keeps its focused field above the keyboard. */
-export function KeyboardScroll(props: ScrollViewProps) {
-  return <KeyboardAwareScrollView bottomOffset={FIELD_CLEARANCE} {...props} />;
+export function KeyboardScroll({ ref, ...props }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+  // The library's handle is the scroll view itself with one method more.
+  return <KeyboardAwareScrollView bottomOffset={FIELD_CLEARANCE} {...props} ref={ref as Ref<KeyboardAwareScrollViewRef>} />;
 }

@@ -29,22 +29,25 @@ const REACH = { top: 4, bottom: 4, left: 4, right: 4 };
 export function PageTitle({ title, lede, end, back, style, testID }: PageTitleProps) {
   return (
     <Lede testID={testID} style={style}>
-      <Row>
-        {back == null ? null : (
-          <PressArea
-            testID={back.testID}
-            accessibilityRole="button"
-            accessibilityLabel={back.label}
-            hitSlop={REACH}
-            onPress={back.onPress}
-            style={(pressed) => [styles.back, pressed && styles.pressed]}
-          >
-            <BackChevron size={24} testID={partOf(back.testID, 'glyph')} />
-          </PressArea>
-        )}
-        <Title accessibilityRole="header" testID={partOf(testID, 'title')} style={styles.title}>
-          {title}
-        </Title>
+      {/* With no room beside the title (a narrow phone, large text) the end content moves under it. */}
+      <Row wrap>
+        <Row style={styles.head}>
+          {back == null ? null : (
+            <PressArea
+              testID={back.testID}
+              accessibilityRole="button"
+              accessibilityLabel={back.label}
+              hitSlop={REACH}
+              onPress={back.onPress}
+              style={(pressed) => [styles.back, pressed && styles.pressed]}
+            >
+              <BackChevron size={24} testID={partOf(back.testID, 'glyph')} />
+            </PressArea>
+          )}
+          <Title accessibilityRole="header" testID={partOf(testID, 'title')} style={styles.title}>
+            {title}
+          </Title>
+        </Row>
         {end == null ? null : <Row style={styles.end}>{end}</Row>}
       </Row>
       {lede == null ? null : (
@@ -66,6 +69,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: COLORS.well },
-  title: { flex: 1 },
-  end: { flexShrink: 0 },
+  head: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
+  title: { flexGrow: 1, flexShrink: 1 },
+  end: { flexShrink: 0, marginStart: 'auto' },
 });

@@ -16,10 +16,12 @@ export type RiseProps = {
   delay?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The element's id on the page, for a container that names its parts. */
+  nativeID?: string;
 };
 
 /** Fades its content in while lifting it 8 into place; at rest at once under reduced motion. */
-export function Rise({ children, delay = 0, style, testID }: RiseProps) {
+export function Rise({ children, delay = 0, style, testID, nativeID }: RiseProps) {
   const [firstDelay] = useState(delay);
   const progress = useSharedValue(0);
 
@@ -37,7 +39,7 @@ export function Rise({ children, delay = 0, style, testID }: RiseProps) {
   }));
 
   return (
-    <Animated.View style={[style, rising]} testID={testID}>
+    <Animated.View style={[style, rising]} testID={testID} nativeID={nativeID}>
       {children}
     </Animated.View>
   );

@@ -1,9 +1,10 @@
-import { useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import {
   Keyboard,
   StyleSheet,
   View,
   type RefreshControlProps,
+  type ScrollView,
   type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
@@ -23,6 +24,8 @@ export type ScreenProps = Omit<ScrollViewProps, 'style' | 'refreshControl' | 'ch
   /** The page takes care of the top inset itself. */
   headed?: boolean;
   refreshControl?: ReactElement<RefreshControlProps>;
+  /** The scroll view of a `scroll` screen, for a page that brings a part of itself into view. */
+  scrollRef?: Ref<ScrollView>;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
@@ -51,6 +54,7 @@ export function Screen({
   bleed = false,
   headed = false,
   refreshControl,
+  scrollRef,
   style,
   children,
   ...rest
@@ -73,6 +77,7 @@ export function Screen({
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         {...rest}
+        ref={scrollRef}
         refreshControl={refreshControl}
         style={styles.ground}
         contentContainerStyle={[styles.content, layout, style]}

@@ -99,6 +99,8 @@ export type SettingRowProps = {
   accessibilityLabel?: string;
   accessibilityHint?: string;
   accessibilityState?: AccessibilityState;
+  /** What the row currently holds, spoken after its label (the chosen language of a choice row). */
+  valueText?: string;
   testID?: string;
 };
 
@@ -116,6 +118,7 @@ export function SettingRow({
   accessibilityLabel,
   accessibilityHint,
   accessibilityState,
+  valueText,
   testID,
 }: SettingRowProps) {
   const content = (
@@ -142,6 +145,7 @@ export function SettingRow({
           accessibilityLabel={accessibilityLabel}
           accessibilityHint={accessibilityHint}
           {...ariaState({ ...accessibilityState, disabled })}
+          aria-valuetext={valueText}
           disabled={disabled}
           onPress={onPress}
           style={(pressed) => [

@@ -4,17 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import { SPACING } from './metrics';
 import { partOf } from './part-of';
 import { Body, Caption } from './text';
+import { useBlockDirection } from './text-direction';
 
 export type SlotProps = { label: string; value: string; code?: boolean; testID?: string };
 
 /** One labelled value; two share each line of a `SlotGrid`. */
 export function Slot({ label, value, code = false, testID }: SlotProps) {
+  const direction = useBlockDirection();
   return (
     <View testID={testID} style={styles.slot}>
-      <Caption muted numberOfLines={2}>
+      <Caption {...direction} muted numberOfLines={2}>
         {label}
       </Caption>
-      <Body code={code} testID={partOf(testID, 'value')}>
+      <Body {...direction} code={code} testID={partOf(testID, 'value')}>
         {value}
       </Body>
     </View>

@@ -51,3 +51,10 @@ export const CODE: Readonly<Pick<TextStyle, 'fontVariant' | 'letterSpacing'>> = 
   fontVariant: ['tabular-nums'],
   letterSpacing: 0.5,
 };
+
+// Text inputs draw their focus in their own frame: the browser's focus ring would stand inside
+// the frame's border.
+export const NO_FOCUS_RING: Readonly<Pick<TextStyle, 'outlineStyle' | 'outlineWidth'>> = {
+  outlineStyle: 'solid',
+  outlineWidth: 0,
+};

@@ -16,7 +16,7 @@ export function ProjectCard({ project, onOpen }: ProjectCardProps) {
   const { id } = project;
   return (
     <Tap
-      testID={`project-${id}`}
+      testID={`project-card-${id}`}
       accessibilityRole="button"
       onPress={onOpen}
       style={(pressed) => [styles.card, pressed && styles.pressed]}

@@ -13,7 +13,10 @@ export function ProjectsHead() {
   const { t } = useTranslation();
   return (
     <View>
-      <AppBar atTop />
+      {/* The tab's screen bleeds to the edges for its cards; the bar keeps the screen's side step. */}
+      <View style={styles.bar}>
+        <AppBar atTop />
+      </View>
       <PageTitle testID="projects-head" title={t('projects.title')} lede={t('projects.lede')} style={styles.title} />
     </View>
   );
@@ -98,6 +101,7 @@ export function Nothing({ reading, failed, onRetry }: NothingProps) {
 }
 
 const styles = StyleSheet.create({
+  bar: { paddingHorizontal: SPACING.md },
   title: { paddingHorizontal: SPACING.md, paddingBottom: SPACING.md },
   foot: { paddingTop: SPACING.md, paddingHorizontal: SPACING.md, paddingBottom: SPACING.lg },
   nothing: { flex: 1 },

@@ -133,7 +133,7 @@ describe('the project page', () => {
     readBody.mockReset().mockReturnValueOnce(arriving.promise);
     mount({ cached: [project(1, { updatedAt: 'u2' })], texts: [{ id: 1, updatedAt: 'u1', paragraphs: ['Old text'], paragraphsAr: [] }] });
 
-    fireEvent.press(screen.getByTestId('project-1'));
+    fireEvent.press(screen.getByTestId('project-card-1'));
     expect(mockTrack).toHaveBeenCalledWith('project.open');
     expect(screen.getByTestId('project-detail')).toBeOnTheScreen();
     expect(screen.getByTestId('project-headline')).toHaveTextContent(isolate('Headline 1'));
@@ -153,7 +153,7 @@ describe('the project page', () => {
     read.mockReturnValue(new Promise(() => undefined));
     const back = jest.spyOn(BackHandler, 'addEventListener');
     mount({ cached: [project(1, { publishedAt: 'someday', description: 'One line' })] });
-    fireEvent.press(screen.getByTestId('project-1'));
+    fireEvent.press(screen.getByTestId('project-card-1'));
     expect(screen.queryByTestId('project-published')).toBeNull();
     expect(screen.queryByTestId('project-lines')).toBeNull();
     const handler = back.mock.calls.at(-1)?.[1];
@@ -179,7 +179,7 @@ describe('the project page', () => {
       loaded(`project-photo-${id}`, width, height);
       expect(aspectOf(`project-photo-${id}-frame`)).toBe(1.6);
       expect(screen.queryByTestId(`project-photo-${id}-mark`, { includeHiddenElements: true })).toBeNull();
-      fireEvent.press(screen.getByTestId(`project-${id}`));
+      fireEvent.press(screen.getByTestId(`project-card-${id}`));
       expect(aspectOf('project-photo-frame')).toBeCloseTo(aspect, 10);
       expect(screen.queryByTestId('project-photo-mark', { includeHiddenElements: true })).toBeNull();
       fireEvent.press(screen.getByTestId('project-back'));
@@ -189,7 +189,7 @@ describe('the project page', () => {
   it('starts a photo it has not seen at 4 : 3 and takes its own shape once it loads', () => {
     read.mockReturnValue(new Promise(() => undefined));
     mount({ cached: [project(1, { photo: 'https://cdn.example/unseen.jpg' })] });
-    fireEvent.press(screen.getByTestId('project-1'));
+    fireEvent.press(screen.getByTestId('project-card-1'));
     expect(aspectOf('project-photo-frame')).toBeCloseTo(4 / 3, 10);
     expect(screen.getByTestId('project-photo-mark', { includeHiddenElements: true })).toBeOnTheScreen();
     loaded('project-photo', 3000, 2000);
@@ -200,9 +200,9 @@ describe('the project page', () => {
     const answer = deferred<Project[]>();
     read.mockReturnValueOnce(answer.promise);
     mount({ cached: [project(1), project(2)] });
-    fireEvent.press(screen.getByTestId('project-1'));
+    fireEvent.press(screen.getByTestId('project-card-1'));
     await act(async () => answer.resolve([project(2)]));
     expect(screen.queryByTestId('project-detail')).toBeNull();
-    expect(screen.getByTestId('project-2')).toBeOnTheScreen();
+    expect(screen.getByTestId('project-card-2')).toBeOnTheScreen();
   });
 });

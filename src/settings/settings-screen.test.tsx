@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, Linking } from 'react-native';
+import { AccessibilityInfo, Linking, ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError, deleteCustomer, registerCustomer } from '../backend';
@@ -90,6 +90,7 @@ describe('SettingsScreen', () => {
       expect(screen.getByTestId(id)).toBeTruthy();
     }
     expect(screen.getByTestId('language-open-value')).toHaveTextContent('English');
+    expect(screen.getByRole('combobox', { name: 'Language' })).toHaveAccessibilityValue({ text: 'English' });
     expect(screen.getByTestId('settings-version')).toHaveTextContent('Version \u20681.4.0\u2069');
     expect(screen.queryByTestId('settings-updated')).toBeNull();
   });
@@ -142,6 +143,21 @@ describe('SettingsScreen', () => {
     }
     fireEvent.press(screen.getByTestId('language-open'));
     expect(screen.queryByTestId('language-en')).toBeNull();
+  });
+
+  it('brings the delete confirmation into view once when it opens, not again while it stays', () => {
+    mount();
+    const page = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
+    const scrollTo = jest.spyOn(page, 'scrollTo').mockImplementation(() => undefined);
+    const laidOut = (y: number) =>
+      fireEvent(screen.getByTestId('delete-confirm'), 'layout', { nativeEvent: { layout: { x: 0, y, width: 380, height: 200 } } });
+    fireEvent.press(screen.getByTestId('delete-data'));
+    laidOut(1400);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ y: 1384 }));
+    fireEvent.press(screen.getByTestId('delete-data'));
+    laidOut(1420);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
   });
 
   it('erases the customer\'s data after a confirmation, with a retry when the back end fails', async () => {

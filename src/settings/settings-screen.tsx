@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
 import { openOutsideLink, runningBuild } from '../app-config';
 import { CallReadiness } from '../calls';
@@ -45,6 +45,14 @@ export function SettingsScreen() {
   const [pending, setPending] = useState<LanguageCode | null>(null);
   const [deletion, setDeletion] = useState<DeleteState>('idle');
   const erasing = useRef(false);
+  const page = useRef<ScrollView>(null);
+  // The confirmation opens near the foot of a long page: once it is laid out it is brought into view.
+  const revealConfirm = useRef(false);
+  const onConfirmLayout = (event: LayoutChangeEvent) => {
+    if (!revealConfirm.current) return;
+    revealConfirm.current = false;
+    page.current?.scrollTo({ y: Math.max(0, event.nativeEvent.layout.y - SPACING.md), animated: true });
+  };
   const restarting = status === 'restarting';
 
   const step = (event: DeleteEvent) => setDeletion((state) => deleteStep(state, event));
@@ -75,7 +83,7 @@ export function SettingsScreen() {
   const nativeName = LANGUAGES[language].nativeName;
   const update = build.update;
   return (
-    <Screen scroll testID="settings-screen">
+    <Screen scroll testID="settings-screen" scrollRef={page}>
       <PageTitle
         testID="settings-head"
         title={t('settings.title')}
@@ -97,6 +105,7 @@ export function SettingsScreen() {
           accessibilityLabel={t('settings.languageHeading')}
           accessibilityHint={t('settings.languageChange')}
           accessibilityState={{ expanded: sheetAsked }}
+          valueText={nativeName}
           disabled={restarting}
           onPress={() => setSheetAsked(true)}
           trailing={<Label style={styles.change}>{t('settings.languageChange')}</Label>}
@@ -198,7 +207,10 @@ export function SettingsScreen() {
             tone="muted"
             title={t('settings.deleteData')}
             disabled={deletion === 'deleting'}
-            onPress={() => step('row')}
+            onPress={() => {
+              revealConfirm.current = deletion !== 'confirming';
+              step('row');
+            }}
           >
             <Caption muted numberOfLines={2}>
               {t('settings.deleteDataHint')}
@@ -208,7 +220,7 @@ export function SettingsScreen() {
       )}
 
       {deletion === 'confirming' || deletion === 'deleting' ? (
-        <Card testID="delete-confirm" style={styles.card}>
+        <Card testID="delete-confirm" style={styles.card} onLayout={onConfirmLayout}>
           <Heading>{t('settings.deleteTitle')}</Heading>
           <Body muted>{t('settings.deleteBody')}</Body>
           <Row wrap>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Body, Button, Field, Label, Notice, Row, Tap } from '../design';
 import { COLORS, SPACING } from '../design/tokens';
 import { useTranslation } from '../language';
-import type { SerialRefusal } from './typed-input';
+import { SERIAL_TYPED_MAX, type SerialRefusal } from './typed-input';
 
 export type SerialFormProps = {
   serial: string;
@@ -30,6 +30,7 @@ export function SerialForm({ serial, onChange, refusal, checking, onCheck, onGui
         placeholder={t('warranty.serialPlaceholder')}
         value={serial}
         onChangeText={onChange}
+        maxLength={SERIAL_TYPED_MAX}
         invalid={refusal !== null}
         autoCapitalize="characters"
         autoCorrect={false}

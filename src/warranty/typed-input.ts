@@ -7,6 +7,12 @@ export type SerialReading = { asked: true; serial: string } | { asked: false; re
 export type YearRefusal = 'yearMissing' | 'yearShape' | 'yearFuture' | 'yearTooOld';
 export type YearReading = { given: true; year: number } | { given: false; refusal: YearRefusal };
 
+/**
+ * The most characters the serial field takes: Velkaro's serials are about 16 long, and room is
+ * left for spaces typed between their groups.
+ */
+export const SERIAL_TYPED_MAX = 32;
+
 /** The earliest year of purchase accepted. */
 export const EARLIEST_YEAR = 2000;
 

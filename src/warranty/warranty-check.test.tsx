@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiError, lookUpWarranty } from '../backend';
 import type { WarrantyRecord } from '../backend';
 import { isolate } from '../language';
+import { SERIAL_TYPED_MAX } from './typed-input';
 import { WarrantyScreen } from './warranty-check';
 import { mountWarranty } from './warranty.test-support';
 import { deferred } from '../test-support/deferred';
@@ -69,12 +70,19 @@ describe('the warranty check', () => {
     expect(screen.getByTestId('warranty-unknown-body')).toHaveTextContent(`Check ${isolate('VK48-007')} against the label.`);
     expect(screen.queryByTestId('warranty-form')).toBeNull();
     expect(screen.queryByTestId('warranty-head-lede')).toBeNull();
-    expect(screen.getByTestId('warranty-ask')).toBeOnTheScreen();
     expect(host.stored).toBeNull();
+    press('warranty-ask');
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/(tabs)/ticket', params: { about: 'VK48-007' } });
 
     press('warranty-again');
     expect(screen.getByTestId('warranty-serial').props.value).toBe('');
     expect(screen.queryByTestId('warranty-unknown')).toBeNull();
+  });
+
+  it('takes no more of the serial than a serial can hold', () => {
+    mountWarranty(<WarrantyScreen />);
+    expect(screen.getByTestId('warranty-serial').props.maxLength).toBe(SERIAL_TYPED_MAX);
+    expect(SERIAL_TYPED_MAX).toBeGreaterThanOrEqual('VK48 2024 000123'.length);
   });
 
   it.each<[string, unknown, string]>([
@@ -107,7 +115,10 @@ describe('the warranty check', () => {
 
     press('warranty-ask');
     expect(mockTrack).toHaveBeenCalledWith('engineer.ask');
-    expect(mockPush).toHaveBeenCalledWith('/(tabs)/ticket');
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/(tabs)/ticket',
+      params: { about: 'Velkaro LFP 48V 100Ah (VK48-2024-000123)' },
+    });
   });
 
   it('shows the document failure when the link does not open, and clears it on the next press', async () => {

@@ -18,7 +18,7 @@ import { SerialGuide } from './serial-guide';
 import { EARLIEST_YEAR, readSerial, readYear } from './typed-input';
 import type { YearRefusal } from './typed-input';
 import { Unit } from './unit-verdict';
-import type { WarrantyAnswer } from './warranty-answer';
+import { askingAbout, type WarrantyAnswer } from './warranty-answer';
 import { useRecentUnits } from './warranty-provider';
 
 const YEAR_PROBLEMS: Readonly<Record<YearRefusal, string>> = {
@@ -118,7 +118,8 @@ export function WarrantyCheck() {
 
   const askEngineer = () => {
     track('engineer.ask');
-    router.push('/(tabs)/ticket');
+    const about = askingAbout(answer);
+    router.push(about === null ? '/(tabs)/ticket' : { pathname: '/(tabs)/ticket', params: { about } });
   };
 
   const checkAnother = () => {

@@ -277,6 +277,14 @@ describe('recording', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('takes the microphone problem away once the customer writes instead', async () => {
+    mount({ voiceSource: createMemoryVoiceSource({ granted: false }) });
+    await act(async () => fireEvent.press(screen.getByTestId('composer-voice')));
+    expect(screen.getByTestId('composer-voice-denied')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('composer-input'), 'I will write it');
+    expect(screen.queryByTestId('composer-voice-denied')).toBeNull();
+  });
+
   it('discards a recording, and shows the microphone problem until the next press', async () => {
     const voiceSource = createMemoryVoiceSource({ granted: false });
     const { sent } = mount({ voiceSource });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { Body, Button, Caption, KeyboardAvoiding, Row, type GlyphName } from '../../design';
-import { COLORS, INPUT_MAX_FONT_SCALE, RADIUS, RULE, SPACING, TYPE } from '../../design/tokens';
+import { COLORS, INPUT_MAX_FONT_SCALE, NO_FOCUS_RING, RADIUS, RULE, SPACING, TYPE } from '../../design/tokens';
 import { isolate } from '../../language';
 import type { ComposedMessage } from '../outbox';
 import type { PhotoComposing, PhotoWay } from '../photos/photo-composing';
@@ -256,7 +256,11 @@ export function Composer({ onSend, wording, photos, voice }: ComposerProps) {
                 maxLength={MESSAGE_MAX_LENGTH}
                 maxFontSizeMultiplier={INPUT_MAX_FONT_SCALE}
                 value={text}
-                onChangeText={setText}
+                onChangeText={(typed) => {
+                  setText(typed);
+                  // The microphone note has been read once the customer writes instead.
+                  setRecorder((held) => (held.denied ? { ...held, denied: false } : held));
+                }}
                 onContentSizeChange={(event) => {
                   const height = event.nativeEvent.contentSize.height;
                   setInputHeight(Math.min(INPUT_HIGHEST, Math.max(INPUT_LOWEST, height)));
@@ -415,6 +419,7 @@ const styles = StyleSheet.create({
   },
   recordingBar: { alignItems: 'center' },
   input: {
+    ...NO_FOCUS_RING,
     flex: 1,
     fontFamily: TYPE.body.fontFamily,
     fontSize: TYPE.body.fontSize,

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { useTranslation } from '../../language';
+import { VOICE_DENIED_KEY } from './voice-denied-key';
 import type { ComposerWording, VoiceComposerWording } from '../composer/composer';
 import { useConversation } from '../conversation-provider';
 import type { PhotoWording, SendingWording, TranscriptSending, VoiceWording } from '../transcript/transcript-inputs';
@@ -20,7 +21,7 @@ export function useVoiceWording(): VoiceWordingParts {
         recording: t('conversation.voiceRecording'),
         cancel: t('conversation.voiceCancel'),
         send: t('conversation.voiceSend'),
-        denied: t('conversation.voiceDenied'),
+        denied: t(VOICE_DENIED_KEY),
       },
       player: {
         play: t('conversation.voicePlay'),

@@ -1,6 +1,7 @@
 import { deviceKeyValueStore, readText, writeQuietly } from '../../storage';
 import type { KeyValueStore } from '../../storage';
 import { optionalNativeModule } from '../../storage/native-module';
+import { flattenOnWhite } from './flatten-on-white';
 import { byteSizeOfBase64, resizeFor, savedFileName } from './photo-source';
 import type { PhotoSource, PhotoToSave, PickOutcome } from './photo-source';
 
@@ -88,6 +89,7 @@ export const photoSourceOver = (keyValue: KeyValueStore): PhotoSource => ({
     const size = resizeFor(photo, target.longestEdge);
     if (size) context.resize(size);
     const image = await context.renderAsync();
+    flattenOnWhite(image);
     const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: target.quality, base64: true });
     const bytes = saved.base64 ?? '';
     return {

@@ -240,6 +240,32 @@ describe('the ticket place', () => {
     expect(screen.queryByTestId('raise-cancel')).toBeNull();
   });
 
+  it('keeps the status pill through new messages and the close card while the status stays, for its 10 s', async () => {
+    jest.useFakeTimers();
+    try {
+      const ticket = aTicket({ status: 'OPEN' });
+      served = { ticket, messages: messagesFrom(1, 1) };
+      const { host } = mount(<Conversation />, { seed: { tickets: [ticket], messages: messagesFrom(1, 1) } });
+      await settle();
+      await act(async () => jest.advanceTimersByTime(4000));
+      served = { ticket: { ...ticket }, messages: messagesFrom(1, 3) };
+      host.activity();
+      await settle();
+      fireEvent.press(screen.getByTestId('close-ticket'));
+      fireEvent.press(screen.getByTestId('close-cancel'));
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(screen.getByTestId('ticket-status')).toHaveTextContent('Waiting for an Engineer', { exact: false });
+      await act(async () => jest.advanceTimersByTime(1500));
+      expect(screen.queryByTestId('ticket-status')).toBeNull();
+      served = { ticket: { ...ticket, status: 'ASSIGNED' }, messages: messagesFrom(1, 3) };
+      host.activity();
+      await settle();
+      expect(screen.getByTestId('ticket-status')).toHaveTextContent('An Engineer is on it', { exact: false });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('marks read when first shown and when the number of messages changes only', async () => {
     const ticket = aTicket({ status: 'OPEN' });
     served = { ticket, messages: messagesFrom(1, 2) };

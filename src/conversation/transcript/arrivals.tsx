@@ -52,14 +52,29 @@ export function useArrivals(items: readonly TranscriptItem[]): Arrivals {
   );
 }
 
-export type TranscriptLineProps = { identity: string; arrivals: Arrivals; children: ReactNode };
+export type TranscriptLineProps = {
+  identity: string;
+  arrivals: Arrivals;
+  /** The line's element id, by which the list gives assistive technology its reading order. */
+  nativeID?: string;
+  children: ReactNode;
+};
 
 /** One line of the list: it decides once, when first drawn, whether it rises in. */
-export function TranscriptLine({ identity, arrivals, children }: TranscriptLineProps) {
+export function TranscriptLine({ identity, arrivals, nativeID, children }: TranscriptLineProps) {
   const [rises] = useState(() => arrivals.ask(identity));
   useEffect(() => {
     arrivals.mark(identity);
   }, [arrivals, identity]);
-  if (rises) return <Rise testID="transcript-line">{children}</Rise>;
-  return <View testID="transcript-line">{children}</View>;
+  if (rises)
+    return (
+      <Rise testID="transcript-line" nativeID={nativeID}>
+        {children}
+      </Rise>
+    );
+  return (
+    <View testID="transcript-line" nativeID={nativeID}>
+      {children}
+    </View>
+  );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef } from 'react';
 import { FlatList, ScrollView, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { Body } from '../../design';
@@ -7,6 +7,7 @@ import { useTranslation } from '../../language';
 import type { OutgoingItem } from '../outbox';
 import { TranscriptLine, useArrivals } from './arrivals';
 import { SETTLES_ON_EVERY_SCROLL, scrollListToBottom, settledAtBottom } from './bottom-watch';
+import { readingOrder } from './reading-order';
 import { Said } from './said';
 import type { TranscriptProps } from './transcript-inputs';
 import { buildItems, identityOf, keyOf, type TranscriptItem } from './transcript-items';
@@ -41,6 +42,9 @@ export function Transcript({
   const arrivals = useArrivals(items);
   // Newest first: the list is drawn upside down, so it opens at the newest line at once.
   const newestFirst = useMemo(() => [...items].reverse(), [items]);
+  const idPrefix = `transcript-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const lineIdOf = useCallback((item: TranscriptItem) => `${idPrefix}-${keyOf(item).replace(/[^A-Za-z0-9_-]/g, '-')}`, [idPrefix]);
+  const order = useMemo(() => readingOrder(items.map(lineIdOf)), [items, lineIdOf]);
 
   const list = useRef<FlatList<TranscriptItem>>(null);
   const atBottom = useRef(true);
@@ -72,7 +76,7 @@ export function Transcript({
 
   const renderItem = useCallback(
     ({ item }: { item: TranscriptItem }) => (
-      <TranscriptLine identity={identityOf(item)} arrivals={arrivals}>
+      <TranscriptLine identity={identityOf(item)} arrivals={arrivals} nativeID={lineIdOf(item)}>
         {item.kind === 'said' ? (
           <Said
             message={item.message}
@@ -91,7 +95,7 @@ export function Transcript({
         ) : null}
       </TranscriptLine>
     ),
-    [arrivals, viewer, otherAuthor, system, photos, receipts, voice, calls, sending],
+    [arrivals, lineIdOf, viewer, otherAuthor, system, photos, receipts, voice, calls, sending],
   );
 
   if (items.length === 0) {
@@ -112,6 +116,7 @@ export function Transcript({
 
   return (
     <FlatList
+      {...order}
       ref={list}
       contentContainerStyle={styles.content}
       data={newestFirst}

@@ -292,6 +292,7 @@ const ar = {
     voiceCancel: 'حذف التسجيل',
     voiceSend: 'إرسال التسجيل',
     voiceDenied: 'اسمح بالميكروفون من إعدادات الهاتف.',
+    voiceDeniedInBrowser: 'اسمح بالميكروفون لهذا الموقع من إعدادات المتصفح.',
     voicePlay: 'تشغيل الرسالة الصوتية',
     voicePause: 'إيقاف مؤقت',
     voiceUnavailable: 'غير متاحة',
@@ -418,6 +419,7 @@ const ar = {
     openSettings: 'فتح الإعدادات',
     heading: 'الإشعارات',
     notAsked: 'لم تُشغَّل بعد',
+    inBrowser: 'لا تصل الإشعارات إلى المتصفح، بل إلى تطبيق أندرويد.',
   },
   staff: {
     signInTitle: 'سجّل الدخول باسم المستخدم وكلمة المرور',

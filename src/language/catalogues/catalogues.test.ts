@@ -55,14 +55,14 @@ const GROUPS: [string, number, number][] = [
   ['projects', 12, 12],
   ['ticket', 0, 0],
   ['warranty', 61, 49],
-  ['conversation', 100, 100],
+  ['conversation', 101, 101],
   ['history', 15, 15],
   ['country', 4, 4],
   ['profile', 9, 9],
   ['details', 19, 19],
   ['reminders', 6, 6],
   ['settings', 31, 31],
-  ['notifications', 5, 5],
+  ['notifications', 6, 6],
   ['staff', 198, 186],
   ['complaints', 1, 1],
   ['topic', 5, 5],
@@ -162,9 +162,9 @@ function valueNames(text: string): string[] {
 const bareKey = (key: string) => key.replace(PLURAL_FORM, '');
 
 describe('catalogue shape', () => {
-  it('holds 980 Arabic and 888 English texts', () => {
-    expect(arabic).toHaveLength(980);
-    expect(english).toHaveLength(888);
+  it('holds 982 Arabic and 890 English texts', () => {
+    expect(arabic).toHaveLength(982);
+    expect(english).toHaveLength(890);
   });
 
   it('keeps the Arabic key order in English, less exactly the Arabic-only plural forms', () => {

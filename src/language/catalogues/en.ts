@@ -274,6 +274,7 @@ const en = {
     voiceCancel: 'Discard the recording',
     voiceSend: 'Send recording',
     voiceDenied: 'Allow the microphone in phone settings.',
+    voiceDeniedInBrowser: "Allow the microphone for this site in the browser's settings.",
     voicePlay: 'Play the voice note',
     voicePause: 'Pause',
     voiceUnavailable: 'Unavailable',
@@ -400,6 +401,7 @@ const en = {
     openSettings: 'Open settings',
     heading: 'Notifications',
     notAsked: 'Not turned on yet',
+    inBrowser: 'A browser gets no notifications. They come in the Android app.',
   },
   staff: {
     signInTitle: 'Sign in with your username and password',
