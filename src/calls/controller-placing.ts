@@ -23,6 +23,17 @@ function ringingOut(c: Core, id: string, fields: Partial<ActiveCall>, base: Acti
   publish(c, { ...c.snapshot, current: { ...(c.snapshot.current ?? base), id, phase: 'ringing', ...fields } });
 }
 
+/** Asks for the microphone; false, with the reason shown, when a call cannot go on without it. */
+async function microphoneReady(c: Core): Promise<boolean> {
+  const microphone = await c.host.permissions.microphone();
+  if (c.disposed) return false;
+  if (microphone !== 'granted') {
+    explain(c, { reason: 'microphone', forGood: microphone === 'blocked' });
+    return false;
+  }
+  return true;
+}
+
 /** Both kinds of start are single-flight, and refused while another call is on. */
 export async function startGuarded(c: Core, work: () => Promise<void>): Promise<void> {
   if (!c.able || c.disposed || c.starting) return;
@@ -41,12 +52,7 @@ export async function startGuarded(c: Core, work: () => Promise<void>): Promise<
 
 export async function place(c: Core, ticketId: string, kind: CallKind, customer: { name: string | null }): Promise<void> {
   const { host } = c;
-  const microphone = await host.permissions.microphone();
-  if (c.disposed) return;
-  if (microphone !== 'granted') {
-    explain(c, { reason: 'microphone', forGood: microphone === 'blocked' });
-    return;
-  }
+  if (!(await microphoneReady(c))) return;
   await askBluetooth(c);
   if (c.disposed) return;
   keepAlive(c, false);
@@ -122,12 +128,7 @@ export async function place(c: Core, ticketId: string, kind: CallKind, customer:
 
 export async function dial(c: Core, ticketId: string, kind: CallKind): Promise<void> {
   const { host } = c;
-  const microphone = await host.permissions.microphone();
-  if (c.disposed) return;
-  if (microphone !== 'granted') {
-    explain(c, { reason: 'microphone', forGood: microphone === 'blocked' });
-    return;
-  }
+  if (!(await microphoneReady(c))) return;
   let video = false;
   if (kind === 'VIDEO') {
     const camera = await host.permissions.camera();
