@@ -105,6 +105,7 @@ export function useComposerWording(): ComposerWording {
       photoDenied: t('conversation.photoDenied'),
       photoFailed: t('conversation.photoCouldNotPrepare'),
       photoPreview: t('conversation.photoPreview'),
+      sendFailed: t('conversation.composerSendFailed'),
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [t, i18n.language],

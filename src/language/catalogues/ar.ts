@@ -242,6 +242,7 @@ const ar = {
     raiseAnother: 'محادثة جديدة',
     composerLabel: 'رسالتك',
     composerPlaceholder: 'اكتب رسالة',
+    composerSendFailed: 'تعذّر الإرسال. حاول مجددًا.',
     send: 'إرسال',
     sending: 'جارٍ الإرسال…',
     sendQueued: 'بانتظار الاتصال',
