@@ -242,7 +242,6 @@ const ar = {
     raiseAnother: 'محادثة جديدة',
     composerLabel: 'رسالتك',
     composerPlaceholder: 'اكتب رسالة',
-    composerSendFailed: 'تعذّر الإرسال. حاول مجددًا.',
     send: 'إرسال',
     sending: 'جارٍ الإرسال…',
     sendQueued: 'بانتظار الاتصال',

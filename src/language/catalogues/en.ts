@@ -224,7 +224,6 @@ const en = {
     raiseAnother: 'New conversation',
     composerLabel: 'Your message',
     composerPlaceholder: 'Write a message',
-    composerSendFailed: "Couldn't send. Try again.",
     send: 'Send',
     sending: 'Sending…',
     sendQueued: 'Waiting for connection',
