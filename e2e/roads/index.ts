@@ -12,6 +12,7 @@ import { catalogSuite } from './catalog';
 import { conversationSuite } from './conversation';
 import { projectsWarrantySuite } from './projects-warranty';
 import { settingsUpdatesSuite } from './settings-updates';
+import { soakSuite } from './soak';
 import { staffRoads } from './staff';
 import { staffConversationRoads } from './staff-conversation';
 import { startupSuite } from './startup';
@@ -32,4 +33,5 @@ export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   boardRoads,
   callsSuite,
   supportSuite,
+  soakSuite,
 ];
