@@ -136,7 +136,8 @@ export function soakSuite(env: () => BrowserEnv): Suite {
             })
             .catch(async () => {
               const notice = await page.locator(byTestId('composer-send-failed')).count();
-              assert.fail(`"${text}" was left in the composer after reply ${posted}${notice > 0 ? ', said to have failed' : ''}`);
+              const seen = errors.length > 0 ? `; ${errors.length} page errors, the first: ${errors[0]}` : '';
+              assert.fail(`"${text}" was left in the composer after reply ${posted}${notice > 0 ? ', said to have failed' : ''}${seen}`);
             });
           const held = await shownBodies(page);
           assert.ok(held.bodies.includes(text) || held.outgoing.includes(text), `"${text}" shows as neither sent nor unsent`);
