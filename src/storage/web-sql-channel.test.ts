@@ -22,7 +22,7 @@ const SOURCES = ['WorkerChannel', 'Deferred', 'SyncSerializer'];
 /**
  * The worker's side: the same steps as web/worker.ts's message handler, over a few made-up
  * calls. "answer" gives a text of `size` characters after bumping a count of runs, "busy" holds
- * the thread for `ms`, "fail" throws.
+ * the thread for `ms`, "fail" throws an error of that message.
  */
 const WORKER = `
 const { parentPort, workerData } = require('node:worker_threads');
@@ -39,7 +39,7 @@ function handle({ type, data }) {
     while (Date.now() < until) {}
     return { runs };
   }
-  if (type === 'fail') throw new Error('no such table: kept');
+  if (type === 'fail') throw new Error(data.message);
   throw new Error('unknown call ' + type);
 }
 parentPort.on('message', async (message) => {
@@ -149,8 +149,11 @@ describe('the synchronous SQLite channel between the page and its worker', () =>
     expect(answer(1).runs).toBe(504);
   });
 
-  it('reports a failed call with its own message', () => {
-    expect(() => channel.invokeWorkerSync(worker, 'fail', {})).toThrow('no such table: kept');
+  it.each([
+    ['with its own message', 'no such table: kept', 'no such table: kept'],
+    ['even when its error has no message', '', 'Error'],
+  ])('reports a failed call as failed, %s', (_name, message, reported) => {
+    expect(() => channel.invokeWorkerSync(worker, 'fail', { message })).toThrow(reported);
     expect(answer(2).text).toBe('aa');
   });
 
