@@ -13,6 +13,7 @@ import { conversationSuite } from './conversation';
 import { customerScreensSuite } from './customer-screens';
 import { projectsWarrantySuite } from './projects-warranty';
 import { settingsUpdatesSuite } from './settings-updates';
+import { soakSuite } from './soak';
 import { staffRoads } from './staff';
 import { staffConversationRoads } from './staff-conversation';
 import { staffScreensRoads } from './staff-screens';
@@ -36,4 +37,5 @@ export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   callsSuite,
   supportSuite,
   customerScreensSuite,
+  soakSuite,
 ];

@@ -22,6 +22,13 @@ const SYNC_BOUND_MS = 10000;
 /** Longer than two of those bounds, one for each write left waiting. */
 const STUCK_MS = 24000;
 const WRITES = 12;
+/** Answers past the channel's first result buffer (64 KB), the largest of several megabytes. */
+const LARGE_ANSWERS: [string, string, number][] = [
+  ['velkaro.e2e.large-arabic', 'ب', 700_000],
+  ['velkaro.e2e.large-latin', 'x', 3 * 1024 * 1024],
+];
+/** What the patched channel names in both bundles: the message that hands the worker its buffers. */
+const CHANNEL_MARK = 'syncBuffers';
 
 type Holder = { __velkaroStorageE2E?: StorageE2EBridge };
 
@@ -299,6 +306,96 @@ export function storageSuite(env: () => BrowserEnv): Suite {
       assert.deepEqual(opened.errors, []);
     },
     { timeoutMs: 180000 },
+  );
+
+  roads.test('the page bundle and the worker bundle both carry the channel that reuses its buffers', async () => {
+    const page = await (await fetch(env().web)).text();
+    const script = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/.exec(page)?.[0];
+    assert.ok(script, 'the page names its bundle');
+    const pageBundle = await (await fetch(new URL(script, env().web))).text();
+    const workerName = /worker-[0-9a-f]+\.js/.exec(pageBundle)?.[0];
+    assert.ok(workerName, 'the page bundle names the worker bundle');
+    const workerBundle = await (await fetch(new URL(`/_expo/static/js/web/${workerName}`, env().web))).text();
+    assert.ok(pageBundle.includes(CHANNEL_MARK), 'the page bundle carries the channel');
+    assert.ok(workerBundle.includes(CHANNEL_MARK), 'the worker bundle carries the channel');
+  });
+
+  roads.test(
+    'an answer larger than the channel\'s first buffer comes back whole, also after a reload',
+    async () => {
+      const { page, errors } = await open();
+      await page.goto(env().web);
+      await rootScreen(page);
+      await storageBridge(page);
+      const readWhole = (write: boolean) =>
+        page.evaluate(
+          ({ values, write: writing }) => {
+            const bridge = (globalThis as Holder).__velkaroStorageE2E!;
+            return values.map(([key, unit, size]) => {
+              const value = unit.repeat(size);
+              const written = writing ? bridge.sql.set(key, value) : { ok: true };
+              const read = bridge.sql.get(key);
+              return {
+                key,
+                written: written.ok,
+                whole: read.ok && read.value === value,
+                length: read.ok ? (read.value?.length ?? null) : read.error,
+              };
+            });
+          },
+          { values: LARGE_ANSWERS, write },
+        );
+      const expected = LARGE_ANSWERS.map(([key, , size]) => ({ key, written: true, whole: true, length: size }));
+      assert.deepEqual(await readWhole(true), expected);
+      await page.reload();
+      await rootScreen(page);
+      await storageBridge(page);
+      assert.deepEqual(await readWhole(false), expected);
+      assert.deepEqual(errors, []);
+    },
+    { timeoutMs: 120000 },
+  );
+
+  roads.test(
+    'a transaction whose rollback waits past the bound still ends: the earlier value stays, and the writes after it land and survive a reload',
+    async () => {
+      const { page, errors } = await open();
+      await page.goto(env().web);
+      await rootScreen(page);
+      await storageBridge(page);
+      const key = 'velkaro.e2e.transaction';
+      const after = ['velkaro.e2e.after-transaction-1', 'velkaro.e2e.after-transaction-2'];
+      const attempt = (stuckMs: number) =>
+        page.evaluate(
+          async ({ wanted, later, ms }) => {
+            const bridge = (globalThis as Holder).__velkaroStorageE2E!;
+            const early = bridge.sql.set(wanted, 'early');
+            const { outcome, heldMs } = await bridge.sql.transactionHeldBusy(wanted, 'inside', ms);
+            const writes = later.map((laterKey) => bridge.sql.set(laterKey, 'after'));
+            return { early, outcome, heldMs, writes, read: [wanted, ...later].map((each) => bridge.sql.get(each)) };
+          },
+          { wanted: key, later: after, ms: stuckMs },
+        );
+      let run = await attempt(STUCK_MS);
+      // A worker quicker than its timing promised let the rollback in before the bound: hold it longer.
+      if (run.heldMs < 2 * SYNC_BOUND_MS) run = await attempt(STUCK_MS * 2);
+      assert.ok(run.early.ok, 'the earlier value was written');
+      assert.equal(run.outcome.ok, false, `the transaction failed (held ${Math.round(run.heldMs)} ms)`);
+      assert.match(run.outcome.ok ? '' : run.outcome.error, /Sync operation timeout/);
+      assert.deepEqual(run.writes, after.map(() => ({ ok: true, value: 'after' })), 'the writes after it went through');
+      const expected = [{ ok: true, value: 'early' }, ...after.map(() => ({ ok: true, value: 'after' }))];
+      assert.deepEqual(run.read, expected);
+      await page.reload();
+      await rootScreen(page);
+      await storageBridge(page);
+      const reread = await page.evaluate(
+        (keys) => keys.map((each) => (globalThis as Holder).__velkaroStorageE2E!.sql.get(each)),
+        [key, ...after],
+      );
+      assert.deepEqual(reread, expected, 'the same after a reload');
+      assert.deepEqual(errors, [], 'the failed transaction raised no page error');
+    },
+    { timeoutMs: 240000 },
   );
 
   for (const road of SLOW_CPU_ROADS) {

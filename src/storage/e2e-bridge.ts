@@ -18,6 +18,12 @@ export type StorageE2EBridge = {
     /** The same write as one message to the worker (a statement run whole), as `exec` sends it. */
     setInOneCall(key: string, value: string): StorageOutcome;
     get(key: string): StorageOutcome;
+    /**
+     * Writes `value` inside a transaction during which the worker is held busy for about `ms`:
+     * the write after it in the transaction, and then its rollback, wait that long. Settles once
+     * the worker is through, with how the transaction ended.
+     */
+    transactionHeldBusy(key: string, value: string, ms: number): Promise<{ outcome: StorageOutcome; heldMs: number }>;
   };
 };
 
@@ -53,21 +59,34 @@ function createStorageE2EBridge(): StorageE2EBridge {
     return sqlDb;
   };
 
+  const setValue = (key: string, value: string) =>
+    sql().run('INSERT INTO kept (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', key, value);
+
+  /** A scratch database on the worker, and how long one busy statement takes there once warm. */
+  const calibrated = async () => {
+    const { openDatabaseAsync } = require('expo-sqlite') as typeof import('expo-sqlite');
+    const scratch = await openDatabaseAsync(':memory:');
+    // The worker's wasm gets faster as the engine optimises it: time the statement once warm.
+    let eachMs = Infinity;
+    for (let round = 0; round < CALIBRATION_ROUNDS; round += 1) {
+      const once = performance.now();
+      await scratch.execAsync(BUSY_QUERY);
+      eachMs = Math.min(eachMs, Math.max(1, performance.now() - once));
+    }
+    return { scratch, eachMs };
+  };
+
+  /** Posts the busy statements at once, without waiting: the worker meets a synchronous call only after them. */
+  const queueBusy = ({ scratch, eachMs }: Awaited<ReturnType<typeof calibrated>>, ms: number): Promise<number> => {
+    const startedAt = performance.now();
+    const queued = Array.from({ length: Math.ceil(ms / eachMs) }, () => scratch.execAsync(BUSY_QUERY));
+    return Promise.all(queued).then(() => performance.now() - startedAt);
+  };
+
   return {
     async holdWorker(ms) {
-      const { openDatabaseAsync } = require('expo-sqlite') as typeof import('expo-sqlite');
-      const scratch = await openDatabaseAsync(':memory:');
-      // The worker's wasm gets faster as the engine optimises it: time the statement once warm.
-      let eachMs = Infinity;
-      for (let round = 0; round < CALIBRATION_ROUNDS; round += 1) {
-        const once = performance.now();
-        await scratch.execAsync(BUSY_QUERY);
-        eachMs = Math.min(eachMs, Math.max(1, performance.now() - once));
-      }
-      const startedAt = performance.now();
-      // One message each, all posted now: the worker meets a synchronous call only after them.
-      const queued = Array.from({ length: Math.ceil(ms / eachMs) }, () => scratch.execAsync(BUSY_QUERY));
-      return { done: Promise.all(queued).then(() => performance.now() - startedAt) };
+      const busy = await calibrated();
+      return { done: queueBusy(busy, ms) };
     },
     keyValue: {
       set: (key, value) =>
@@ -80,7 +99,7 @@ function createStorageE2EBridge(): StorageE2EBridge {
     sql: {
       set: (key, value) =>
         outcome(() => {
-          sql().run('INSERT INTO kept (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', key, value);
+          setValue(key, value);
           return value;
         }),
       setInOneCall: (key, value) =>
@@ -91,6 +110,20 @@ function createStorageE2EBridge(): StorageE2EBridge {
           return value;
         }),
       get: (key) => outcome(() => sql().get<{ value: string }>('SELECT value FROM kept WHERE key = ?', key)?.value ?? null),
+      async transactionHeldBusy(key, value, ms) {
+        sql();
+        const busy = await calibrated();
+        let done: Promise<number> = Promise.resolve(0);
+        const ended = outcome(() => {
+          sql().transaction(() => {
+            setValue(key, value);
+            done = queueBusy(busy, ms);
+            setValue(key, `${value}:late`);
+          });
+          return value;
+        });
+        return { outcome: ended, heldMs: await done };
+      },
     },
   };
 }

@@ -32,6 +32,7 @@ const WORDING: ComposerWording = {
   photoDenied: 'Allow camera and photos in phone settings.',
   photoFailed: "Couldn't prepare the photo. Try another.",
   photoPreview: 'Photo preview',
+  sendFailed: "Couldn't send. Try again.",
 };
 const VOICE_WORDING = {
   record: 'Record a voice note',
@@ -45,7 +46,9 @@ const PICKED = { outcome: 'picked' as const, photo: { uri: 'file:///p.jpg', widt
 
 type Upload = { resolve: (id: string) => void; reject: (e: unknown) => void; photo: PreparedPhoto };
 
-function mount(options: { photos?: boolean; voice?: boolean; source?: MemoryPhotoSource; voiceSource?: MemoryVoiceSource } = {}) {
+function mount(
+  options: { photos?: boolean; voice?: boolean; source?: MemoryPhotoSource; voiceSource?: MemoryVoiceSource; refusing?: () => boolean } = {},
+) {
   const sent: ComposedMessage[] = [];
   const uploads: Upload[] = [];
   const source = options.source ?? createMemoryPhotoSource();
@@ -59,7 +62,11 @@ function mount(options: { photos?: boolean; voice?: boolean; source?: MemoryPhot
   });
   renderInApp(
     <Composer
-      onSend={(message) => sent.push(message)}
+      onSend={(message) => {
+        // As the sending queue does when the message cannot be stored.
+        if (options.refusing?.()) throw new Error('Sync operation timeout');
+        sent.push(message);
+      }}
       wording={WORDING}
       photos={options.photos === false ? null : photos}
       voice={options.voice === false ? null : { source: voiceSource, wording: VOICE_WORDING }}
@@ -199,6 +206,27 @@ describe('the Composer', () => {
     expect(screen.queryByTestId('composer-photo-problem')).toBeNull();
   });
 
+  it('keeps the text and the photo of a message that could not be taken, says so, and sends them on the next press', async () => {
+    const source = createMemoryPhotoSource();
+    source.offer(PICKED);
+    let refusing = true;
+    const { sent, uploads } = mount({ source, refusing: () => refusing });
+    fireEvent.press(screen.getByTestId('composer-gallery'));
+    await settle();
+    await act(async () => uploads[0].resolve('att-1'));
+    fireEvent.changeText(screen.getByTestId('composer-input'), 'the label');
+    fireEvent.press(screen.getByTestId('composer-send'));
+    expect(sent).toEqual([]);
+    expect(screen.getByTestId('composer-send-failed')).toHaveTextContent("Couldn't send. Try again.");
+    expect(screen.getByTestId('composer-input').props.value).toBe('the label');
+    expect(screen.getByTestId('composer-photo-ready')).toBeTruthy();
+    refusing = false;
+    fireEvent.press(screen.getByTestId('composer-send'));
+    expect(sent).toEqual([{ body: 'the label', attachmentId: 'att-1', photo: { mimeType: 'image/jpeg', bytes: 'base64:500' } }]);
+    expect(screen.queryByTestId('composer-send-failed')).toBeNull();
+    expect(screen.getByTestId('composer-input').props.value).toBe('');
+  });
+
   it.each([
     ['denied', { outcome: 'denied' as const }, 'Allow camera and photos in phone settings.'],
     ['too large', { ...PICKED, photo: { ...PICKED.photo, byteSize: 30_000_000 } }, 'Photo too large. Choose another.'],
@@ -245,6 +273,15 @@ describe('recording', () => {
     await act(async () => fireEvent.press(screen.getByTestId('composer-voice-send')));
     expect(sent).toEqual([{ body: '', mediaUri: 'file:///voice/note-1.m4a', voice: { mimeType: 'audio/mp4', durationMs: 65_400 } }]);
     expect(screen.getByTestId('composer-input')).toBeTruthy();
+  });
+
+  it('says so when a recorded note could not be taken', async () => {
+    const { sent, voiceSource } = mount({ refusing: () => true });
+    await act(async () => fireEvent.press(screen.getByTestId('composer-voice')));
+    voiceSource.advance(5_000);
+    await act(async () => fireEvent.press(screen.getByTestId('composer-voice-send')));
+    expect(sent).toEqual([]);
+    expect(screen.getByTestId('composer-send-failed')).toHaveTextContent("Couldn't send. Try again.");
   });
 
   it('finishes a recording left running within one poll of the longest note', async () => {

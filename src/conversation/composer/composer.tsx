@@ -40,6 +40,8 @@ export type ComposerWording = {
   photoDenied: string;
   photoFailed: string;
   photoPreview: string;
+  /** Said when the message could not be taken for sending (it could not be stored); it stays in the composer. */
+  sendFailed?: string;
 };
 
 /** The recording texts. */
@@ -48,6 +50,7 @@ export type VoiceComposerWording = { record: string; recording: string; cancel: 
 export type ComposerVoice = { source: VoiceSource; wording: VoiceComposerWording };
 
 export type ComposerProps = {
+  /** Throws when the message could not be taken for sending; what was written then stays. */
   onSend: (message: ComposedMessage) => void;
   wording: ComposerWording;
   /** Without it there are no camera and gallery buttons. */
@@ -72,6 +75,7 @@ export function Composer({ onSend, wording, photos, voice }: ComposerProps) {
   const [photo, dispatch] = useReducer(photoStep, NO_PHOTO);
   const [recorder, setRecorder] = useState<Recorder>(IDLE_RECORDER);
   const [inputHeight, setInputHeight] = useState(INPUT_LOWEST);
+  const [sendFailed, setSendFailed] = useState(false);
 
   const mounted = useRef(true);
   const finishing = useRef(false);
@@ -134,7 +138,14 @@ export function Composer({ onSend, wording, photos, voice }: ComposerProps) {
   const send = () => {
     const message = composedOf(text, attaching);
     if (message === null) return;
-    onSend(message);
+    try {
+      onSend(message);
+    } catch {
+      // Not taken: the text and the photo stay, to be sent again.
+      setSendFailed(true);
+      return;
+    }
+    setSendFailed(false);
     setText('');
     dispatch({ type: 'sent' });
   };
@@ -147,7 +158,14 @@ export function Composer({ onSend, wording, photos, voice }: ComposerProps) {
       const recording = await source.stop();
       if (mounted.current) setRecorder((held) => ({ ...held, recording: false, elapsed: 0 }));
       const note = voiceNoteOf(recording);
-      if (note !== null) latest.current.onSend(note);
+      if (note !== null) {
+        try {
+          latest.current.onSend(note);
+          if (mounted.current) setSendFailed(false);
+        } catch {
+          if (mounted.current) setSendFailed(true);
+        }
+      }
     } catch {
       if (mounted.current) setRecorder((held) => ({ ...held, recording: false, elapsed: 0 }));
     } finally {
@@ -211,6 +229,11 @@ export function Composer({ onSend, wording, photos, voice }: ComposerProps) {
     // Wherever a chat draws it, the composer rides on the phone's keyboard with its send button.
     <KeyboardAvoiding testID="composer-keyboard">
       <View style={styles.column} testID="composer">
+        {sendFailed && wording.sendFailed !== undefined ? (
+          <Body testID="composer-send-failed" accessibilityLiveRegion="polite">
+            {wording.sendFailed}
+          </Body>
+        ) : null}
         {photo.problem === null ? null : (
           <Body testID="composer-photo-problem" accessibilityLiveRegion="polite">
             {problemText(photo.problem, wording)}

@@ -106,6 +106,8 @@ export function useComposerWording(): ComposerWording {
       photoDenied: t('conversation.photoDenied'),
       photoFailed: t('conversation.photoCouldNotPrepare'),
       photoPreview: t('conversation.photoPreview'),
+      // The raise form's own words for the same failure.
+      sendFailed: t('conversation.raiseFailed'),
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [t, i18n.language],

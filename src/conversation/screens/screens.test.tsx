@@ -210,6 +210,34 @@ describe('the ticket place', () => {
     expect(screen.getByTestId('ticket-status')).toHaveTextContent('You closed it', { exact: false });
   });
 
+  it('a message whose outbox row cannot be written stays in the composer, the failure said; sent again, it shows as unsent', async () => {
+    const ticket = aTicket({ status: 'OPEN' });
+    served.ticket = ticket;
+    let failing = true;
+    const { host } = mount(<Conversation />, {
+      seed: { tickets: [ticket] },
+      prepare: (held) => {
+        const keep = held.store.outbox.keep.bind(held.store.outbox);
+        held.store.outbox.keep = (ticketId, item) => {
+          if (failing) throw new Error('Sync operation timeout');
+          keep(ticketId, item);
+        };
+      },
+    });
+    await settle();
+    fireEvent.changeText(screen.getByTestId('composer-input'), 'It started on Monday');
+    await act(async () => fireEvent.press(screen.getByTestId('composer-send')));
+    expect(screen.getByTestId('composer-input').props.value).toBe('It started on Monday');
+    expect(screen.getByTestId('composer-send-failed')).toHaveTextContent("Couldn't send. Try again.");
+    expect(host.store.outbox.load('t1')).toEqual([]);
+    failing = false;
+    await act(async () => fireEvent.press(screen.getByTestId('composer-send')));
+    expect(screen.getByTestId('composer-input').props.value).toBe('');
+    expect(screen.queryByTestId('composer-send-failed')).toBeNull();
+    expect(host.store.outbox.load('t1').map((row) => row.body)).toEqual(['It started on Monday']);
+    expect(screen.getByTestId('outgoing')).toHaveTextContent('It started on Monday', { exact: false });
+  });
+
   it('a close refused for any other reason reads "Couldn\'t close. Try again."', async () => {
     const ticket = aTicket({ status: 'OPEN' });
     served.ticket = ticket;
