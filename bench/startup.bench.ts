@@ -83,15 +83,16 @@ function watchFor(screen: Screen): void {
     observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
-  const seen = (worker: Worker) => {
-    holder.__workerAt ??= performance.now();
-    worker.addEventListener('message', () => {
-      holder.__answerAt ??= performance.now();
-    });
-    return worker;
-  };
   window.Worker = new Proxy(window.Worker, {
-    construct: (target, args: ConstructorParameters<typeof Worker>) => seen(Reflect.construct(target, args) as Worker),
+    // A method, not an arrow: an arrow in a property would get the compiler's naming helper.
+    construct(target, args: ConstructorParameters<typeof Worker>) {
+      const worker = Reflect.construct(target, args) as Worker;
+      holder.__workerAt ??= performance.now();
+      worker.addEventListener('message', () => {
+        holder.__answerAt ??= performance.now();
+      });
+      return worker;
+    },
   });
 }
 
