@@ -58,9 +58,12 @@ type Timing = {
   firstAnswer: number | null;
   /** The end of the page's main script's download. */
   scriptEnd: number | null;
+  /** The main thread's long tasks (over 50 ms) before the worker's first answer, and from it to the first screen. */
+  busyBefore: number;
+  busyAfter: number;
 };
 
-type Holder = { __firstScreenAt?: number; __workerAt?: number; __answerAt?: number };
+type Holder = { __firstScreenAt?: number; __workerAt?: number; __answerAt?: number; __longTasks?: { start: number; end: number }[] };
 
 /**
  * Put into the page before its own scripts: notes the moment the watched screen first enters
@@ -83,6 +86,10 @@ function watchFor(screen: Screen): void {
     observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
+  holder.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) holder.__longTasks?.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
   window.Worker = new Proxy(window.Worker, {
     // A method, not an arrow: an arrow in a property would get the compiler's naming helper.
     construct(target, args: ConstructorParameters<typeof Worker>) {
@@ -110,8 +117,19 @@ async function timingOf(page: Page): Promise<Timing> {
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const scripts = resources.filter((entry) => entry.initiatorType === 'script' && /\/_expo\/static\/js\/web\/(index|entry)-/.test(entry.name));
+    const firstScreen = holder.__firstScreenAt ?? 0;
+    const answer = holder.__answerAt ?? 0;
+    // A loop, not a helper: a named inner function would get the compiler's naming helper.
+    let busyBefore = 0;
+    let busyAfter = 0;
+    for (const task of holder.__longTasks ?? []) {
+      busyBefore += Math.max(0, Math.min(task.end, answer) - task.start);
+      busyAfter += Math.max(0, Math.min(task.end, firstScreen) - Math.max(task.start, answer));
+    }
     return {
-      firstScreen: holder.__firstScreenAt ?? 0,
+      busyBefore,
+      busyAfter,
+      firstScreen,
       load: navigation.loadEventStart,
       workerCreated: holder.__workerAt ?? null,
       firstAnswer: holder.__answerAt ?? null,
@@ -134,7 +152,9 @@ function describe(side: Side, timings: Timing[]): string {
   return (
     `${side}: first screen ${ms(median(timings.map((t) => t.firstScreen)))}, load event ${medianOf(timings.map((t) => t.load))}, ` +
     `main script in ${medianOf(timings.map((t) => t.scriptEnd))}, worker created ${medianOf(timings.map((t) => t.workerCreated))}, ` +
-    `its first answer ${medianOf(timings.map((t) => t.firstAnswer))}`
+    `its first answer ${medianOf(timings.map((t) => t.firstAnswer))}, ` +
+    `from it to the first screen ${medianOf(timings.map((t) => (t.firstAnswer === null ? null : t.firstScreen - t.firstAnswer)))}; ` +
+    `long tasks ${medianOf(timings.map((t) => t.busyBefore))} before the answer, ${medianOf(timings.map((t) => t.busyAfter))} after it`
   );
 }
 

@@ -1,6 +1,6 @@
 // The floor is built in a folder inside the app's checkout and takes the app's own packages
-// (and its expo-sqlite patch) from there. The server root is the checkout's, so that assets get
-// the same addresses as the app's and the page head's preloads match.
+// (and its expo-sqlite patch) from there. Its export puts those packages' assets under another
+// folder than the app's; the bench points the copied page head's preloads there.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
