@@ -20,7 +20,7 @@
  *                          (the stand-in port is kept beside them) instead of exporting again
  *   STARTUP_BENCH_RUNS     runs per case and side (default 10)
  */
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -218,6 +218,15 @@ async function exportFloor(): Promise<void> {
   }
 }
 
+/** The export's scripts: those the page loads itself, then the chunks and workers loaded later. */
+function describeScripts(side: Side, dist: string): void {
+  const folder = join(dist, '_expo', 'static', 'js', 'web');
+  const onPage = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]);
+  const kb = (name: string) => `${name.replace(/-[0-9a-f]{32}\.js$/, '')} ${(statSync(join(folder, name)).size / 1024).toFixed(0)} KB`;
+  const later = readdirSync(folder).filter((name) => name.endsWith('.js') && !onPage.includes(name));
+  process.stdout.write(`${side}: the page's scripts ${onPage.map(kb).join(', ')}; loaded later ${later.map(kb).join(', ') || 'none'}\n`);
+}
+
 async function bundleAgainst(): Promise<{ port: number; fresh: boolean }> {
   const reusable = [join(DIST, 'index.html'), join(FLOOR_DIST, 'index.html'), API_FILE].every((file) => existsSync(file));
   if (process.env.STARTUP_BENCH_REUSE === '1' && reusable) return { port: Number(readFileSync(API_FILE, 'utf8')), fresh: false };
@@ -238,6 +247,8 @@ async function main(): Promise<void> {
     writeFileSync(API_FILE, String(standIn.port));
     await exportFloor();
   }
+  describeScripts('app', DIST);
+  describeScripts('floor', FLOOR_DIST);
   const servers = { app: await startStaticServer({ root: DIST }), floor: await startStaticServer({ root: FLOOR_DIST }) };
   const address = (side: Side) => servers[side].address;
   // Nothing may leave this machine, as in the browser roads; but there through request
