@@ -1,18 +1,28 @@
 /**
- * The first screen in the browser: the web export served as `npm run web` serves it (the same
- * static server and headers) against the stand-in back end, in headless Chromium. Ten cold
- * starts (a fresh browser context, nothing in the HTTP cache) and ten warm starts (a reload)
- * each, for a first-time visitor (the first-open form) and for an identified customer whose
- * catalogue is cached (its first rows). For each: the median time to the first screen, the
- * median load event of the same runs, and their ratio against the goal.
+ * The first screen in the browser against the framework's floor. The floor is built by this
+ * bench from `bench/floor/`: an Expo Router app on this checkout's packages (and its expo-sqlite
+ * patch) with the same page head (the Cairo and icon font preloads), the same faces loaded before
+ * its screen, the same SQLite worker warm-up and one synchronous read. Both are exported and
+ * served as `npm run web` serves the app (the same static server and headers), the app against
+ * the stand-in back end, and timed in headless Chromium in the same run, one start of the app
+ * and one of the floor in turn:
  *
- *   STARTUP_BENCH_REUSE=1  serve the export left in e2e/results/startup-bench/ by an earlier run
- *                          (its stand-in port is kept beside it) instead of exporting again
- *   STARTUP_BENCH_RUNS     runs per case (default 10)
+ * - cold: a first-time visitor in a brand-new browser context; an identified customer (the app
+ *   with its catalogue cached, the floor with its stored value) in a browser over a profile of
+ *   its own, with the HTTP cache emptied;
+ * - warm: a reload of an open page.
+ *
+ * For each of the four starts: the median first screen of the app and of the floor, and the goal
+ * line "first screen ÷ floor". The worker's creation and its first answer, seen from the page,
+ * show how much of the difference is the storage's start.
+ *
+ *   STARTUP_BENCH_REUSE=1  serve the exports left in e2e/results/startup-bench/ by an earlier run
+ *                          (the stand-in port is kept beside them) instead of exporting again
+ *   STARTUP_BENCH_RUNS     runs per case and side (default 10)
  */
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -20,36 +30,49 @@ import { BROWSER_LOCALE, ROOT_WAIT_MS, byTestId, identify } from '../e2e/browser
 import { exportWebBundle, PROJECT_ROOT } from '../e2e/bundle';
 import { chromiumArgs, findChromium, runsAsRoot } from '../e2e/chromium';
 import { controlClient } from '../e2e/clients';
+import type { ControlClient } from '../e2e/clients';
 import { startStaticServer } from '../e2e/serve';
 import { startStandIn } from '../e2e/stand-in/server';
 import { ms, reportGoal } from './kit';
 
 const RESULTS = join(PROJECT_ROOT, 'e2e', 'results', 'startup-bench');
 const DIST = join(RESULTS, 'dist');
+const FLOOR_DIST = join(RESULTS, 'floor-dist');
 const API_FILE = join(RESULTS, 'api-port.txt');
 const RUNS = Number(process.env.STARTUP_BENCH_RUNS ?? 10);
-const GOALS = { cold: 1.5, warm: 1.2 } as const;
-/** After a first screen, the app is left to finish its start (writes, requests) before the next run. */
+const GOAL = 1.25;
+/** After a first screen, the page is left to finish its start (writes, requests) before the next run. */
 const SETTLE_MS = 700;
 
 type Visitor = 'first-time visitor' | 'identified customer';
 type Start = 'cold' | 'warm';
+type Side = 'app' | 'floor';
+type Screen = 'details-gate' | 'rows';
 
 /** What one start gives, in ms from the navigation's start. */
 type Timing = {
   firstScreen: number;
   load: number;
-  firstPaint: number | null;
-  fontsStart: number | null;
-  fontsEnd: number | null;
-  wasmStart: number | null;
+  /** The storage worker's creation, and the first message it sent back. */
+  workerCreated: number | null;
+  firstAnswer: number | null;
+  /** The end of the page's main script's download. */
+  scriptEnd: number | null;
+  /** The main thread's long tasks (over 50 ms) before the worker's first answer, and from it to the first screen. */
+  busyBefore: number;
+  busyAfter: number;
 };
+
+type Holder = { __firstScreenAt?: number; __workerAt?: number; __answerAt?: number; __longTasks?: { start: number; end: number }[] };
 
 /**
  * Put into the page before its own scripts: notes the moment the watched screen first enters
- * the document (the frame in which React commits it).
+ * the document (the frame in which React commits it), and when the page's first worker is
+ * created and first answers.
  */
-function watchFor(screen: 'details-gate' | 'rows'): void {
+function watchFor(screen: Screen): void {
+  // No named inner functions: the bench's compiler would wrap them in a helper the page lacks.
+  const holder = window as unknown as Holder;
   const found =
     screen === 'rows'
       ? () =>
@@ -57,40 +80,60 @@ function watchFor(screen: 'details-gate' | 'rows'): void {
             /^product-\d+$/.test(node.getAttribute('data-testid') ?? ''),
           )
       : () => document.querySelector('[data-testid="details-gate"]') !== null;
-  const holder = window as unknown as { __firstScreenAt?: number };
   const observer = new MutationObserver(() => {
     if (holder.__firstScreenAt !== undefined || !found()) return;
     holder.__firstScreenAt = performance.now();
     observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
+  holder.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) holder.__longTasks?.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  window.Worker = new Proxy(window.Worker, {
+    // A method, not an arrow: an arrow in a property would get the compiler's naming helper.
+    construct(target, args: ConstructorParameters<typeof Worker>) {
+      const worker = Reflect.construct(target, args) as Worker;
+      holder.__workerAt ??= performance.now();
+      worker.addEventListener('message', () => {
+        holder.__answerAt ??= performance.now();
+      });
+      return worker;
+    },
+  });
 }
 
 async function timingOf(page: Page): Promise<Timing> {
   await page.waitForFunction(
     () => {
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-      return (window as unknown as { __firstScreenAt?: number }).__firstScreenAt !== undefined && (navigation?.loadEventStart ?? 0) > 0;
+      return (window as unknown as Holder).__firstScreenAt !== undefined && (navigation?.loadEventStart ?? 0) > 0;
     },
     undefined,
     { timeout: ROOT_WAIT_MS },
   );
-  // Paint entries are written after the frame is drawn.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
   return page.evaluate(() => {
+    const holder = window as unknown as Holder;
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const fonts = resources.filter((entry) => /Cairo_\d+\w+\.[0-9a-f]+\.ttf$/.test(entry.name));
-    const wasm = resources.find((entry) => entry.name.endsWith('.wasm'));
-    const paint = performance.getEntriesByName('first-paint')[0];
+    const scripts = resources.filter((entry) => entry.initiatorType === 'script' && /\/_expo\/static\/js\/web\/(index|entry)-/.test(entry.name));
+    const firstScreen = holder.__firstScreenAt ?? 0;
+    const answer = holder.__answerAt ?? 0;
+    // A loop, not a helper: a named inner function would get the compiler's naming helper.
+    let busyBefore = 0;
+    let busyAfter = 0;
+    for (const task of holder.__longTasks ?? []) {
+      busyBefore += Math.max(0, Math.min(task.end, answer) - task.start);
+      busyAfter += Math.max(0, Math.min(task.end, firstScreen) - Math.max(task.start, answer));
+    }
     return {
-      firstScreen: (window as unknown as { __firstScreenAt: number }).__firstScreenAt,
+      busyBefore,
+      busyAfter,
+      firstScreen,
       load: navigation.loadEventStart,
-      firstPaint: paint?.startTime ?? null,
-      fontsStart: fonts.length > 0 ? Math.min(...fonts.map((entry) => entry.startTime)) : null,
-      fontsEnd: fonts.length > 0 ? Math.max(...fonts.map((entry) => entry.responseEnd)) : null,
-      // The worker fetches it, so the page's own timeline sees it only when the page preloads it.
-      wasmStart: wasm?.startTime ?? null,
+      workerCreated: holder.__workerAt ?? null,
+      firstAnswer: holder.__answerAt ?? null,
+      scriptEnd: scripts.length > 0 ? Math.max(...scripts.map((entry) => entry.responseEnd)) : null,
     };
   });
 }
@@ -105,28 +148,88 @@ function medianOf(values: (number | null)[]): string {
   return known.length === 0 ? '-' : ms(median(known));
 }
 
-function report(visitor: Visitor, start: Start, timings: Timing[]): void {
-  const firstScreen = median(timings.map((t) => t.firstScreen));
-  const load = median(timings.map((t) => t.load));
-  const ratio = firstScreen / load;
-  process.stdout.write(
-    `${start} start, ${visitor} (${timings.length} runs): first screen ${ms(firstScreen)}, load event ${ms(load)}, ` +
-      `ratio ${ratio.toFixed(2)}; first paint ${medianOf(timings.map((t) => t.firstPaint))}, ` +
-      `Cairo fetched ${medianOf(timings.map((t) => t.fontsStart))} to ${medianOf(timings.map((t) => t.fontsEnd))}\n`,
+function describe(side: Side, timings: Timing[]): string {
+  return (
+    `${side}: first screen ${ms(median(timings.map((t) => t.firstScreen)))}, load event ${medianOf(timings.map((t) => t.load))}, ` +
+    `main script in ${medianOf(timings.map((t) => t.scriptEnd))}, worker created ${medianOf(timings.map((t) => t.workerCreated))}, ` +
+    `its first answer ${medianOf(timings.map((t) => t.firstAnswer))}, ` +
+    `from it to the first screen ${medianOf(timings.map((t) => (t.firstAnswer === null ? null : t.firstScreen - t.firstAnswer)))}; ` +
+    `long tasks ${medianOf(timings.map((t) => t.busyBefore))} before the answer, ${medianOf(timings.map((t) => t.busyAfter))} after it`
   );
+}
+
+function report(visitor: Visitor, start: Start, runs: Record<Side, Timing[]>): void {
+  const app = median(runs.app.map((t) => t.firstScreen));
+  const floor = median(runs.floor.map((t) => t.firstScreen));
+  process.stdout.write(`${start} start, ${visitor} (${runs.app.length} runs each)\n  ${describe('app', runs.app)}\n  ${describe('floor', runs.floor)}\n`);
   reportGoal({
-    name: `first screen, ${start} start, ${visitor}`,
-    figure: ms(firstScreen),
-    baseline: `load event ${ms(load)}`,
-    ratio,
-    target: `at most ${GOALS[start].toFixed(1)}×`,
+    name: `first screen ÷ floor, ${start} start, ${visitor}`,
+    figure: ms(app),
+    baseline: `floor ${ms(floor)}`,
+    ratio: app / floor,
+    target: `at most ${GOAL.toFixed(2)}×`,
   });
 }
 
-async function bundleAgainst(): Promise<{ port: number; fresh: boolean }> {
-  if (process.env.STARTUP_BENCH_REUSE === '1' && existsSync(join(DIST, 'index.html')) && existsSync(API_FILE)) {
-    return { port: Number(readFileSync(API_FILE, 'utf8')), fresh: false };
+/** Both sides of a case, one start each in turn, the order swapped every run. */
+async function interleaved(once: (side: Side) => Promise<Timing>): Promise<Record<Side, Timing[]>> {
+  const runs: Record<Side, Timing[]> = { app: [], floor: [] };
+  for (let run = 0; run < RUNS; run += 1) {
+    const order: Side[] = run % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+    for (const side of order) runs[side].push(await once(side));
   }
+  return runs;
+}
+
+/** The floor's exported page gets the app's page head, its preloads pointed at where the floor's export put the same files. */
+function pointPreloadsAtFloorAssets(): void {
+  const assets = join(FLOOR_DIST, 'assets');
+  const folder = readdirSync(assets).find((name) => /^_*node_modules$/.test(name));
+  if (folder === undefined) throw new Error('The floor export holds no packaged assets.');
+  const page = join(FLOOR_DIST, 'index.html');
+  const html = readFileSync(page, 'utf8').replaceAll('href="/assets/node_modules/', `href="/assets/${folder}/`);
+  writeFileSync(page, html);
+  for (const [, href] of html.matchAll(/<link rel="preload" href="([^"]+)"/g)) {
+    if (!existsSync(join(FLOOR_DIST, href))) throw new Error(`The floor export lacks the preloaded ${href}.`);
+  }
+}
+
+/** Builds the floor from its template in a folder of its own inside this checkout (whose packages it takes). */
+async function exportFloor(): Promise<void> {
+  const temp = join(PROJECT_ROOT, 'e2e', 'results', 'tmp');
+  mkdirSync(temp, { recursive: true });
+  const project = mkdtempSync(join(temp, 'startup-floor-'));
+  try {
+    cpSync(join(PROJECT_ROOT, 'bench', 'floor'), project, { recursive: true });
+    mkdirSync(join(project, 'public'));
+    cpSync(join(PROJECT_ROOT, 'public', 'index.html'), join(project, 'public', 'index.html'));
+    rmSync(FLOOR_DIST, { recursive: true, force: true });
+    process.stdout.write(`exporting the floor from ${relative(PROJECT_ROOT, project)} ...\n`);
+    await exportWebBundle({
+      apiBaseUrl: 'http://127.0.0.1:9',
+      outputDir: FLOOR_DIST,
+      logFile: join(RESULTS, 'floor-export.log'),
+      projectRoot: project,
+      env: { FLOOR_APP_ROOT: PROJECT_ROOT },
+    });
+    pointPreloadsAtFloorAssets();
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+}
+
+/** The export's scripts: those the page loads itself, then the chunks and workers loaded later. */
+function describeScripts(side: Side, dist: string): void {
+  const folder = join(dist, '_expo', 'static', 'js', 'web');
+  const onPage = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]);
+  const kb = (name: string) => `${name.replace(/-[0-9a-f]{32}\.js$/, '')} ${(statSync(join(folder, name)).size / 1024).toFixed(0)} KB`;
+  const later = readdirSync(folder).filter((name) => name.endsWith('.js') && !onPage.includes(name));
+  process.stdout.write(`${side}: the page's scripts ${onPage.map(kb).join(', ')}; loaded later ${later.map(kb).join(', ') || 'none'}\n`);
+}
+
+async function bundleAgainst(): Promise<{ port: number; fresh: boolean }> {
+  const reusable = [join(DIST, 'index.html'), join(FLOOR_DIST, 'index.html'), API_FILE].every((file) => existsSync(file));
+  if (process.env.STARTUP_BENCH_REUSE === '1' && reusable) return { port: Number(readFileSync(API_FILE, 'utf8')), fresh: false };
   return { port: 0, fresh: true };
 }
 
@@ -136,104 +239,121 @@ async function main(): Promise<void> {
   mkdirSync(RESULTS, { recursive: true });
   const wanted = await bundleAgainst();
   const standIn = await startStandIn({ port: wanted.port });
-  const control = controlClient(standIn.address);
+  const control: ControlClient = controlClient(standIn.address);
   if (wanted.fresh) {
     process.stdout.write(`exporting the browser bundle against ${standIn.address} ...\n`);
     rmSync(DIST, { recursive: true, force: true });
     await exportWebBundle({ apiBaseUrl: standIn.address, outputDir: DIST, logFile: join(RESULTS, 'export.log') });
     writeFileSync(API_FILE, String(standIn.port));
+    await exportFloor();
   }
-  const bundle = await startStaticServer({ root: DIST });
+  describeScripts('app', DIST);
+  describeScripts('floor', FLOOR_DIST);
+  const servers = { app: await startStaticServer({ root: DIST }), floor: await startStaticServer({ root: FLOOR_DIST }) };
+  const address = (side: Side) => servers[side].address;
   // Nothing may leave this machine, as in the browser roads; but there through request
   // interception, which turns the HTTP cache off and would make every warm start a cold one.
   // Here every name but the loopback address fails to resolve instead.
   const args = [...chromiumArgs(), '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'];
   const launch = { executablePath, headless: true, args, chromiumSandbox: !runsAsRoot(), timeout: 60000 };
   const browser: Browser = await chromium.launch(launch);
-  const profile = mkdtempSync(join(tmpdir(), 'velkaro-startup-'));
+  const profiles = { app: mkdtempSync(join(tmpdir(), 'velkaro-startup-')), floor: mkdtempSync(join(tmpdir(), 'velkaro-floor-')) };
 
-  async function freshPage(context: BrowserContext, screen: 'details-gate' | 'rows'): Promise<Page> {
+  async function pageIn(context: BrowserContext, screen: Screen): Promise<Page> {
     await context.addInitScript(watchFor, screen);
     return context.pages()[0] ?? context.newPage();
+  }
+  const persistent = (side: Side) => chromium.launchPersistentContext(profiles[side], { ...launch, locale: BROWSER_LOCALE });
+
+  /** Warm starts: one open page per side, reloaded in turn. */
+  async function warmRuns(open: (side: Side) => Promise<{ context: BrowserContext; page: Page }>): Promise<Record<Side, Timing[]>> {
+    const opened = { app: await open('app'), floor: await open('floor') };
+    try {
+      return await interleaved(async (side) => {
+        const { page } = opened[side];
+        await page.reload();
+        const timing = await timingOf(page);
+        await page.waitForTimeout(SETTLE_MS);
+        return timing;
+      });
+    } finally {
+      await opened.app.context.close();
+      await opened.floor.context.close();
+    }
   }
 
   try {
     // A first-time visitor: cold in a brand-new context each time, warm by reloading one.
-    const firstCold: Timing[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      await control.reset();
+    await control.reset();
+    const firstCold = await interleaved(async (side) => {
+      if (side === 'app') await control.reset();
       const context = await browser.newContext({ locale: BROWSER_LOCALE });
-      const page = await freshPage(context, 'details-gate');
-      await page.goto(bundle.address);
-      firstCold.push(await timingOf(page));
+      const page = await pageIn(context, 'details-gate');
+      await page.goto(address(side));
+      const timing = await timingOf(page);
       await page.waitForTimeout(SETTLE_MS);
       await context.close();
-    }
+      return timing;
+    });
     report('first-time visitor', 'cold', firstCold);
 
-    const firstWarm: Timing[] = [];
-    {
-      await control.reset();
+    await control.reset();
+    const firstWarm = await warmRuns(async (side) => {
       const context = await browser.newContext({ locale: BROWSER_LOCALE });
-      const page = await freshPage(context, 'details-gate');
-      await page.goto(bundle.address);
+      const page = await pageIn(context, 'details-gate');
+      await page.goto(address(side));
       await timingOf(page);
       await page.waitForTimeout(SETTLE_MS);
-      for (let run = 0; run < RUNS; run += 1) {
-        await page.reload();
-        firstWarm.push(await timingOf(page));
-        await page.waitForTimeout(SETTLE_MS);
-      }
-      await context.close();
-    }
+      return { context, page };
+    });
     report('first-time visitor', 'warm', firstWarm);
 
     // An identified customer: a profile of its own on disk, so that the origin's private file
-    // system (the stores, the cached catalogue) outlives the browser; each cold start is a new
-    // browser over it with the HTTP cache emptied.
+    // system (the stores, the cached catalogue) outlives the browser; the floor's profile holds
+    // its stored value the same way.
     await control.reset();
-    {
-      const context = await chromium.launchPersistentContext(profile, { ...launch, locale: BROWSER_LOCALE });
-      const page = await freshPage(context, 'rows');
-      await page.goto(bundle.address);
-      await identify(page, control);
-      await page.waitForSelector(byTestId('catalog-list'), { timeout: ROOT_WAIT_MS });
+    for (const side of ['app', 'floor'] as const) {
+      const context = await persistent(side);
+      const page = await pageIn(context, 'rows');
+      await page.goto(address(side));
+      if (side === 'app') {
+        await identify(page, control);
+        await page.waitForSelector(byTestId('catalog-list'), { timeout: ROOT_WAIT_MS });
+      } else {
+        await timingOf(page);
+      }
       await page.waitForTimeout(SETTLE_MS);
       await context.close();
     }
-    const identifiedCold: Timing[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await chromium.launchPersistentContext(profile, { ...launch, locale: BROWSER_LOCALE });
-      const page = await freshPage(context, 'rows');
+    const identifiedCold = await interleaved(async (side) => {
+      const context = await persistent(side);
+      const page = await pageIn(context, 'rows');
       const devTools = await context.newCDPSession(page);
       await devTools.send('Network.clearBrowserCache');
-      await page.goto(bundle.address);
-      identifiedCold.push(await timingOf(page));
+      await page.goto(address(side));
+      const timing = await timingOf(page);
       await page.waitForTimeout(SETTLE_MS);
       await context.close();
-    }
+      return timing;
+    });
     report('identified customer', 'cold', identifiedCold);
 
-    const identifiedWarm: Timing[] = [];
-    {
-      const context = await chromium.launchPersistentContext(profile, { ...launch, locale: BROWSER_LOCALE });
-      const page = await freshPage(context, 'rows');
-      await page.goto(bundle.address);
+    const identifiedWarm = await warmRuns(async (side) => {
+      const context = await persistent(side);
+      const page = await pageIn(context, 'rows');
+      await page.goto(address(side));
       await timingOf(page);
       await page.waitForTimeout(SETTLE_MS);
-      for (let run = 0; run < RUNS; run += 1) {
-        await page.reload();
-        identifiedWarm.push(await timingOf(page));
-        await page.waitForTimeout(SETTLE_MS);
-      }
-      await context.close();
-    }
+      return { context, page };
+    });
     report('identified customer', 'warm', identifiedWarm);
   } finally {
     await browser.close().catch(() => undefined);
-    await bundle.close();
+    await servers.app.close();
+    await servers.floor.close();
     await standIn.close();
-    rmSync(profile, { recursive: true, force: true });
+    rmSync(profiles.app, { recursive: true, force: true });
+    rmSync(profiles.floor, { recursive: true, force: true });
   }
 }
 

@@ -13,6 +13,10 @@ export type BundleOptions = {
   timeoutMs?: number;
   /** Builds in the page bridge through which the suite drives the staff sign-in. */
   e2eBridge?: boolean;
+  /** Another Expo project to export (the start-up bench's floor); this checkout when not given. */
+  projectRoot?: string;
+  /** More variables for the export. */
+  env?: Readonly<Record<string, string>>;
 };
 
 const DEFAULT_TIMEOUT_MS = 6 * 60 * 1000;
@@ -35,6 +39,7 @@ export function exportWebBundle(options: BundleOptions): Promise<void> {
     EXPO_PUBLIC_API_BASE_URL: options.apiBaseUrl,
     EXPO_PUBLIC_E2E_BRIDGE: options.e2eBridge === true ? '1' : '',
     CI: process.env.CI ?? '1',
+    ...options.env,
   };
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   return new Promise((resolve, reject) => {
@@ -44,7 +49,7 @@ export function exportWebBundle(options: BundleOptions): Promise<void> {
       log = createWriteStream(options.logFile);
     }
     const child = spawn(process.execPath, args, {
-      cwd: PROJECT_ROOT,
+      cwd: options.projectRoot ?? PROJECT_ROOT,
       env,
       // Its own process group, so that a time-out ends the bundler's workers as well.
       detached: true,

@@ -37,3 +37,27 @@ it('starts the worker with one read, begun early and shared, and opens the datab
   await warmUpStorage([]);
   expect(keyValueRead).toHaveBeenCalledTimes(1);
 });
+
+it('opens a database once for the entry and the root layout that both warm it', async () => {
+  const opens: string[] = [];
+  let opened!: () => void;
+  openAsync.mockImplementation(
+    (name: string) =>
+      new Promise((resolve) => {
+        opens.push(name);
+        opened = () => resolve({} as Awaited<ReturnType<typeof openDatabaseAsync>>);
+      }),
+  );
+  const early = warmUpStorage(['c.db']);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const later = warmUpStorage(['c.db']);
+  let laterDone = false;
+  void later.then(() => (laterDone = true));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  // The later call waits on the open under way rather than finding the database unopened.
+  expect(laterDone).toBe(false);
+  opened();
+  await Promise.all([early, later]);
+  await warmUpStorage(['c.db']);
+  expect(opens).toEqual(['c.db']);
+});

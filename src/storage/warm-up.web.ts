@@ -19,16 +19,30 @@ export function startStorageWorker(): Promise<void> {
   return starting;
 }
 
-/** The worker's start, then an asynchronous open of each database, one after another. */
+const opening = new Map<string, Promise<void>>();
+
+async function openOnce(name: string): Promise<void> {
+  const { openDatabaseAsync } = require('expo-sqlite') as typeof import('expo-sqlite');
+  try {
+    await openDatabaseAsync(name);
+  } catch {
+    // The store reports its own failure when it is opened for real.
+  }
+}
+
+/**
+ * The worker's start, then an asynchronous open of each database, one after another. Each
+ * database is opened once per page: the entry begins the warm-up, and the root layout's later
+ * call waits on the same opens instead of sending its own.
+ */
 export async function warmUpStorage(databases: readonly string[] = []): Promise<void> {
   await startStorageWorker();
-  if (databases.length === 0) return;
-  const { openDatabaseAsync } = require('expo-sqlite') as typeof import('expo-sqlite');
   for (const name of databases) {
-    try {
-      await openDatabaseAsync(name);
-    } catch {
-      // The store reports its own failure when it is opened for real.
+    let opened = opening.get(name);
+    if (opened === undefined) {
+      opened = openOnce(name);
+      opening.set(name, opened);
     }
+    await opened;
   }
 }

@@ -1,0 +1,2 @@
+// The router's entry registers the app when evaluated and exports nothing.
+declare module 'expo-router/entry';
