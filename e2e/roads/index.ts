@@ -5,11 +5,13 @@
 import type { BrowserEnv } from '../browser-kit';
 import { browserSuite } from '../browser-suite';
 import type { Suite } from '../runner';
+import { a11ySuite } from './a11y';
 import { adminRoads } from './admin';
 import { boardRoads } from './board';
 import { callsSuite } from './calls';
 import { catalogSuite } from './catalog';
 import { conversationSuite } from './conversation';
+import { layoutSuite } from './layout';
 import { projectsWarrantySuite } from './projects-warranty';
 import { settingsUpdatesSuite } from './settings-updates';
 import { staffRoads } from './staff';
@@ -32,4 +34,6 @@ export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   boardRoads,
   callsSuite,
   supportSuite,
+  layoutSuite,
+  a11ySuite,
 ];
