@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Body, Button, Card, ChatHeader, Screen } from '../design';
+import { Body, Button, Card, ChatHeader, SCROLLS_BY_KEYBOARD, Screen } from '../design';
 import { SPACING } from '../design/tokens';
 import { useTranslation } from '../language';
 import type { AdminRead } from './read';
@@ -23,6 +23,7 @@ export function Frame({ title, onBack, testID, children }: FrameProps) {
         backTestID={`${testID}-back`}
       />
       <ScrollView
+        {...SCROLLS_BY_KEYBOARD}
         style={styles.body}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

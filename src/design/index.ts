@@ -35,3 +35,4 @@ export { DateField } from './date-field';
 export type { CalendarDay, DateFieldProps } from './date-field';
 export type { Weekday } from './calendar';
 export * from './headers-rows-motion';
+export { SCROLLS_BY_KEYBOARD } from './keyboard-scroll';

@@ -100,8 +100,9 @@ export function Sheet({ open, title, titleTestID, closeLabel, onClose, footer, c
       animationType={reduced ? 'none' : 'fade'}
       statusBarTranslucent
       onRequestClose={askBack}
+      aria-label={title}
     >
-      <View style={styles.window} accessibilityViewIsModal aria-modal>
+      <View style={styles.window}>
         <Pressable
           {...HIDDEN_FROM_ACCESSIBILITY}
           testID={partOf(testID, 'scrim')}
