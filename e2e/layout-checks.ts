@@ -7,6 +7,8 @@
  * - `bar-edge`: an item of a top bar touches the screen's side edge;
  * - `dead-end`: a signed-out or failed card offers no button or link.
  *
+ * A screen that the navigator keeps faded out behind the current one is not looked at.
+ *
  * The page code is a plain script in a string: the test runner's compiler would otherwise wrap
  * its inner functions in helpers that the page does not have.
  */
@@ -18,8 +20,11 @@ export type LayoutFinding = { check: LayoutCheck; where: string };
 /** How close to the side edge a top bar's item may come, in CSS pixels. */
 export const BAR_EDGE_PX = 4;
 
-/** The test ids of the cards that stand for a signed-out or failed screen or list. */
-export const DEAD_END_CARD = /-(signed-out|failed|gone)$/;
+/**
+ * The test ids of the cards that stand for a signed-out or failed screen, list or step (a line of
+ * text alone, such as a caption, is not a card).
+ */
+export const DEAD_END_CARD = /-(signed-out|failed|conversation-gone)$/;
 
 const FIND = `(() => {
   const W = window.innerWidth;
@@ -30,9 +35,16 @@ const FIND = `(() => {
   const CONTROLS = 'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"], [role="option"]';
   const WAYS_ON = 'button, a[href], [role="button"], [role="link"]';
   const findings = [];
+  // A screen the navigator keeps behind the current one is drawn at opacity 0.
+  const faded = new Map();
+  const fadedOut = (el) => {
+    if (el === null || el === document.body) return false;
+    if (!faded.has(el)) faded.set(el, getComputedStyle(el).opacity === '0' || fadedOut(el.parentElement));
+    return faded.get(el);
+  };
   const shown = (el) => {
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    return box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !fadedOut(el);
   };
   const name = (el) => {
     const own = el.getAttribute('data-testid');
@@ -74,8 +86,9 @@ const FIND = `(() => {
     }
   }
 
+  // A pressable tile with a picture (a product, a project) is a card, not a control.
   for (const el of root.querySelectorAll(CONTROLS)) {
-    if (!shown(el) || el.getAttribute('aria-hidden') === 'true') continue;
+    if (!shown(el) || el.getAttribute('aria-hidden') === 'true' || el.querySelector('img') !== null) continue;
     const height = el.getBoundingClientRect().height;
     if (height > H / 3) findings.push({ check: 'tall-control', where: name(el) + ' is ' + Math.round(height) + ' px tall on a ' + H + ' px screen' });
   }
@@ -92,7 +105,7 @@ const FIND = `(() => {
   }
 
   for (const card of root.querySelectorAll('[data-testid]')) {
-    if (!CARD.test(card.getAttribute('data-testid')) || !shown(card)) continue;
+    if (!CARD.test(card.getAttribute('data-testid')) || card.children.length === 0 || !shown(card)) continue;
     if (card.getBoundingClientRect().width < W / 2) continue;
     const ways = [...card.querySelectorAll(WAYS_ON)].filter(shown);
     if (ways.length === 0) findings.push({ check: 'dead-end', where: name(card) });

@@ -61,6 +61,7 @@ const ar = {
     ticket: 'الدعم الفني',
     warranty: 'الكفالة',
     projects: 'مشاريعنا',
+    bar: 'الأقسام',
   },
   appBar: {
     brand: 'فيلكارو',

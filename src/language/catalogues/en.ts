@@ -63,6 +63,7 @@ const en = {
     ticket: 'Support',
     warranty: 'Warranty',
     projects: 'Our projects',
+    bar: 'Sections',
   },
   appBar: {
     brand: 'Velkaro',
