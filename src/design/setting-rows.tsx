@@ -3,7 +3,7 @@ import { StyleSheet, View, type AccessibilityRole, type AccessibilityState } fro
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { HIDDEN_FROM_ACCESSIBILITY } from './a11y-hidden';
-import { ariaState } from './aria-state';
+import { ariaState, controlsState } from './aria-state';
 import { Row } from './boxes';
 import { COLORS } from './colors';
 import type { Beat } from './entrances';
@@ -99,6 +99,8 @@ export type SettingRowProps = {
   accessibilityLabel?: string;
   accessibilityHint?: string;
   accessibilityState?: AccessibilityState;
+  /** The id of what the row opens (a sheet's test id), for a combobox row. */
+  controls?: string;
   testID?: string;
 };
 
@@ -116,6 +118,7 @@ export function SettingRow({
   accessibilityLabel,
   accessibilityHint,
   accessibilityState,
+  controls,
   testID,
 }: SettingRowProps) {
   const content = (
@@ -142,6 +145,7 @@ export function SettingRow({
           accessibilityLabel={accessibilityLabel}
           accessibilityHint={accessibilityHint}
           {...ariaState({ ...accessibilityState, disabled })}
+          {...controlsState(controls)}
           disabled={disabled}
           onPress={onPress}
           style={(pressed) => [

@@ -101,6 +101,8 @@ export function Sheet({ open, title, titleTestID, closeLabel, onClose, footer, c
       statusBarTranslucent
       onRequestClose={askBack}
       aria-label={title}
+      // A control that opens the sheet names it by this id (aria-controls) in the browser.
+      nativeID={testID}
     >
       <View style={styles.window}>
         <Pressable

@@ -97,6 +97,7 @@ export function SettingsScreen() {
           accessibilityLabel={t('settings.languageHeading')}
           accessibilityHint={t('settings.languageChange')}
           accessibilityState={{ expanded: sheetAsked }}
+          controls="language-sheet"
           disabled={restarting}
           onPress={() => setSheetAsked(true)}
           trailing={<Label style={styles.change}>{t('settings.languageChange')}</Label>}
