@@ -7,7 +7,7 @@
  * - `bar-edge`: an item of a top bar touches the screen's side edge;
  * - `dead-end`: a signed-out or failed card offers no button or link.
  *
- * A screen that the navigator keeps faded out behind the current one is not looked at.
+ * A screen that the navigator keeps behind the current one is not looked at.
  *
  * The page code is a plain script in a string: the test runner's compiler would otherwise wrap
  * its inner functions in helpers that the page does not have.
@@ -35,11 +35,18 @@ const FIND = `(() => {
   const CONTROLS = 'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"], [role="option"]';
   const WAYS_ON = 'button, a[href], [role="button"], [role="link"]';
   const findings = [];
-  // A screen the navigator keeps behind the current one is drawn at opacity 0.
+  // A screen the navigator keeps behind the current one is hidden from accessibility (and faded
+  // out, when motion is not reduced); a decoration hidden so is small.
   const faded = new Map();
+  const behind = (el) => {
+    if (getComputedStyle(el).opacity === '0') return true;
+    if (el.getAttribute('aria-hidden') !== 'true') return false;
+    const box = el.getBoundingClientRect();
+    return box.width >= W * 0.9 && box.height >= H * 0.5;
+  };
   const fadedOut = (el) => {
     if (el === null || el === document.body) return false;
-    if (!faded.has(el)) faded.set(el, getComputedStyle(el).opacity === '0' || fadedOut(el.parentElement));
+    if (!faded.has(el)) faded.set(el, behind(el) || fadedOut(el.parentElement));
     return faded.get(el);
   };
   const shown = (el) => {

@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { ROOT_WAIT_MS, byTestId } from './browser-kit';
+import { ROOT_WAIT_MS, byTestId, signInThroughBridge } from './browser-kit';
 import type { BrowserKit } from './browser-kit';
 import { apiClient } from './clients';
 import type { ApiCall } from './clients';
@@ -74,6 +74,10 @@ export const SCREENS = {
   'admin-broadcast': 'Admin tool: broadcasts',
   'admin-team': 'Admin tool: team',
   'admin-versions': 'Admin tool: versions',
+  'call-outgoing': 'Call: the engineer calling',
+  'call-incoming': 'Call: ringing on the customer\'s phone',
+  'call-live': 'Call: in the call',
+  'call-ended': 'Call: ended',
 } as const;
 
 export type ScreenId = keyof typeof SCREENS;
@@ -95,6 +99,10 @@ export type Walk = {
   api: ApiCall;
   /** Waits for the screen (every selector), then visits it at each width. */
   at(screen: ScreenId, ...ready: string[]): Promise<void>;
+  /** The same on another phone of the scene. */
+  atOn(page: Page, screen: ScreenId, ...ready: string[]): Promise<void>;
+  /** Another phone (a fresh context) on the first-open screen, in the walk's language. */
+  phone(): Promise<Page>;
   click(testId: string): Promise<void>;
   /** Merges into the stand-in's configuration, which tells every page through "app-config.changed". */
   mergeConfig(changes: Record<string, unknown>): Promise<void>;
@@ -313,7 +321,42 @@ const adminScene: Scene = {
   },
 };
 
-export const SCENES: readonly Scene[] = [customerScene, engineerScene, adminScene];
+/** An engineer calls the customer of the ticket he holds; both phones show the call screen. */
+const callScene: Scene = {
+  name: 'call',
+  face: 'customer',
+  async run(walk, kit) {
+    const customer = walk.page;
+    await kit.identify(customer);
+    await walk.click('tab-support');
+    await customer.fill(byTestId('raise-message'), walk.language === 'ar' ? 'العاكس يصفّر في الليل' : 'My inverter beeps at night');
+    await walk.click('raise-submit');
+    await customer.waitForSelector(`${byTestId('transcript')} ${byTestId('tick-sent')}`, { timeout: WAIT_MS });
+    const ticketId = await customer.evaluate(() => {
+      type Shown = { ticket: { id: string } | null };
+      const part = (globalThis as { __velkaroE2E?: { conversation?: { state(): Shown } } }).__velkaroE2E?.conversation;
+      return part?.state().ticket?.id ?? null;
+    });
+    assert.ok(ticketId !== null, 'the customer\'s phone holds the raised ticket');
+    const call = walk.api;
+    const rami = await staffToken(call, RAMI);
+    assert.equal((await call('POST', `/mobile/v1/staff/tickets/${ticketId}/accept`, { token: rami })).status, 200);
+
+    const engineer = await walk.phone();
+    await signInThroughBridge(engineer, RAMI.username, RAMI.password);
+    await engineer.waitForSelector(byTestId('engineer-screen'), { timeout: WAIT_MS });
+    await engineer.goto(`${kit.env().web}/staff/${ticketId}`);
+    await engineer.click(byTestId('call-start-voice'), { timeout: WAIT_MS });
+    await walk.atOn(engineer, 'call-outgoing', byTestId('call-screen'));
+    await walk.at('call-incoming', byTestId('call-answer'));
+    await walk.click('call-answer');
+    await walk.at('call-live', byTestId('call-mute'), byTestId('call-timer'));
+    await engineer.click(byTestId('call-end'), { timeout: WAIT_MS });
+    await walk.atOn(engineer, 'call-ended', byTestId('call-close'));
+  },
+};
+
+export const SCENES: readonly Scene[] = [customerScene, engineerScene, adminScene, callScene];
 
 /**
  * Walks one scene in one language from a fresh context and a freshly reset stand-in. Motion is
@@ -323,33 +366,43 @@ export async function walkScene(kit: BrowserKit, scene: Scene, language: Languag
   await kit.closeAll();
   await kit.control().reset();
   await kit.control().clearFaults();
-  const { page, errors } = await kit.open();
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.setViewportSize(VIEWPORTS[0]);
-  await page.goto(kit.env().web);
-  assert.equal(await kit.rootScreen(page), 'details-gate');
-  if (language === 'en') {
-    const restarted = page.waitForEvent('load', { timeout: WAIT_MS });
-    await page.click(byTestId('details-language'));
-    await restarted;
-    await kit.rootScreen(page);
-  }
-  await page.waitForFunction((lang) => document.documentElement.lang === lang, language, { timeout: WAIT_MS });
+  const errors: string[] = [];
+  const phone = async (): Promise<Page> => {
+    const opened = await kit.open();
+    opened.page.on('pageerror', (error) => errors.push(error.message));
+    const { page } = opened;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.setViewportSize(VIEWPORTS[0]);
+    await page.goto(kit.env().web);
+    assert.equal(await kit.rootScreen(page), 'details-gate');
+    if (language === 'en') {
+      const restarted = page.waitForEvent('load', { timeout: WAIT_MS });
+      await page.click(byTestId('details-language'));
+      await restarted;
+      await kit.rootScreen(page);
+    }
+    await page.waitForFunction((lang) => document.documentElement.lang === lang, language, { timeout: WAIT_MS });
+    return page;
+  };
+  const page = await phone();
+  const atOn = async (on: Page, screen: ScreenId, ...ready: string[]) => {
+    assert.ok(screen in SCREENS, `${screen} is a screen of the tour`);
+    for (const selector of ready) await on.waitForSelector(selector, { timeout: WAIT_MS });
+    for (const viewport of VIEWPORTS) {
+      await on.setViewportSize(viewport);
+      await settle(on);
+      await visit(on, { scene: scene.name, face: scene.face, screen, language, viewport });
+    }
+    await on.setViewportSize(VIEWPORTS[0]);
+  };
 
   const walk: Walk = {
     page,
     language,
     api: apiClient(kit.env().api),
-    async at(screen, ...ready) {
-      assert.ok(screen in SCREENS, `${screen} is a screen of the tour`);
-      for (const selector of ready) await page.waitForSelector(selector, { timeout: WAIT_MS });
-      for (const viewport of VIEWPORTS) {
-        await page.setViewportSize(viewport);
-        await settle(page);
-        await visit(page, { scene: scene.name, face: scene.face, screen, language, viewport });
-      }
-      await page.setViewportSize(VIEWPORTS[0]);
-    },
+    at: (screen, ...ready) => atOn(page, screen, ...ready),
+    atOn,
+    phone,
     async click(testId) {
       await page.click(byTestId(testId), { timeout: WAIT_MS });
     },
