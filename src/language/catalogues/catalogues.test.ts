@@ -43,9 +43,9 @@ const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
 const GROUPS: [string, number, number][] = [
   ['update', 46, 46],
   ['offline', 2, 2],
-  ['tabs', 4, 4],
+  ['tabs', 5, 5],
   ['appBar', 2, 2],
-  ['catalog', 62, 54],
+  ['catalog', 65, 57],
   ['projects', 12, 12],
   ['ticket', 0, 0],
   ['warranty', 61, 49],
@@ -156,9 +156,9 @@ function valueNames(text: string): string[] {
 const bareKey = (key: string) => key.replace(PLURAL_FORM, '');
 
 describe('catalogue shape', () => {
-  it('holds 935 Arabic and 867 English texts', () => {
-    expect(arabic).toHaveLength(935);
-    expect(english).toHaveLength(867);
+  it('holds 939 Arabic and 871 English texts', () => {
+    expect(arabic).toHaveLength(939);
+    expect(english).toHaveLength(871);
   });
 
   it('keeps the Arabic key order in English, less exactly the Arabic-only plural forms', () => {
