@@ -27,64 +27,63 @@ export const VIEWPORTS: readonly Viewport[] = [
   { width: 320, height: 640 },
 ];
 
-/** Every screen of the tour, with the words the picture index gives it. */
+/** Every screen of the tour: the face it belongs to, and the words the picture index gives it. */
 export const SCREENS = {
-  'first-open': 'First open (details form)',
-  'catalogue-list': 'Catalogue, as a list',
-  'catalogue-grid': 'Catalogue, as a grid',
-  'catalogue-filters': 'Catalogue filter sheet',
-  product: 'Product page',
-  projects: 'Projects tab',
-  project: 'One project',
-  warranty: 'Warranty tab, nothing checked yet',
-  'warranty-result': 'Warranty result (covered)',
-  'warranty-not-found': 'Warranty serial not found',
-  'warranty-recent': 'Warranty tab with a recently checked unit',
-  'support-raise': 'Support: raise form',
-  'history-empty': 'Support: no past conversations',
-  'support-live': 'Support: live chat',
-  'support-maintenance': 'Support: live chat under maintenance',
-  'support-close-panel': 'Support: close confirmation',
-  'support-closed': 'Support: closed chat',
-  history: 'Support: past conversations',
-  'past-conversation': 'Support: one past conversation',
-  settings: 'Settings',
-  'settings-language': 'Settings: language sheet',
-  'settings-profile': 'Settings: profile sheet',
-  'settings-delete': 'Settings: deleting one\'s data',
-  maintenance: 'App under maintenance',
-  'update-required': 'Update required',
-  'staff-sign-in': 'Staff sign-in',
-  'engineer-home': 'Engineer home (work lists)',
-  'engineer-preview': 'Engineer: an open ticket before accepting',
-  'engineer-conversation': 'Engineer: ticket conversation',
-  'engineer-customer': 'Engineer: customer details',
-  'engineer-close-panel': 'Engineer: close confirmation',
-  'closed-tickets': 'Engineer: closed tickets',
-  'engineer-ticket-failed': 'Engineer: a ticket that failed to load',
-  'engineer-signed-out': 'Engineer: a ticket opened after deactivation',
-  'admin-board': 'Admin board',
-  'board-filters': 'Admin board filter sheet',
-  'board-failed': 'Admin board that failed to load',
-  'admin-conversation': 'Admin: read-only conversation',
-  'admin-assignment': 'Admin: assignment sheet',
-  'admin-customer': 'Admin: customer details',
-  'admin-analytics': 'Admin tool: analytics',
-  'admin-traffic': 'Admin tool: traffic',
-  'admin-broadcast': 'Admin tool: broadcasts',
-  'admin-team': 'Admin tool: team',
-  'admin-versions': 'Admin tool: versions',
-  'call-outgoing': 'Call: the engineer calling',
-  'call-incoming': 'Call: ringing on the customer\'s phone',
-  'call-live': 'Call: in the call',
-  'call-ended': 'Call: ended',
-} as const;
+  'first-open': { face: 'customer', title: 'First open (details form)' },
+  'catalogue-list': { face: 'customer', title: 'Catalogue, as a list' },
+  'catalogue-grid': { face: 'customer', title: 'Catalogue, as a grid' },
+  'catalogue-filters': { face: 'customer', title: 'Catalogue filter sheet' },
+  product: { face: 'customer', title: 'Product page' },
+  projects: { face: 'customer', title: 'Projects tab' },
+  project: { face: 'customer', title: 'One project' },
+  warranty: { face: 'customer', title: 'Warranty tab, nothing checked yet' },
+  'warranty-result': { face: 'customer', title: 'Warranty result (covered)' },
+  'warranty-not-found': { face: 'customer', title: 'Warranty serial not found' },
+  'warranty-recent': { face: 'customer', title: 'Warranty tab with a recently checked unit' },
+  'support-raise': { face: 'customer', title: 'Support: raise form' },
+  'history-empty': { face: 'customer', title: 'Support: no past conversations' },
+  'support-live': { face: 'customer', title: 'Support: live chat' },
+  'support-maintenance': { face: 'customer', title: 'Support: live chat under maintenance' },
+  'support-close-panel': { face: 'customer', title: 'Support: close confirmation' },
+  'support-closed': { face: 'customer', title: 'Support: closed chat' },
+  history: { face: 'customer', title: 'Support: past conversations' },
+  'past-conversation': { face: 'customer', title: 'Support: one past conversation' },
+  settings: { face: 'customer', title: 'Settings' },
+  'settings-language': { face: 'customer', title: 'Settings: language sheet' },
+  'settings-profile': { face: 'customer', title: 'Settings: profile sheet' },
+  'settings-delete': { face: 'customer', title: 'Settings: deleting one\'s data' },
+  maintenance: { face: 'customer', title: 'App under maintenance' },
+  'update-required': { face: 'customer', title: 'Update required' },
+  'staff-sign-in': { face: 'staff', title: 'Staff sign-in' },
+  'engineer-home': { face: 'staff', title: 'Engineer home (work lists)' },
+  'engineer-preview': { face: 'staff', title: 'Engineer: an open ticket before accepting' },
+  'engineer-conversation': { face: 'staff', title: 'Engineer: ticket conversation' },
+  'engineer-customer': { face: 'staff', title: 'Engineer: customer details' },
+  'engineer-close-panel': { face: 'staff', title: 'Engineer: close confirmation' },
+  'closed-tickets': { face: 'staff', title: 'Engineer: closed tickets' },
+  'engineer-ticket-failed': { face: 'staff', title: 'Engineer: a ticket that failed to load' },
+  'engineer-signed-out': { face: 'staff', title: 'Engineer: a ticket opened after deactivation' },
+  'admin-board': { face: 'staff', title: 'Admin board' },
+  'board-filters': { face: 'staff', title: 'Admin board filter sheet' },
+  'board-failed': { face: 'staff', title: 'Admin board that failed to load' },
+  'admin-conversation': { face: 'staff', title: 'Admin: read-only conversation' },
+  'admin-assignment': { face: 'staff', title: 'Admin: assignment sheet' },
+  'admin-customer': { face: 'staff', title: 'Admin: customer details' },
+  'admin-analytics': { face: 'staff', title: 'Admin tool: analytics' },
+  'admin-traffic': { face: 'staff', title: 'Admin tool: traffic' },
+  'admin-broadcast': { face: 'staff', title: 'Admin tool: broadcasts' },
+  'admin-team': { face: 'staff', title: 'Admin tool: team' },
+  'admin-versions': { face: 'staff', title: 'Admin tool: versions' },
+  'call-outgoing': { face: 'staff', title: 'Call: the engineer calling' },
+  'call-incoming': { face: 'customer', title: 'Call: ringing on the customer\'s phone' },
+  'call-live': { face: 'customer', title: 'Call: in the call' },
+  'call-ended': { face: 'staff', title: 'Call: ended' },
+} as const satisfies Record<string, { face: Face; title: string }>;
 
 export type ScreenId = keyof typeof SCREENS;
 
 export type Visit = {
   scene: string;
-  face: Face;
   screen: ScreenId;
   language: Language;
   viewport: Viewport;
@@ -108,7 +107,7 @@ export type Walk = {
   mergeConfig(changes: Record<string, unknown>): Promise<void>;
 };
 
-export type Scene = { name: string; face: Face; run(walk: Walk, kit: BrowserKit): Promise<void> };
+export type Scene = { name: string; run(walk: Walk, kit: BrowserKit): Promise<void> };
 
 const WAIT_MS = ROOT_WAIT_MS;
 /** Room for the last entrance animations and font swaps after a screen's own marks are drawn. */
@@ -149,7 +148,6 @@ async function staffToken(call: ApiCall, login: { username: string; password: st
 
 const customerScene: Scene = {
   name: 'customer',
-  face: 'customer',
   async run(walk, kit) {
     const { page } = walk;
     await walk.at('first-open', byTestId('details-gate'));
@@ -240,7 +238,6 @@ const customerScene: Scene = {
 
 const engineerScene: Scene = {
   name: 'engineer',
-  face: 'staff',
   async run(walk, kit) {
     const { page } = walk;
     const ticketId = await ticketRaised(walk, 'The inverter beeps all night and the battery runs down.');
@@ -283,7 +280,6 @@ const engineerScene: Scene = {
 
 const adminScene: Scene = {
   name: 'admin',
-  face: 'staff',
   async run(walk, kit) {
     const { page } = walk;
     const ticketId = await ticketRaised(walk, 'The battery does not charge any more.');
@@ -324,7 +320,6 @@ const adminScene: Scene = {
 /** An engineer calls the customer of the ticket he holds; both phones show the call screen. */
 const callScene: Scene = {
   name: 'call',
-  face: 'customer',
   async run(walk, kit) {
     const customer = walk.page;
     await kit.identify(customer);
@@ -391,7 +386,7 @@ export async function walkScene(kit: BrowserKit, scene: Scene, language: Languag
     for (const viewport of VIEWPORTS) {
       await on.setViewportSize(viewport);
       await settle(on);
-      await visit(on, { scene: scene.name, face: scene.face, screen, language, viewport });
+      await visit(on, { scene: scene.name, screen, language, viewport });
     }
     await on.setViewportSize(VIEWPORTS[0]);
   };

@@ -50,7 +50,8 @@ function indexPage(taken: Set<string>, failures: string[]): string {
         ? `<td><a href="${name}"><img src="${name}" width="${viewport.width / 2}" alt="${escapeHtml(name)}"></a></td>`
         : '<td class="none">not taken</td>';
     });
-    return `<tr><th scope="row">${escapeHtml(SCREENS[screen])}<br><code>${screen}</code></th>${cells.join('')}</tr>`;
+    const { face, title } = SCREENS[screen];
+    return `<tr><th scope="row">${escapeHtml(title)}<br><code>${screen}</code> (${face})</th>${cells.join('')}</tr>`;
   });
   const failed = failures.length === 0 ? '' : `<h2>Scenes that failed</h2><pre>${escapeHtml(failures.join('\n\n'))}</pre>`;
   return `<!doctype html>

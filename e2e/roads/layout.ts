@@ -11,7 +11,8 @@ import type { BrowserEnv } from '../browser-kit';
 import { layoutFindings } from '../layout-checks';
 import { suite } from '../runner';
 import type { Suite } from '../runner';
-import { LANGUAGES, SCENES, walkScene } from '../screen-tour';
+import { LANGUAGES, SCENES, SCREENS, VIEWPORTS, walkScene } from '../screen-tour';
+import type { ScreenId } from '../screen-tour';
 
 const SCENE_MS = 6 * 60 * 1000;
 
@@ -37,6 +38,7 @@ const out = (line: string) => process.stdout.write(`${line}\n`);
 export function layoutSuite(env: () => BrowserEnv): Suite {
   const roads = suite('layout');
   const kit = browserKit(env);
+  const visited = new Set<string>();
   roads.afterAll(kit.closeAll);
 
   roads.test('the checks find each fault on a page made to hold it, and nothing else', async () => {
@@ -54,6 +56,7 @@ export function layoutSuite(env: () => BrowserEnv): Suite {
         async () => {
           const found: string[] = [];
           await walkScene(kit, scene, language, async (page, visit) => {
+            visited.add(`${visit.screen} ${visit.language} ${visit.viewport.width}`);
             for (const finding of await layoutFindings(page)) {
               const line = `${visit.screen} (${language}) ${visit.viewport.width} px: ${finding.check}: ${finding.where}`;
               found.push(line);
@@ -66,5 +69,13 @@ export function layoutSuite(env: () => BrowserEnv): Suite {
       );
     }
   }
+  roads.test('the walks reached every screen of the list, in both languages, at both widths', async () => {
+    const missed = (Object.keys(SCREENS) as ScreenId[]).flatMap((screen) =>
+      LANGUAGES.flatMap((language) =>
+        VIEWPORTS.map((viewport) => `${screen} ${language} ${viewport.width}`).filter((visit) => !visited.has(visit)),
+      ),
+    );
+    assert.deepEqual(missed, []);
+  });
   return roads;
 }
