@@ -5,12 +5,14 @@
 import type { BrowserEnv } from '../browser-kit';
 import { browserSuite } from '../browser-suite';
 import type { Suite } from '../runner';
+import { a11ySuite } from './a11y';
 import { adminRoads } from './admin';
 import { boardRoads } from './board';
 import { callsSuite } from './calls';
 import { catalogSuite } from './catalog';
 import { conversationSuite } from './conversation';
 import { customerScreensSuite } from './customer-screens';
+import { layoutSuite } from './layout';
 import { projectsWarrantySuite } from './projects-warranty';
 import { settingsUpdatesSuite } from './settings-updates';
 import { soakSuite } from './soak';
@@ -38,4 +40,6 @@ export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   supportSuite,
   customerScreensSuite,
   soakSuite,
+  layoutSuite,
+  a11ySuite,
 ];

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Body, Button, Card, ChatHeader, KeyboardScroll, Screen } from '../design';
+import { Body, Button, Card, ChatHeader, KeyboardScroll, SCROLLS_BY_KEYBOARD, Screen } from '../design';
 import { SPACING } from '../design/tokens';
 import { useTranslation } from '../language';
 import type { AdminRead } from './read';
@@ -23,6 +23,7 @@ export function Frame({ title, onBack, testID, children }: FrameProps) {
         backTestID={`${testID}-back`}
       />
       <KeyboardScroll
+        {...SCROLLS_BY_KEYBOARD}
         style={styles.body}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

@@ -52,7 +52,15 @@ export function CallScreen({ call }: Given) {
   const mainTestID = main?.own ? 'call-own-video' : call.role === 'engineer' ? 'call-remote-video' : 'call-support-video';
   const seesThis = call.role === 'customer' && main?.own === true;
   return (
-    <View testID="call-screen" style={styles.ground} accessibilityViewIsModal aria-modal>
+    <View
+      testID="call-screen"
+      style={styles.ground}
+      // Over the whole app: a modal dialog named by the call's kind and the other party.
+      role="dialog"
+      accessibilityLabel={`${t(call.kind === 'VIDEO' ? 'call.video' : 'call.voice')}, ${name}`}
+      accessibilityViewIsModal
+      aria-modal
+    >
       <StatusBar style="light" />
       {main ? (
         <Video stream={main.stream} mirror={main.own && call.facing === 'front'} style={StyleSheet.absoluteFill} testID={mainTestID} />

@@ -108,7 +108,7 @@ describe('the catalogue page', () => {
     ]);
     press('category-chip-20');
     expect(shownIds()).toEqual([3]);
-    expect(screen.getByTestId('category-chip-20').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('category-chip-20').props).toMatchObject({ accessibilityRole: 'radio', accessibilityState: { checked: true } });
     expect(screen.queryByTestId('active-filters')).toBeNull();
     press('category-chip-20');
     expect(shownIds()).toEqual([1, 2, 3, 4]);
@@ -131,7 +131,7 @@ describe('the catalogue page', () => {
     show();
     press('open-filters');
     const sheet = screen.getByTestId('filter-sheet');
-    expect(within(sheet).getByTestId('type-all').props.accessibilityState).toMatchObject({ selected: true });
+    expect(within(sheet).getByTestId('type-all').props).toMatchObject({ accessibilityRole: 'radio', accessibilityState: { checked: true } });
     press('type-LITHIUM_BATTERY');
     expect(shownIds()).toEqual([1, 2]);
     expect(text('filters-apply')).toBe('Show 2 products');

@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Label, Tap } from '../design';
 import type { TapProps } from '../design';
 import { COLORS, RADIUS, RULE, SPACING } from '../design/tokens';
-import { selectedState } from './hidden';
+import { chosenState } from './hidden';
 
 export type ChipProps = Omit<TapProps, 'style' | 'children'> & {
   label: string;
@@ -12,13 +12,12 @@ export type ChipProps = Omit<TapProps, 'style' | 'children'> & {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A selectable choice of the filter sheet. */
+/** A choice of one of the filter sheet's radio groups. */
 export function Chip({ label, selected, disabled = false, style, ...rest }: ChipProps) {
   return (
     <Tap
-      accessibilityRole="button"
       accessibilityLabel={label}
-      {...selectedState(selected, disabled)}
+      {...chosenState(selected, disabled)}
       {...rest}
       disabled={disabled}
       style={(pressed) => [

@@ -4,8 +4,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { Label, Tap } from '../design';
 import { COLORS, RADIUS, SPACING } from '../design/tokens';
-import { useLanguage } from '../language';
-import { HIDDEN, selectedState } from './hidden';
+import { useLanguage, useTranslation } from '../language';
+import { HIDDEN, chosenState } from './hidden';
 
 /** One choice of the category bar; the key is "all" or the category id. */
 export type CategoryChoice = { key: string; label: string; selected: boolean; onPress: () => void };
@@ -13,6 +13,7 @@ export type CategoryChoice = { key: string; label: string; selected: boolean; on
 /** The sideways track of category choices; nothing without choices. */
 export function FilterBar({ categories }: { categories: readonly CategoryChoice[] }) {
   const { direction } = useLanguage();
+  const { t } = useTranslation();
   const track = useRef<ScrollView>(null);
   const dragged = useRef(false);
 
@@ -28,6 +29,8 @@ export function FilterBar({ categories }: { categories: readonly CategoryChoice[
       ref={track}
       horizontal
       testID="catalog-chips"
+      accessibilityRole="radiogroup"
+      accessibilityLabel={t('catalog.categoryChoice')}
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       onContentSizeChange={keepAtEnd}
@@ -41,9 +44,8 @@ export function FilterBar({ categories }: { categories: readonly CategoryChoice[
         <Tap
           key={choice.key}
           testID={`category-chip-${choice.key}`}
-          accessibilityRole="button"
           accessibilityLabel={choice.label}
-          {...selectedState(choice.selected)}
+          {...chosenState(choice.selected)}
           onPress={choice.onPress}
           style={(pressed) => [styles.chip, choice.selected ? styles.selected : pressed ? styles.pressed : null]}
         >

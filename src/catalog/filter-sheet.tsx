@@ -39,7 +39,9 @@ function Section({ name, children, testID }: { name: string; children: ReactNode
   return (
     <View testID={testID} style={styles.section}>
       <Label muted>{name}</Label>
-      <Row wrap>{children}</Row>
+      <Row wrap accessibilityRole="radiogroup" accessibilityLabel={name}>
+        {children}
+      </Row>
     </View>
   );
 }

@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { openOutsideLink } from '../app-config';
-import { BackLink, Body, Button, Caption, Card, Heading, Row, Slot, SlotGrid, Stamp, Tap, useBlockDirection } from '../design';
+import { BackLink, Body, Button, Caption, Card, Heading, Row, SCROLLS_BY_KEYBOARD, Slot, SlotGrid, Stamp, Tap, useBlockDirection } from '../design';
 import { COLORS, RADIUS, RULE, SPACING } from '../design/tokens';
 import { isolate, useLanguage, useTranslation } from '../language';
 import type { Product } from './catalog-types';
-import { HIDDEN, selectedState } from './hidden';
+import { HIDDEN, chosenState } from './hidden';
 import { productTypeLabel, specLabel } from './labels';
 import { localiseProduct } from './localise';
 import { Photo } from './photo';
@@ -28,6 +28,7 @@ export function ProductDetail({ product, categoryName, onBack }: ProductDetailPr
     <View testID="product-detail" style={styles.page}>
       <BackLink label={t('catalog.back')} onPress={onBack} testID="product-back" />
       <ScrollView
+        {...SCROLLS_BY_KEYBOARD}
         testID="product-body"
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
@@ -36,14 +37,13 @@ export function ProductDetail({ product, categoryName, onBack }: ProductDetailPr
       >
         <Photo uri={shown} name={product.name} size="detail" testID="product-photo" />
         {product.photos.length > 1 ? (
-          <Row wrap>
+          <Row wrap accessibilityRole="radiogroup" accessibilityLabel={t('catalog.photoChoice')}>
             {product.photos.map((photo, index) => (
               <Tap
                 key={`${index}-${photo}`}
                 testID={`product-photo-${index}`}
-                accessibilityRole="button"
                 accessibilityLabel={product.name}
-                {...selectedState(index === chosen)}
+                {...chosenState(index === chosen)}
                 onPress={() => setChosen(index)}
                 style={[styles.swatch, { borderColor: index === chosen ? COLORS.primary : 'transparent' }]}
               >

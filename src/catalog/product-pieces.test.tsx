@@ -85,11 +85,11 @@ describe('ProductDetail', () => {
     const view = renderInLanguage(<ProductDetail product={product({ photos: four })} categoryName="X" onBack={() => undefined} />);
     fireEvent.press(screen.getByTestId('product-photo-2'));
     expect(screen.getByTestId('product-photo').props.source).toEqual({ uri: four[2] });
-    expect([0, 1, 2, 3].map((i) => screen.getByTestId(`product-photo-${i}`).props.accessibilityState.selected)).toEqual([false, false, true, false]);
+    expect([0, 1, 2, 3].map((i) => screen.getByTestId(`product-photo-${i}`).props.accessibilityState.checked)).toEqual([false, false, true, false]);
     // Replaced by a copy with fewer photos: the first shows and no swatch is chosen.
     view.rerender(<ProductDetail product={product({ photos: four.slice(0, 2) })} categoryName="X" onBack={() => undefined} />);
     expect(screen.getByTestId('product-photo').props.source).toEqual({ uri: four[0] });
-    expect([0, 1].map((i) => screen.getByTestId(`product-photo-${i}`).props.accessibilityState.selected)).toEqual([false, false]);
+    expect([0, 1].map((i) => screen.getByTestId(`product-photo-${i}`).props.accessibilityState.checked)).toEqual([false, false]);
   });
 
   it.each<[string, string[]]>([

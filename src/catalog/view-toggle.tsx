@@ -5,7 +5,7 @@ import { Tap } from '../design';
 import { COLORS, RADIUS, SPACING } from '../design/tokens';
 import { useTranslation } from '../language';
 import type { CatalogView } from './catalog-types';
-import { selectedState } from './hidden';
+import { chosenState } from './hidden';
 
 const SEGMENTS: readonly { view: CatalogView; label: string; on: 'list' | 'grid'; off: 'list-outline' | 'grid-outline' }[] = [
   { view: 'list', label: 'catalog.viewList', on: 'list', off: 'list-outline' },
@@ -16,16 +16,15 @@ const SEGMENTS: readonly { view: CatalogView; label: string; on: 'list' | 'grid'
 export function ViewToggle({ view, onChange }: { view: CatalogView; onChange: (view: CatalogView) => void }) {
   const { t } = useTranslation();
   return (
-    <View testID="catalog-view" style={styles.track}>
+    <View testID="catalog-view" accessibilityRole="radiogroup" accessibilityLabel={t('catalog.viewChoice')} style={styles.track}>
       {SEGMENTS.map((segment) => {
         const current = segment.view === view;
         return (
           <Tap
             key={segment.view}
             testID={`view-${segment.view}`}
-            accessibilityRole="button"
             accessibilityLabel={t(segment.label)}
-            {...selectedState(current)}
+            {...chosenState(current)}
             onPress={() => {
               if (!current) onChange(segment.view);
             }}

@@ -41,7 +41,10 @@ describe('the profile row', () => {
     renderWithCustomer(<CustomerProfile />, { identity: RAMI });
     expect(screen.getByTestId('profile-open')).toHaveTextContent('Rami', { exact: false });
     expect(screen.getByTestId('profile-hint')).toHaveTextContent(isolated('+963944123456'));
-    expect(screen.getByTestId('profile-open').props.accessibilityLabel).toBe('Your details');
+    // Its name is what it shows (the customer's name), so that the words a person sees are the
+    // words a screen reader or voice control says.
+    expect(screen.getByTestId('profile-open').props.accessibilityLabel).toBeUndefined();
+    expect(screen.getByRole('button', { name: /Rami/ })).toBe(screen.getByTestId('profile-open'));
     expect(screen.getByTestId('profile-open').props.accessibilityHint).toBe('Edit');
   });
 

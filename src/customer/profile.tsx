@@ -29,7 +29,6 @@ export function CustomerProfile() {
         testID="profile-open"
         icon="person-outline"
         title={title}
-        accessibilityLabel={t('profile.heading')}
         accessibilityHint={t('profile.edit')}
         trailing={<Label style={styles.edit}>{t('profile.edit')}</Label>}
         onPress={() => {

@@ -19,3 +19,11 @@ export function ariaState(state: AccessibilityState): AriaStateProps {
   if (selected !== undefined) aria['aria-selected'] = selected;
   return aria;
 }
+
+/**
+ * Names the element that a control opens (a sheet, by its id), as a combobox that is expanded
+ * must. Only the browser build reads it.
+ */
+export function controlsState(id: string | undefined): { 'aria-controls'?: string } {
+  return id === undefined ? {} : { 'aria-controls': id };
+}

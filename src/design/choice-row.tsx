@@ -38,8 +38,9 @@ export function ChoiceRow({
   ...rest
 }: ChoiceRowProps) {
   const wide = image != null || trailing != null;
-  // A caller's own state (a checkbox's, say) stands in for the row's.
-  const state = accessibilityState ?? { selected, disabled };
+  // A caller's own state (a checkbox's, say) stands in for the row's. A radio tells its choice
+  // as checked: a screen reader reads no selection on it.
+  const state = accessibilityState ?? { checked: selected, disabled };
   return (
     <Pressable
       testID={testID}

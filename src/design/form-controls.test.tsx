@@ -84,6 +84,11 @@ describe('ChoiceRow', () => {
     expect(screen.queryByTestId('r-tick-room', hidden) != null).toBe(room);
   });
 
+  it.each([true, false])('chosen %s, tells it as a radio is told: checked, never selected', (chosen) => {
+    renderInApp(<ChoiceRow testID="r" label="Syria" selected={chosen} />);
+    expect(screen.getByTestId('r').props.accessibilityState).toEqual({ checked: chosen, disabled: false });
+  });
+
   it('isolates its trailing text and reads it unisolated as its value', () => {
     renderInApp(<ChoiceRow testID="r" label="Syria" trailing="+963" />);
     expect(screen.getByTestId('r-trailing')).toHaveTextContent(`${ISOLATE_START}+963${ISOLATE_END}`);

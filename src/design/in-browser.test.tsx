@@ -78,8 +78,7 @@ describe('a switch row in the browser', () => {
   ])('asks once for the opposite when %s is clicked', (_what, target) => {
     const onValueChange = jest.fn();
     draw(row(false, onValueChange));
-    const control = target === 'rem' ? byTestId('rem') : byTestId('rem-switch').querySelector('input');
-    click(control as HTMLElement);
+    click(byTestId(target));
     expect(onValueChange.mock.calls).toEqual([[true]]);
   });
 
@@ -89,6 +88,8 @@ describe('a switch row in the browser', () => {
     expect(byTestId('rem').getAttribute('aria-checked')).toBe('true');
     expect(byTestId('rem').getAttribute('aria-disabled')).toBe('true');
     expect(byTestId('rem-switch').getAttribute('aria-hidden')).toBe('true');
+    // Nothing inside the row takes the focus: it is one focus stop.
+    expect(byTestId('rem').querySelectorAll('input, button, [tabindex]')).toHaveLength(0);
   });
 
   it.each([

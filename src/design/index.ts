@@ -37,3 +37,4 @@ export type { CalendarDay, DateFieldProps } from './date-field';
 export type { Weekday } from './calendar';
 export * from './headers-rows-motion';
 export { KeyboardAvoiding, KeyboardRoot, KeyboardScroll } from './keyboard';
+export { SCROLLS_BY_KEYBOARD } from './keyboard-scroll';

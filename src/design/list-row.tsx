@@ -49,8 +49,8 @@ export function ListRow({
 }: ListRowProps) {
   const colors = toneColors(tone);
   const markID = partOf(testID, 'mark');
-  const content = (
-    <Row style={styles.inner}>
+  const words = (
+    <>
       <View {...HIDDEN_FROM_ACCESSIBILITY} testID={markID} style={[styles.mark, { backgroundColor: colors.fill }]}>
         <Ionicons name={icon} size={20} color={colors.glyph} testID={partOf(markID, 'icon')} />
       </View>
@@ -60,7 +60,13 @@ export function ListRow({
         </Heading>
         {children}
       </View>
-      {trailing == null ? null : <View style={styles.trailing}>{trailing}</View>}
+    </>
+  );
+  const trailingView = trailing == null ? null : <View style={styles.trailing}>{trailing}</View>;
+  const content = (
+    <Row style={styles.inner}>
+      {words}
+      {trailingView}
     </Row>
   );
 
@@ -69,6 +75,27 @@ export function ListRow({
       <View testID={testID} style={styles.box}>
         {content}
       </View>
+    );
+  }
+  if (trailing != null) {
+    // The trailing element may be a control of its own: it stands beside the row's button, not
+    // inside it, so that neither is nested in the other.
+    return (
+      <Row style={[styles.split, disabled && styles.off]}>
+        <PressArea
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityHint={accessibilityHint}
+          {...ariaState({ disabled })}
+          disabled={disabled}
+          onPress={onPress}
+          style={(pressed) => [styles.box, styles.opening, pressed && styles.pressed]}
+        >
+          <Row style={styles.inner}>{words}</Row>
+        </PressArea>
+        <View style={styles.beside}>{trailingView}</View>
+      </Row>
     );
   }
   return (
@@ -99,6 +126,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.md,
   },
   pressed: { backgroundColor: COLORS.well },
+  split: { backgroundColor: COLORS.surface, alignItems: 'stretch' },
+  opening: { flex: 1, paddingEnd: GAP },
+  beside: { paddingVertical: SPACING.ms, paddingEnd: SPACING.md },
   off: { opacity: 0.4 },
   inner: { gap: GAP },
   mark: {

@@ -29,7 +29,8 @@ function renderPicker(value: string | null, onChange = jest.fn(), { testID }: { 
   return onChange;
 }
 
-const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
+// Each option is a radio: its choice is told as checked.
+const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked;
 
 describe('Picker', () => {
   it('with a value that no option has shows the muted placeholder, no picture and no chosen row', () => {

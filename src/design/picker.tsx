@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-nat
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { HIDDEN_FROM_ACCESSIBILITY } from './a11y-hidden';
-import { ariaState } from './aria-state';
+import { ariaState, controlsState } from './aria-state';
 import { Row } from './boxes';
 import { ChoiceRow } from './choice-row';
 import { COLORS } from './colors';
@@ -60,6 +60,7 @@ export function Picker<T>({
         accessibilityLabel={label}
         accessibilityValue={{ text: shown }}
         {...ariaState({ expanded: open })}
+        {...controlsState(partOf(testID, 'sheet'))}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [
           frame.box,

@@ -1,7 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { Button } from './button';
 import { COLORS } from './colors';
 import { useEntranceBeats } from './entrances';
 import { eachTestOnFakeTimers } from './in-app.test-support';
@@ -80,6 +81,29 @@ describe('ListRow', () => {
     const button = screen.getByRole('button', { name: 'L' });
     expect(button.props.accessibilityHint).toBe('H');
     fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a trailing control keeps that control beside its button, not inside it', () => {
+    const onPress = jest.fn();
+    const onAccept = jest.fn();
+    render(
+      <ListRow
+        testID="row"
+        icon="time-outline"
+        title="T"
+        accessibilityHint="H"
+        onPress={onPress}
+        trailing={<Button testID="accept" label="Accept" onPress={onAccept} />}
+      />,
+    );
+    const row = screen.getByTestId('row');
+    expect(within(row).queryByTestId('accept')).toBeNull();
+    expect(row.props.accessibilityRole).toBe('button');
+    fireEvent.press(screen.getByTestId('accept'));
+    expect(onAccept).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent.press(row);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

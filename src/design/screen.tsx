@@ -48,7 +48,10 @@ function useKeyboardShown(): boolean {
   return shown;
 }
 
-/** The container of one page: safe area, tab bar and keyboard taken care of. */
+/**
+ * The container of one page: safe area, tab bar and keyboard taken care of. It is the page's main
+ * landmark, which a screen reader in the browser can jump to.
+ */
 export function Screen({
   scroll = false,
   bleed = false,
@@ -76,6 +79,7 @@ export function Screen({
       <KeyboardScroll
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
+        role="main"
         {...rest}
         ref={scrollRef}
         refreshControl={refreshControl}
@@ -87,7 +91,7 @@ export function Screen({
     );
   }
   return (
-    <View {...rest} style={[styles.ground, layout, style]}>
+    <View role="main" {...rest} style={[styles.ground, layout, style]}>
       {children}
     </View>
   );

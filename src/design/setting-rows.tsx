@@ -3,7 +3,7 @@ import { StyleSheet, View, type AccessibilityRole, type AccessibilityState } fro
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { HIDDEN_FROM_ACCESSIBILITY } from './a11y-hidden';
-import { ariaState } from './aria-state';
+import { ariaState, controlsState } from './aria-state';
 import { Row } from './boxes';
 import { COLORS } from './colors';
 import type { Beat } from './entrances';
@@ -101,6 +101,8 @@ export type SettingRowProps = {
   accessibilityState?: AccessibilityState;
   /** What the row currently holds, spoken after its label (the chosen language of a choice row). */
   valueText?: string;
+  /** The id of what the row opens (a sheet's test id), for a combobox row. */
+  controls?: string;
   testID?: string;
 };
 
@@ -119,6 +121,7 @@ export function SettingRow({
   accessibilityHint,
   accessibilityState,
   valueText,
+  controls,
   testID,
 }: SettingRowProps) {
   const content = (
@@ -146,6 +149,7 @@ export function SettingRow({
           accessibilityHint={accessibilityHint}
           {...ariaState({ ...accessibilityState, disabled })}
           aria-valuetext={valueText}
+          {...controlsState(controls)}
           disabled={disabled}
           onPress={onPress}
           style={(pressed) => [

@@ -114,6 +114,8 @@ describe('Sheet', () => {
     renderInApp(<Host onClose={() => {}} footer />);
     expect(screen.getByTestId('sheet-title')).toHaveTextContent('Country');
     expect(screen.getByTestId('sheet-close').props.accessibilityLabel).toBe('Close');
+    // The window is a dialog named by the title.
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Country');
     expect(screen.getByText('Save')).toBeTruthy();
   });
 

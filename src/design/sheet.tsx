@@ -99,8 +99,11 @@ export function Sheet({ open, title, titleTestID, closeLabel, onClose, footer, c
       animationType={reduced ? 'none' : 'fade'}
       statusBarTranslucent
       onRequestClose={askBack}
+      aria-label={title}
+      // A control that opens the sheet names it by this id (aria-controls) in the browser.
+      nativeID={testID}
     >
-      <View style={styles.window} accessibilityViewIsModal aria-modal>
+      <View style={styles.window}>
         <Pressable
           {...HIDDEN_FROM_ACCESSIBILITY}
           testID={partOf(testID, 'scrim')}

@@ -1,5 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Redirect, Tabs, useRouter } from 'expo-router';
+import { BottomTabBar } from 'expo-router/js-tabs';
 import { useCallback, useState } from 'react';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Easing, StyleSheet, Text, View } from 'react-native';
@@ -52,6 +53,12 @@ export function CustomerTabs() {
   return (
     <Tabs
       screenListeners={{ state: onState as never }}
+      // The bar is the page's navigation landmark.
+      tabBar={(props) => (
+        <View role="navigation" accessibilityLabel={t('tabs.bar')}>
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarHideOnKeyboard: true,

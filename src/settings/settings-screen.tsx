@@ -106,6 +106,7 @@ export function SettingsScreen() {
           accessibilityHint={t('settings.languageChange')}
           accessibilityState={{ expanded: sheetAsked }}
           valueText={nativeName}
+          controls="language-sheet"
           disabled={restarting}
           onPress={() => setSheetAsked(true)}
           trailing={<Label style={styles.change}>{t('settings.languageChange')}</Label>}

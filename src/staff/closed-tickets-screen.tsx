@@ -144,6 +144,7 @@ function ClosedTickets({ session }: { session: StaffSession }) {
   return (
     <FlatList
       testID="closed-screen"
+      role="main"
       data={tickets}
       keyExtractor={(ticket) => ticket.id}
       ListHeaderComponent={header}

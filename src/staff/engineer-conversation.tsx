@@ -21,7 +21,7 @@ import {
   useVoiceWording,
 } from '../conversation';
 import type { ConversationHost } from '../conversation';
-import { Body, Button, ChatHeader, FormError, Screen, Sheet, Transient } from '../design';
+import { Body, Button, ChatHeader, FormError, Row, Screen, Sheet, Transient } from '../design';
 import type { ChatHeaderAction } from '../design';
 import { COLORS, SPACING } from '../design/tokens';
 import { isolate, useLanguage, useTranslation } from '../language';
@@ -205,7 +205,9 @@ function Standing(props: StandingProps) {
     case 'failed':
       return (
         <OnWallpaper testID="engineer-conversation-failed" text={t('staff.conversationLoadFailed')}>
-          <Button testID="engineer-conversation-retry" label={t('staff.retry')} onPress={() => void engine.refresh()} />
+          <Row>
+            <Button testID="engineer-conversation-retry" label={t('staff.retry')} onPress={() => void engine.refresh()} />
+          </Row>
         </OnWallpaper>
       );
     case 'offered':
@@ -218,7 +220,9 @@ function Standing(props: StandingProps) {
       return (
         <OnWallpaper testID="engineer-conversation-gone" text={t('staff.previewGone')}>
           {onBack ? (
-            <Button variant="quiet" testID="engineer-conversation-gone-back" label={t('staff.back')} onPress={onBack} />
+            <Row>
+              <Button variant="quiet" testID="engineer-conversation-gone-back" label={t('staff.back')} onPress={onBack} />
+            </Row>
           ) : null}
         </OnWallpaper>
       );
@@ -229,6 +233,7 @@ function Standing(props: StandingProps) {
   }
 }
 
+/** A line on the chat's wallpaper, with what it offers under it. A lone button goes in a row, so it grows only sideways. */
 function OnWallpaper({ testID, text, children }: { testID: string; text: string; children?: ReactNode }) {
   return (
     <View testID={testID} style={styles.wallpaper}>

@@ -65,7 +65,7 @@ export function StaffSignInScreen() {
   const marks = marksOf(problem, password);
 
   return (
-    <View testID="staff-sign-in-screen" style={styles.fill}>
+    <View testID="staff-sign-in-screen" role="main" style={styles.fill}>
       <StatusBar style="light" />
       <KeyboardScroll keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" contentContainerStyle={styles.page}>
         <View style={[styles.band, { paddingTop: insets.top + SPACING.sm }]}>

@@ -127,19 +127,25 @@ function Placing({ ticket, token, onPlaced, onExpired }: PlacingProps) {
           {engineers.length === 0 ? (
             <Body testID="admin-assignment-nobody">{t('staff.board.noEngineers')}</Body>
           ) : (
-            engineers.map((engineer) => {
-              const holder = engineer.id === ticket.assigneeId;
-              return (
-                <ChoiceRow
-                  key={engineer.id}
-                  testID={`admin-assignment-engineer-${engineer.id}`}
-                  label={labelOf(engineer)}
-                  selected={holder}
-                  disabled={holder || !engineer.active || working}
-                  onPress={() => void choose(engineer.id)}
-                />
-              );
-            })
+            <View
+              accessibilityRole="radiogroup"
+              accessibilityLabel={t(verb === 'assign' ? 'staff.board.assignTo' : 'staff.board.reassignTo')}
+              style={styles.choices}
+            >
+              {engineers.map((engineer) => {
+                const holder = engineer.id === ticket.assigneeId;
+                return (
+                  <ChoiceRow
+                    key={engineer.id}
+                    testID={`admin-assignment-engineer-${engineer.id}`}
+                    label={labelOf(engineer)}
+                    selected={holder}
+                    disabled={holder || !engineer.active || working}
+                    onPress={() => void choose(engineer.id)}
+                  />
+                );
+              })}
+            </View>
           )}
           {working ? (
             <Caption muted testID="admin-assignment-working">
@@ -172,4 +178,5 @@ export function Problem({ placement, onDismiss }: { placement: Placement; onDism
 
 const styles = StyleSheet.create({
   body: { gap: SPACING.sm },
+  choices: { gap: SPACING.sm },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createEngineer, deactivateStaff, reactivateStaff, staffMembers, updateStaff } from '../../backend';
+import { COLORS } from '../../design/tokens';
 import { refusal, renderAdmin, screenProps } from '../admin.test-support';
 import { TeamScreen } from './team-screen';
 import type { TeamMember } from './team-rules';
@@ -50,8 +51,10 @@ describe('the team screen', () => {
     const caption = (id: string) => String(byId(`member-${id}-caption`).props.children).replace(/[\u2068\u2069]/g, '');
     expect(caption('e1')).toBe('Syria, EG · Holds 1 Ticket');
     expect(caption('e2')).toBe('Holds 3 Tickets · Deactivated');
-    expect(byId('member-e2-card')).toHaveStyle({ opacity: 0.6 });
-    expect(byId('member-e1-card')).not.toHaveStyle({ opacity: 0.6 });
+    // Set apart by its ground, not by fading its words below a legible contrast.
+    expect(byId('member-e2-card')).toHaveStyle({ backgroundColor: COLORS.well });
+    expect(byId('member-e2-card')).not.toHaveStyle({ opacity: 0.6 });
+    expect(byId('member-e1-card')).not.toHaveStyle({ backgroundColor: COLORS.well });
   });
 
   it('in Arabic lists the countries with the Arabic comma', async () => {

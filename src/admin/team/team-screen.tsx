@@ -360,7 +360,8 @@ export function AddSheet({ open, token, language, onExpired, onClose, onAdded }:
 const styles = StyleSheet.create({
   card: { gap: SPACING.sm },
   choices: { gap: SPACING.sm },
-  dimmed: { opacity: 0.6 },
+  // A deactivated account reads as such in its caption; its card is set apart by its ground, which keeps the words legible.
+  dimmed: { backgroundColor: COLORS.well },
   shrink: { flexShrink: 1 },
   badge: {
     backgroundColor: COLORS.primarySoft,

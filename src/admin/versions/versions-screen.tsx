@@ -148,18 +148,20 @@ function Editor({ loaded, onSaved, token, language, onExpired }: EditorProps) {
       <Card testID="versions-app" style={styles.card}>
         <Heading>{t('admin.versions.app')}</Heading>
         <Caption muted>{t('admin.versions.appHint')}</Caption>
-        <ChoiceRow
-          testID="versions-app-available"
-          label={t('admin.versions.appAvailable')}
-          selected={!form.appMaintenance}
-          onPress={() => change({ appMaintenance: false })}
-        />
-        <ChoiceRow
-          testID="versions-app-maintenance"
-          label={t('admin.versions.maintenance')}
-          selected={form.appMaintenance}
-          onPress={() => change({ appMaintenance: true })}
-        />
+        <View accessibilityRole="radiogroup" accessibilityLabel={t('admin.versions.app')} style={styles.choices}>
+          <ChoiceRow
+            testID="versions-app-available"
+            label={t('admin.versions.appAvailable')}
+            selected={!form.appMaintenance}
+            onPress={() => change({ appMaintenance: false })}
+          />
+          <ChoiceRow
+            testID="versions-app-maintenance"
+            label={t('admin.versions.maintenance')}
+            selected={form.appMaintenance}
+            onPress={() => change({ appMaintenance: true })}
+          />
+        </View>
         {form.appMaintenance ? (
           <>
             <Field
@@ -185,18 +187,20 @@ function Editor({ loaded, onSaved, token, language, onExpired }: EditorProps) {
       <Card testID="versions-calls" style={styles.card}>
         <Heading>{t('admin.versions.calls')}</Heading>
         <Caption muted>{t('admin.versions.callsHint')}</Caption>
-        <ChoiceRow
-          testID="versions-calls-off"
-          label={t('admin.versions.callsOff')}
-          selected={!form.callsOn}
-          onPress={() => change({ callsOn: false })}
-        />
-        <ChoiceRow
-          testID="versions-calls-on"
-          label={t('admin.versions.callsOn')}
-          selected={form.callsOn}
-          onPress={() => change({ callsOn: true })}
-        />
+        <View accessibilityRole="radiogroup" accessibilityLabel={t('admin.versions.calls')} style={styles.choices}>
+          <ChoiceRow
+            testID="versions-calls-off"
+            label={t('admin.versions.callsOff')}
+            selected={!form.callsOn}
+            onPress={() => change({ callsOn: false })}
+          />
+          <ChoiceRow
+            testID="versions-calls-on"
+            label={t('admin.versions.callsOn')}
+            selected={form.callsOn}
+            onPress={() => change({ callsOn: true })}
+          />
+        </View>
         {noRelay ? (
           <Notice testID="versions-calls-no-turn" tone="warn" icon="alert-circle-outline">
             <Body>{t(form.callsOn ? 'admin.versions.callsInactive' : 'admin.versions.callsNoTurn')}</Body>
@@ -206,18 +210,20 @@ function Editor({ loaded, onSaved, token, language, onExpired }: EditorProps) {
 
       <Card style={styles.card}>
         <Heading>{t('admin.versions.conversations')}</Heading>
-        <ChoiceRow
-          testID="versions-available"
-          label={t('admin.versions.available')}
-          selected={!form.conversationMaintenance}
-          onPress={() => change({ conversationMaintenance: false })}
-        />
-        <ChoiceRow
-          testID="versions-maintenance"
-          label={t('admin.versions.maintenance')}
-          selected={form.conversationMaintenance}
-          onPress={() => change({ conversationMaintenance: true })}
-        />
+        <View accessibilityRole="radiogroup" accessibilityLabel={t('admin.versions.conversations')} style={styles.choices}>
+          <ChoiceRow
+            testID="versions-available"
+            label={t('admin.versions.available')}
+            selected={!form.conversationMaintenance}
+            onPress={() => change({ conversationMaintenance: false })}
+          />
+          <ChoiceRow
+            testID="versions-maintenance"
+            label={t('admin.versions.maintenance')}
+            selected={form.conversationMaintenance}
+            onPress={() => change({ conversationMaintenance: true })}
+          />
+        </View>
         {form.conversationMaintenance ? (
           <>
             <Field
@@ -289,5 +295,6 @@ function Editor({ loaded, onSaved, token, language, onExpired }: EditorProps) {
 
 const styles = StyleSheet.create({
   card: { gap: SPACING.sm },
+  choices: { gap: SPACING.sm },
   sheetBody: { gap: SPACING.sm },
 });

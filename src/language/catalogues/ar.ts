@@ -61,6 +61,7 @@ const ar = {
     ticket: 'الدعم الفني',
     warranty: 'الكفالة',
     projects: 'مشاريعنا',
+    bar: 'الأقسام',
   },
   appBar: {
     brand: 'فيلكارو',
@@ -74,6 +75,9 @@ const ar = {
     filters: 'التصفية',
     viewList: 'عرض القائمة',
     viewGrid: 'عرض الشبكة',
+    viewChoice: 'طريقة العرض',
+    categoryChoice: 'الفئة',
+    photoChoice: 'صور المنتج',
     closeFilters: 'إغلاق التصفية',
     typeFilter: 'نوع المنتج',
     categoryFilter: 'الفئة',

@@ -49,9 +49,9 @@ const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
 const GROUPS: [string, number, number][] = [
   ['update', 46, 46],
   ['offline', 2, 2],
-  ['tabs', 4, 4],
+  ['tabs', 5, 5],
   ['appBar', 2, 2],
-  ['catalog', 62, 54],
+  ['catalog', 65, 57],
   ['projects', 12, 12],
   ['ticket', 0, 0],
   ['warranty', 61, 49],
@@ -162,9 +162,9 @@ function valueNames(text: string): string[] {
 const bareKey = (key: string) => key.replace(PLURAL_FORM, '');
 
 describe('catalogue shape', () => {
-  it('holds 982 Arabic and 890 English texts', () => {
-    expect(arabic).toHaveLength(982);
-    expect(english).toHaveLength(890);
+  it('holds 986 Arabic and 894 English texts', () => {
+    expect(arabic).toHaveLength(986);
+    expect(english).toHaveLength(894);
   });
 
   it('keeps the Arabic key order in English, less exactly the Arabic-only plural forms', () => {

@@ -63,6 +63,7 @@ const en = {
     ticket: 'Support',
     warranty: 'Warranty',
     projects: 'Our projects',
+    bar: 'Sections',
   },
   appBar: {
     brand: 'Velkaro',
@@ -76,6 +77,9 @@ const en = {
     filters: 'Filters',
     viewList: 'List view',
     viewGrid: 'Grid view',
+    viewChoice: 'Show products as',
+    categoryChoice: 'Category',
+    photoChoice: 'Product photos',
     closeFilters: 'Close filters',
     typeFilter: 'Product type',
     categoryFilter: 'Category',
