@@ -169,8 +169,8 @@ const customerScene: Scene = {
     const clinic = readFixture().projects.find((project) => project.slug === 'damascus-clinic');
     assert.ok(clinic, 'the fixture has the clinic project');
     await walk.click('tab-projects');
-    await walk.at('projects', byTestId('projects-list'), byTestId(`project-${clinic.id}`));
-    await walk.click(`project-${clinic.id}`);
+    await walk.at('projects', byTestId('projects-list'), byTestId(`project-card-${clinic.id}`));
+    await walk.click(`project-card-${clinic.id}`);
     await walk.at('project', byTestId('project-detail'), byTestId('project-paragraphs'));
     await walk.click('project-back');
     await page.waitForSelector(byTestId('project-detail'), { state: 'detached', timeout: WAIT_MS });
