@@ -148,7 +148,8 @@ export function SettingRow({
           accessibilityLabel={accessibilityLabel}
           accessibilityHint={accessibilityHint}
           {...ariaState({ ...accessibilityState, disabled })}
-          aria-valuetext={valueText}
+          // The phone's screen reader speaks it; a browser reads a combobox's value from what it shows.
+          accessibilityValue={valueText === undefined ? undefined : { text: valueText }}
           {...controlsState(controls)}
           disabled={disabled}
           onPress={onPress}
