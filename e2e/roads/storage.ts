@@ -32,6 +32,33 @@ const CHANNEL_MARK = 'syncBuffers';
 
 type Holder = { __velkaroStorageE2E?: StorageE2EBridge };
 
+/** Where the export puts its scripts, and how a script names another there. */
+const SCRIPTS_PATH = '/_expo/static/js/web/';
+const SCRIPT_NAME = /(?:\/_expo\/static\/js\/web\/)?([A-Za-z0-9_.-]+-[0-9a-f]{32}\.js)/g;
+const WORKER_SCRIPT = /^worker-[0-9a-f]{32}\.js$/;
+
+/**
+ * Every script the page loads: those its HTML names, then each chunk those name in turn (the
+ * router's chunk is asked for by the first one), apart from the worker scripts they name.
+ */
+async function pageScripts(web: string): Promise<{ pageChunks: Map<string, string>; workers: Map<string, string> }> {
+  const html = await (await fetch(web)).text();
+  const pageChunks = new Map<string, string>();
+  const workers = new Map<string, string>();
+  const named = (text: string) => [...text.matchAll(SCRIPT_NAME)].map((match) => match[1]);
+  const waiting = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1].split('/').pop() ?? '');
+  while (waiting.length > 0) {
+    const name = waiting.shift()!;
+    if (pageChunks.has(name) || workers.has(name)) continue;
+    const response = await fetch(new URL(`${SCRIPTS_PATH}${name}`, web));
+    assert.equal(response.status, 200, `the page's script ${name} is served`);
+    const text = await response.text();
+    (WORKER_SCRIPT.test(name) ? workers : pageChunks).set(name, text);
+    if (!WORKER_SCRIPT.test(name)) waiting.push(...named(text));
+  }
+  return { pageChunks, workers };
+}
+
 async function storageBridge(page: Opened['page']): Promise<void> {
   await page.waitForFunction(() => '__velkaroStorageE2E' in globalThis, undefined, { timeout: ROOT_WAIT_MS });
 }
@@ -107,7 +134,7 @@ const messageRoad: Road = {
 /**
  * The start-up road: the font files are held back this long, so that the app's providers mount
  * (and make their first reads) well after the language has, and the worker is held from the
- * moment the language is laid out on the page.
+ * moment the language is laid out on the page (or the storage bridge is there, if later).
  */
 const FONT_DELAY_MS = 4000;
 /**
@@ -121,26 +148,38 @@ const START_HOLD_MS = 28000;
 /** The screens whose first showing the start-up road notes, in the page's own time. */
 const START_SCREENS = ['identity-loading', 'details-gate', 'catalog-screen', 'app-crashed'];
 
-type StartWatch = { heldFrom?: number; heldUntil?: number; seen: Record<string, number> };
+type StartWatch = { laidOutAt?: number; heldFrom?: number; queuedAt?: number; heldUntil?: number; seen: Record<string, number> };
 type StartHolder = Holder & { __velkaroStartWatch?: StartWatch };
 
 /**
  * Put on the page before its scripts run: holds the worker once the language is laid out (the
  * worker has started by then, and nothing else waits on it), and notes when each screen is
- * first shown. Given as text: a compiled function would carry the runner's helpers, which the
- * page does not have.
+ * first shown. The storage bridge is put on the page by an effect of the same commit that lays
+ * the language out, which runs after it when the stores are warm before the first render: the
+ * hold waits the few moments until the bridge is there. Given as text: a compiled function would
+ * carry the runner's helpers, which the page does not have.
  */
 function holdWorkerAtStart(holdMs: number, screens: string[]): string {
   return `(() => {
     const watch = { seen: {} };
     globalThis.__velkaroStartWatch = watch;
     const screens = ${JSON.stringify(screens)};
+    const hold = () => {
+      const bridge = globalThis.__velkaroStorageE2E;
+      if (bridge === undefined) {
+        setTimeout(hold, 5);
+        return;
+      }
+      watch.heldFrom = performance.now();
+      bridge.holdWorker(${JSON.stringify(holdMs)}).then(({ done }) => {
+        watch.queuedAt = performance.now();
+        return done.then(() => { watch.heldUntil = performance.now(); });
+      });
+    };
     new MutationObserver((changes) => {
-      if (watch.heldFrom === undefined && changes.some((change) => change.attributeName === 'lang' && change.target === document.documentElement)) {
-        watch.heldFrom = performance.now();
-        globalThis.__velkaroStorageE2E.holdWorker(${JSON.stringify(holdMs)}).then(({ done }) =>
-          done.then(() => { watch.heldUntil = performance.now(); }),
-        );
+      if (watch.laidOutAt === undefined && changes.some((change) => change.attributeName === 'lang' && change.target === document.documentElement)) {
+        watch.laidOutAt = performance.now();
+        hold();
       }
       for (const id of screens) {
         if (watch.seen[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) watch.seen[id] = performance.now();
@@ -309,15 +348,12 @@ export function storageSuite(env: () => BrowserEnv): Suite {
   );
 
   roads.test('the page bundle and the worker bundle both carry the channel that reuses its buffers', async () => {
-    const page = await (await fetch(env().web)).text();
-    const script = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/.exec(page)?.[0];
-    assert.ok(script, 'the page names its bundle');
-    const pageBundle = await (await fetch(new URL(script, env().web))).text();
-    const workerName = /worker-[0-9a-f]+\.js/.exec(pageBundle)?.[0];
-    assert.ok(workerName, 'the page bundle names the worker bundle');
-    const workerBundle = await (await fetch(new URL(`/_expo/static/js/web/${workerName}`, env().web))).text();
-    assert.ok(pageBundle.includes(CHANNEL_MARK), 'the page bundle carries the channel');
-    assert.ok(workerBundle.includes(CHANNEL_MARK), 'the worker bundle carries the channel');
+    const { pageChunks, workers } = await pageScripts(env().web);
+    assert.ok(pageChunks.size > 0, 'the page names its bundle');
+    assert.ok(workers.size > 0, 'the page bundle names the worker bundle');
+    const carrying = [...pageChunks].filter(([, text]) => text.includes(CHANNEL_MARK)).map(([name]) => name);
+    assert.ok(carrying.length > 0, `the page bundle carries the channel (looked in ${[...pageChunks.keys()].join(', ')})`);
+    for (const [name, text] of workers) assert.ok(text.includes(CHANNEL_MARK), `the worker bundle carries the channel (${name})`);
   });
 
   roads.test(

@@ -16,8 +16,10 @@ type Channel = {
   workerMessageHandler(event: { data: unknown }): void;
 };
 
-const WEB = join(__dirname, '..', '..', 'node_modules', 'expo-sqlite', 'web');
+const ROOT = join(__dirname, '..', '..');
+const WEB = join(ROOT, 'node_modules', 'expo-sqlite', 'web');
 const SOURCES = ['WorkerChannel', 'Deferred', 'SyncSerializer'];
+const PATCH = join(ROOT, 'patches', 'expo-sqlite+57.0.7.patch');
 
 /**
  * The worker's side: the same steps as web/worker.ts's message handler, over a few made-up
@@ -61,6 +63,38 @@ parentPort.on('message', async (message) => {
 
 type Answer = { runs: number; text: string };
 
+/**
+ * The text each hunk of the patch leaves in `file` (its context and added lines, in order), for
+ * every hunk of that file.
+ */
+function patchedHunks(patch: string, file: string): string[] {
+  const sections = patch.split(/^diff --git /m).filter((section) => section.startsWith(`a/${file} `));
+  const hunks: string[] = [];
+  for (const section of sections) {
+    for (const hunk of section.split(/^@@[^\n]*\n/m).slice(1)) {
+      const lines = hunk.split('\n').filter((line) => line.startsWith(' ') || line.startsWith('+'));
+      hunks.push(lines.map((line) => line.slice(1)).join('\n'));
+    }
+  }
+  return hunks;
+}
+
+/**
+ * The sources in node_modules are only the project's channel once the patch has been applied to
+ * them; an install made before the patch last changed still holds the older channel, whose every
+ * call here would spin out the channel's whole bound and fail.
+ */
+function assertPatched(name: string): void {
+  const file = `node_modules/expo-sqlite/web/${name}.ts`;
+  const hunks = patchedHunks(readFileSync(PATCH, 'utf8'), file);
+  if (hunks.length === 0) throw new Error(`patches/expo-sqlite+57.0.7.patch no longer changes ${file}.`);
+  const source = readFileSync(join(ROOT, file), 'utf8');
+  const missing = hunks.filter((hunk) => !source.includes(hunk)).length;
+  if (missing > 0) {
+    throw new Error(`${file} lacks ${missing} of the ${hunks.length} changes of patches/expo-sqlite+57.0.7.patch: apply it (npx patch-package).`);
+  }
+}
+
 /** Loads a compiled module of `dir` on this thread as Node would, without jest's own transform. */
 function loadCompiled(dir: string, name: string): unknown {
   const loaded = new Map<string, { exports: unknown }>();
@@ -84,6 +118,7 @@ describe('the synchronous SQLite channel between the page and its worker', () =>
   let worker: Worker;
 
   beforeAll(() => {
+    assertPatched('WorkerChannel');
     dir = mkdtempSync(join(tmpdir(), 'velkaro-channel-'));
     for (const name of SOURCES) {
       const source = readFileSync(join(WEB, `${name}.ts`), 'utf8');
@@ -102,11 +137,11 @@ describe('the synchronous SQLite channel between the page and its worker', () =>
   });
 
   afterEach(async () => {
-    await worker.terminate();
+    if (worker) await worker.terminate();
   });
 
   afterAll(() => {
-    rmSync(dir, { recursive: true, force: true });
+    if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
   const answer = (size: number, unit = 'a') => channel.invokeWorkerSync(worker, 'answer', { size, unit }) as Answer;
