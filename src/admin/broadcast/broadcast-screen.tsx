@@ -6,6 +6,7 @@ import { Body, Button, Caption, Card, Field, Heading, Notice, Row, Sheet, Tap } 
 import { COLORS, SPACING } from '../../design/tokens';
 import { isolate, useTranslation } from '../../language';
 import type { LanguageCode } from '../../language';
+import { ReasonedButton } from '../reasoned-button';
 import { useAdminAction } from '../action';
 import { Frame, ReadStates } from '../frame';
 import { useRead } from '../read';
@@ -123,17 +124,13 @@ export function BroadcastScreen({ token, language, onBack, onExpired }: AdminScr
           maxLength={BODY_MAX}
         />
       </Card>
-      <Button
+      <ReasonedButton
         testID="broadcast-review"
         label={t('admin.broadcast.review')}
         disabled={!readyToReview(form) || busy}
         onPress={() => setConfirming(true)}
+        why={shortfall !== null && !busy ? t(SHORTFALL_TEXT[shortfall]) : null}
       />
-      {shortfall !== null && !busy ? (
-        <Caption muted testID="broadcast-review-why">
-          {t(SHORTFALL_TEXT[shortfall])}
-        </Caption>
-      ) : null}
       <Heading>{t('admin.broadcast.history')}</Heading>
       <ReadStates read={history.read} onRetry={reload} testID="broadcast-history" />
       {history.read.state === 'ready' ? (

@@ -13,6 +13,7 @@ import { Body, Button, Caption, Card, ChoiceRow, Field, Heading, Label, Notice, 
 import { COLORS, RADIUS, SPACING } from '../../design/tokens';
 import { isolate, listIn, useLanguage, useTranslation } from '../../language';
 import type { LanguageCode } from '../../language';
+import { ReasonedButton } from '../reasoned-button';
 import { useAdminAction } from '../action';
 import { Frame, ReadStates } from '../frame';
 import { useRead } from '../read';
@@ -180,17 +181,13 @@ export function ManageSheet({ member, token, language, onExpired, onClose, onCha
           </Notice>
         ) : null}
         <CountryChecklist chosen={chosen} onChange={setChosen} disabled={busy} testID="team-country" />
-        <Button
+        <ReasonedButton
           testID="team-save-country"
           label={t('admin.team.saveCountry')}
           disabled={busy || chosen.length === 0 || !choiceDiffers(chosen, countries)}
           onPress={() => void run(update({ countries: chosen }), onChanged)}
+          why={chosen.length === 0 ? t('admin.team.chooseCountry') : null}
         />
-        {chosen.length === 0 ? (
-          <Caption muted testID="team-save-country-why">
-            {t('admin.team.chooseCountry')}
-          </Caption>
-        ) : null}
         {member.role === 'ENGINEER' ? (
           <>
             <Field
@@ -203,7 +200,7 @@ export function ManageSheet({ member, token, language, onExpired, onClose, onCha
               autoCorrect={false}
               latin
             />
-            <Button
+            <ReasonedButton
               testID="team-reset-password"
               variant="quiet"
               label={t('admin.team.resetPassword')}
@@ -215,12 +212,8 @@ export function ManageSheet({ member, token, language, onExpired, onClose, onCha
                   setSaid({ tone: 'good', text: t('admin.team.passwordReset') });
                 })
               }
+              why={password.length > 0 && password.length < PASSWORD_MIN ? t('admin.team.passwordShort') : null}
             />
-            {password.length > 0 && password.length < PASSWORD_MIN ? (
-              <Caption muted testID="team-reset-password-why">
-                {t('admin.team.passwordShort')}
-              </Caption>
-            ) : null}
             {member.active && asking ? (
               // Deactivating locks the engineer out at once: it is asked for twice.
               <Notice testID="team-deactivate-ask" tone="warn" icon="alert-circle-outline">
@@ -301,17 +294,13 @@ export function AddSheet({ open, token, language, onExpired, onClose, onAdded }:
       onClose={onClose}
       footer={
         <>
-          <Button
+          <ReasonedButton
             testID="team-add-save"
             label={t(busy ? 'admin.saving' : 'admin.team.addSave')}
             disabled={!valid || busy}
             onPress={add}
+            why={shortfall !== null && !busy ? t(SHORTFALL_TEXT[shortfall]) : null}
           />
-          {shortfall !== null && !busy ? (
-            <Caption muted testID="team-add-save-why">
-              {t(SHORTFALL_TEXT[shortfall])}
-            </Caption>
-          ) : null}
         </>
       }
     >

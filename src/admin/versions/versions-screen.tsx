@@ -5,6 +5,7 @@ import { adminAppConfig, updateAppConfig } from '../../backend';
 import { Body, Button, Caption, Card, ChoiceRow, Field, Heading, Notice, Sheet } from '../../design';
 import { SPACING } from '../../design/tokens';
 import { useTranslation } from '../../language';
+import { ReasonedButton } from '../reasoned-button';
 import { useAdminAction } from '../action';
 import { Frame, ReadStates } from '../frame';
 import { useRead } from '../read';
@@ -246,17 +247,13 @@ function Editor({ loaded, onSaved, token, language, onExpired }: EditorProps) {
         ) : null}
       </Card>
 
-      <Button
+      <ReasonedButton
         testID="versions-save"
         label={t(saving ? 'admin.saving' : 'admin.save')}
         disabled={!valid || saving}
         onPress={pressSave}
+        why={shortfall !== null && !saving ? t(SHORTFALL_TEXT[shortfall]) : null}
       />
-      {shortfall !== null && !saving ? (
-        <Caption muted testID="versions-save-why">
-          {t(SHORTFALL_TEXT[shortfall])}
-        </Caption>
-      ) : null}
 
       <Sheet
         testID="versions-confirm"
