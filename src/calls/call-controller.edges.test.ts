@@ -157,6 +157,27 @@ describe('the edges of answering', () => {
     await c.controller.rejoin();
     expect(c.controller.getState()).toMatchObject({ current: null, stray: { id: 'c1', state: 'ONGOING' }, notice: { reason: 'offline' } });
   });
+
+  it('ends a rejoin the back end refuses there too, so that the call is not left open without this phone', async () => {
+    const c = customer();
+    c.api.currentCustomerCall.mockResolvedValue(record({ state: 'ONGOING' }));
+    c.controller.recover();
+    await settle();
+    c.api.acceptCall.mockRejectedValueOnce(new ApiError('conflict', { status: 409, code: 'CALL_NOT_RINGING' }));
+    await c.controller.rejoin();
+    await settle();
+    expect(c.controller.getState().current).toMatchObject({ id: 'c1', phase: 'ended', outcome: 'unavailable' });
+    expect(c.api.endCustomerCall).toHaveBeenCalledWith('customer-token', 'c1', { reason: 'HANGUP' }, 'en');
+
+    // An answer to a call that stopped ringing has nothing left to end.
+    const late = customer();
+    late.host.changed({ call: record() });
+    late.api.acceptCall.mockRejectedValueOnce(new ApiError('conflict', { status: 409, code: 'CALL_NOT_RINGING' }));
+    await late.controller.accept();
+    await settle();
+    expect(late.controller.getState().current).toMatchObject({ phase: 'ended', outcome: 'unavailable' });
+    expect(late.api.endCustomerCall).not.toHaveBeenCalled();
+  });
 });
 
 describe('the edges of ending', () => {
