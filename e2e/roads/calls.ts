@@ -3,7 +3,9 @@
  * the ticket he holds, their media relayed by the stand-in's TURN server; and a customer's call
  * to support, from the support tab's header, rings two engineers and the first to answer takes
  * it. The customer raises the ticket on the support tab, and once a call is over its entry shows
- * in the transcripts on screen, worded for each reader.
+ * in the transcripts on screen, worded for each reader. A live call then meets what a phone and a
+ * mobile link do to it: the customer's app restarts and returns to the call, and the relay is cut
+ * off for a while (through the stand-in's relay link switch) or for longer than the phones wait.
  */
 import assert from 'node:assert/strict';
 
