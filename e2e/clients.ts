@@ -45,6 +45,9 @@ export function controlClient(base: string) {
     clearLog: () => post('log/clear'),
     state: () => get('state') as Promise<Record<string, unknown>>,
     expireMedia: (id: string) => post(`media/${id}/expire`),
+    relay: (relay: unknown) => post('relay', { relay }),
+    /** Cuts the TURN relay off from the calls it carries (true) or gives it back (false). */
+    pauseRelay: (paused: boolean) => post('relay/link', { paused }),
   };
 }
 

@@ -3,7 +3,9 @@
  * the ticket he holds, their media relayed by the stand-in's TURN server; and a customer's call
  * to support, from the support tab's header, rings two engineers and the first to answer takes
  * it. The customer raises the ticket on the support tab, and once a call is over its entry shows
- * in the transcripts on screen, worded for each reader.
+ * in the transcripts on screen, worded for each reader. A live call then meets what a phone and a
+ * mobile link do to it: the customer's app restarts and returns to the call, and the relay is cut
+ * off for a while (through the stand-in's relay link switch) or for longer than the phones wait.
  */
 import assert from 'node:assert/strict';
 
@@ -158,6 +160,52 @@ async function clockRuns(page: Page, who: string): Promise<void> {
 async function screenGone(page: Page, who: string): Promise<void> {
   await page.waitForSelector(byTestId('call-screen'), { state: 'detached', timeout: CALL_WAIT_MS });
   assert.equal((await callPhase(page)).phase, null, `the ${who} has no call left`);
+}
+
+/** The audio bytes the page's newest peer connection has received, and how many it has made. */
+async function audioIn(page: Page): Promise<{ bytes: number; peers: number; ice: string | null }> {
+  return page.evaluate(async () => {
+    const peers = (window as unknown as { __velkaroPeers?: RTCPeerConnection[] }).__velkaroPeers ?? [];
+    const pc = peers.at(-1);
+    if (pc === undefined) return { bytes: 0, peers: 0, ice: null };
+    let bytes = 0;
+    (await pc.getStats()).forEach((report: Record<string, unknown>) => {
+      if (report.type === 'inbound-rtp' && report.kind === 'audio' && typeof report.bytesReceived === 'number') {
+        bytes += report.bytesReceived;
+      }
+    });
+    return { bytes, peers: peers.length, ice: pc.iceConnectionState };
+  });
+}
+
+/** Audio keeps arriving on the page's newest peer connection. */
+async function audioFlows(page: Page, who: string): Promise<void> {
+  const first = await audioIn(page);
+  await eventually(`audio to flow to the ${who}`, async () => {
+    const now = await audioIn(page);
+    return now.peers === first.peers && now.bytes > first.bytes + 1000 ? true : undefined;
+  }, CALL_WAIT_MS);
+}
+
+/** Both phones are live and hear each other. */
+async function bothLive(customer: Page, staff: Page): Promise<void> {
+  for (const [who, page] of [['customer', customer], ['engineer', staff]] as const) {
+    await waitForPhase(page, who, 'live');
+    await audioFlows(page, who);
+  }
+}
+
+/** The newest call entry of a transcript on screen comes to hold this title and this extra line. */
+async function showsDroppedEntry(page: Page, who: string, transcript: string, title: string, extra: string): Promise<void> {
+  const wanted = title.replace(ISOLATES, '');
+  const entry = page.locator(`${transcript} ${byTestId('call-entry')}`).last();
+  await eventually(`the ${who}'s transcript to show the dropped call`, async () => {
+    if ((await page.locator(`${transcript} ${byTestId('call-entry')}`).count()) === 0) return undefined;
+    const shown = (await entry.locator(byTestId('call-entry-title')).innerText()).replace(ISOLATES, '');
+    const extras = entry.locator(byTestId('call-entry-extra'));
+    const said = (await extras.count()) === 0 ? null : await extras.innerText();
+    return shown === wanted && said === extra ? true : undefined;
+  }, CALL_WAIT_MS);
 }
 
 export function callsSuite(env: () => BrowserEnv): Suite {
@@ -315,6 +363,119 @@ export function callsSuite(env: () => BrowserEnv): Suite {
     await showsCallEntry(rami.page, 'engineer', ENGINEER_TRANSCRIPT, ar.customerCall.entry.staffVoiceEnded.replace('{{name, isolate}}', CUSTOMER_NAME));
     assert.deepEqual([...customer.errors, ...rami.errors, ...huda.errors], [], 'no page errors');
   });
+
+  /** The engineer rami calls the customer of his ticket from its screen; the customer answers; both are live. */
+  async function liveCall(): Promise<{ customer: Opened; staff: Opened; callId: string; ticketId: string }> {
+    const { customer, ticketId } = await heldTicket();
+    const staff = await engineerPage('rami');
+    await holdsController(customer.page, 'customer', 'customer');
+    await staff.page.goto(`${env().web}/staff/${ticketId}`);
+    await staff.page.waitForSelector(byTestId('call-start-voice'), { timeout: ROOT_WAIT_MS });
+    await staff.page.click(byTestId('call-start-voice'));
+    const ringing = await waitForPhase(staff.page, 'engineer', 'ringing');
+    await customer.page.waitForSelector(byTestId('call-answer'), { timeout: CALL_WAIT_MS });
+    await customer.page.click(byTestId('call-answer'));
+    await bothLive(customer.page, staff.page);
+    return { customer, staff, callId: ringing.id as string, ticketId };
+  }
+
+  const recordedCall = async (id: string) => {
+    const calls = (await control().state()).calls as { id: string; state: string; endReason: string | null; endedBy: string | null }[];
+    const call = calls.find((each) => each.id === id);
+    return [call?.state, call?.endReason, call?.endedBy];
+  };
+
+  /** The customer's page reloads mid-call and comes back with the ongoing call offered to return to. */
+  async function reloadMidCall(customer: Page, callId: string): Promise<void> {
+    await customer.reload();
+    await holdsController(customer, 'customer', 'customer');
+    await customer.waitForSelector(byTestId('call-rejoin'), { timeout: CALL_WAIT_MS });
+    assert.equal((await callPhase(customer)).phase, null, 'the reloaded page has no call of its own yet');
+    assert.deepEqual(await recordedCall(callId), ['ONGOING', null, null], 'the call goes on at the back end');
+  }
+
+  roads.test('the customer\'s app restarts mid-call and returns to it: both sides are live again and hear each other', async () => {
+    const { customer, staff, callId } = await liveCall();
+    const before = await audioIn(staff.page);
+    await reloadMidCall(customer.page, callId);
+    await customer.page.click(byTestId('call-rejoin'));
+
+    // The engineer's phone takes the customer's new media session on a new connection.
+    await eventually('the engineer to connect to the returning customer', async () => {
+      const now = await audioIn(staff.page);
+      return now.peers > before.peers && (now.ice === 'connected' || now.ice === 'completed') ? true : undefined;
+    }, CALL_WAIT_MS);
+    await bothLive(customer.page, staff.page);
+    assert.equal((await callPhase(customer.page)).id, callId, 'the customer is back in the same call');
+    assert.equal((await callPhase(staff.page)).id, callId);
+    assert.deepEqual(await recordedCall(callId), ['ONGOING', null, null]);
+
+    await staff.page.click(byTestId('call-end'));
+    assert.equal((await waitForPhase(customer.page, 'customer', 'ended')).outcome, 'completed');
+    assert.deepEqual(await recordedCall(callId), ['ENDED', 'HANGUP', 'ENGINEER']);
+    assert.deepEqual([...customer.errors, ...staff.errors], [], 'no page errors');
+  }, { timeoutMs: 150000 });
+
+  roads.test('a return that the back end refuses ends the call there, and the engineer sees it end at once', async () => {
+    const { customer, staff, callId } = await liveCall();
+    await reloadMidCall(customer.page, callId);
+    await control().fault({ kind: 'fail', method: 'POST', path: `/mobile/v1/calls/${callId}/accept`, status: 409, code: 'CALL_NOT_RINGING' });
+    await customer.page.click(byTestId('call-rejoin'));
+    assert.equal((await waitForPhase(customer.page, 'customer', 'ended')).outcome, 'unavailable');
+    // At once: long before the engineer's phone would give the lost media up.
+    const ended = await eventually('the engineer\'s call to end', async () => {
+      const now = await callPhase(staff.page);
+      return now.phase === 'ended' ? now : undefined;
+    }, 10000);
+    assert.equal(ended.outcome, 'completed');
+    assert.deepEqual(await recordedCall(callId), ['ENDED', 'HANGUP', 'CUSTOMER'], 'the customer ended the call');
+    await screenGone(customer.page, 'customer');
+    await screenGone(staff.page, 'engineer');
+    assert.equal(await customer.page.locator(byTestId('call-rejoin')).count(), 0, 'nothing is left to return to');
+    assert.deepEqual([...customer.errors, ...staff.errors], [], 'no page errors');
+  }, { timeoutMs: 150000 });
+
+  roads.test('the relay is lost for 8 s mid-call: both sides reconnect and come back live', async () => {
+    const { customer, staff, callId } = await liveCall();
+    const lostAt = Date.now();
+    await control().pauseRelay(true);
+    await waitForPhase(customer.page, 'customer', 'reconnecting');
+    await waitForPhase(staff.page, 'engineer', 'reconnecting');
+    assert.equal(await textOf(staff.page, 'call-status-text'), ar.call.reconnecting);
+    // The loss itself lasts 8 s, however long the phones took to notice it.
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, lostAt + 8000 - Date.now())));
+    await control().pauseRelay(false);
+    await bothLive(customer.page, staff.page);
+    assert.deepEqual(await recordedCall(callId), ['ONGOING', null, null]);
+    assert.deepEqual([...customer.errors, ...staff.errors], [], 'no page errors');
+  }, { timeoutMs: 150000 });
+
+  roads.test('the relay is lost past the bound: both sides end the call as dropped, and both transcripts say so', async () => {
+    const { customer, staff, callId } = await liveCall();
+    await control().pauseRelay(true);
+    await waitForPhase(customer.page, 'customer', 'reconnecting');
+    await waitForPhase(staff.page, 'engineer', 'reconnecting');
+    for (const [who, page] of [['customer', customer.page], ['engineer', staff.page]] as const) {
+      const ended = await eventually(`the ${who}'s call to end`, async () => {
+        const now = await callPhase(page);
+        return now.phase === 'ended' || now.phase === null ? now : undefined;
+      }, 60000);
+      assert.notEqual(ended.phase, null, `the ${who} is shown how the call ended`);
+    }
+    await control().pauseRelay(false);
+    assert.deepEqual((await recordedCall(callId)).slice(0, 2), ['ENDED', 'DROPPED'], 'the call is recorded as dropped');
+    await screenGone(customer.page, 'customer');
+    await screenGone(staff.page, 'engineer');
+    await showsDroppedEntry(customer.page, 'customer', CUSTOMER_TRANSCRIPT, ar.conversation.call.voiceEnded, ar.conversation.call.dropped);
+    await showsDroppedEntry(
+      staff.page,
+      'engineer',
+      ENGINEER_TRANSCRIPT,
+      ar.staff.call.voiceEnded.replace('{{name, isolate}}', CUSTOMER_NAME),
+      ar.staff.call.dropped,
+    );
+    assert.deepEqual([...customer.errors, ...staff.errors], [], 'no page errors');
+  }, { timeoutMs: 180000 });
 
   return roads;
 }

@@ -184,8 +184,12 @@ export function currentStaffCall(world: World, staff: StaffMember, takesCustomer
   );
 }
 
-/** The customer takes an engineer's call. */
+/**
+ * The customer takes an engineer's call, or comes back into one of his calls that goes on without
+ * his phone (after the app restarted): that call stays as it is and the answer carries its relay.
+ */
 export function acceptCall(world: World, realtime: Realtime, call: CallRecord): CallAnswer {
+  if (call.state === 'ONGOING') return { call: callView(call), relay: relayOrRefuse(world) };
   if (call.state !== 'RINGING' || call.startedBy !== 'ENGINEER') throw new Refusal('CALL_NOT_RINGING');
   const relay = relayOrRefuse(world);
   call.state = 'ONGOING';

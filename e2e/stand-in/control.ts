@@ -11,7 +11,10 @@ import { Refusal } from './refusals';
 import type { RequestLog } from './request-log';
 import type { Party } from './world';
 
-export type ControlDeps = { faults: Faults; log: RequestLog; reset(): void };
+/** The run's TURN relay, whose link to the phones can be cut off and given back. */
+export type RelayLink = { pause(): void; resume(): void; readonly paused: boolean };
+
+export type ControlDeps = { faults: Faults; log: RequestLog; reset(): void; relayLink: RelayLink | null };
 
 function target(value: unknown): readonly Party[] | 'everyone' {
   if (value === undefined || value === 'everyone') return 'everyone';
@@ -131,6 +134,20 @@ export function controlRoutes(deps: ControlDeps): Route[] {
         }
         exchange.world.relay = relay as typeof exchange.world.relay;
         return ok({ relay });
+      },
+    },
+    {
+      // { paused: true } lets no packet through between the phones and the TURN relay, as a lost
+      // mobile link does, for the calls it carries now; { paused: false } lets them through again.
+      method: 'POST',
+      pattern: '/__control/relay/link',
+      handle: (exchange) => {
+        const { paused } = jsonRecord(exchange);
+        if (typeof paused !== 'boolean') throw new Refusal('INVALID_BODY', '"paused" must be true or false.');
+        if (deps.relayLink === null) throw new Refusal('NOT_FOUND', 'This run has no TURN relay.');
+        if (paused) deps.relayLink.pause();
+        else deps.relayLink.resume();
+        return ok({ paused: deps.relayLink.paused });
       },
     },
     {

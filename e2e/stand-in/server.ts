@@ -194,10 +194,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     faults.clear();
     log.clear();
     realtime.disconnectAll();
+    turn?.resume();
   };
 
   const api = createRouter(API_ROUTES);
-  const control = createRouter(controlRoutes({ faults, log, reset }));
+  const control = createRouter(controlRoutes({ faults, log, reset, relayLink: turn }));
 
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {

@@ -3,6 +3,8 @@
  * the fault switches, tokens and handshakes, who hears which event, and the refusals the app meets.
  */
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { createSocket } from 'node:dgram';
 import { io } from 'socket.io-client';
 import type { Socket } from 'socket.io-client';
 
@@ -308,6 +310,42 @@ export function standInSuite(base: () => string): Suite {
     assert.ok(nourSide.heard.includes('call.changed'));
   });
 
+  checks.test('the customer of an ongoing call comes back into it with the accept request; nobody else does', async () => {
+    const nour = await customer();
+    await api('PATCH', '/mobile/v1/customers/me', { token: nour, body: { callKinds: ['VOICE'] } });
+    const ticketId = await raise(nour);
+    const rami = await signIn('rami', 'rami-velkaro-1');
+    await api('POST', `/mobile/v1/staff/tickets/${ticketId}/accept`, { token: rami });
+    const [, ramiSide] = await Promise.all([connect(nour), connect(rami)]);
+    const started = await api('POST', '/mobile/v1/calls', { token: nour, body: { ticketId, kind: 'VOICE' } });
+    assert.equal(started.status, 201, JSON.stringify(started.json));
+    const callId = as(as(started.json).call).id as string;
+    const early = await api('POST', `/mobile/v1/calls/${callId}/accept`, { token: nour });
+    assert.deepEqual([early.status, as(early.json).code], [409, 'CALL_NOT_RINGING'], 'a customer does not answer his own ringing call');
+    assert.equal((await api('POST', `/mobile/v1/staff/calls/${callId}/answer`, { token: rami })).status, 200);
+    const callNow = async () => ((await control().state()).calls as Json[]).find((c) => c.id === callId);
+    const answered = await callNow();
+
+    const rejoined = await api('POST', `/mobile/v1/calls/${callId}/accept`, { token: nour });
+    assert.equal(rejoined.status, 200, JSON.stringify(rejoined.json));
+    const call = as(as(rejoined.json).call);
+    assert.deepEqual([call.id, call.state, call.engineerId], [callId, 'ONGOING', 'st-eng-sy']);
+    const [server] = as(as(rejoined.json).relay).iceServers as Json[];
+    assert.match(String(server.username), /^stand-in-/, 'the answer carries the relay for the call');
+    assert.deepEqual(await callNow(), answered, 'the call goes on as it was');
+
+    const other = await customer('Sami', '+963933333333');
+    const stranger = await api('POST', `/mobile/v1/calls/${callId}/accept`, { token: other });
+    assert.deepEqual([stranger.status, as(stranger.json).code], [404, 'CALL_NOT_FOUND']);
+    await control().relay(null);
+    const noRelay = await api('POST', `/mobile/v1/calls/${callId}/accept`, { token: nour });
+    assert.equal(as(noRelay.json).code, 'RELAY_UNAVAILABLE');
+    await api('POST', `/mobile/v1/staff/calls/${callId}/end`, { token: rami, body: {} });
+    const over = await api('POST', `/mobile/v1/calls/${callId}/accept`, { token: nour });
+    assert.deepEqual([over.status, as(over.json).code], [409, 'CALL_NOT_RINGING']);
+    assert.ok(ramiSide.heard.includes('call.changed'));
+  });
+
   checks.test('the relay switch takes the TURN relay away and reset brings it back', async () => {
     const nour = await customer();
     const ticketId = await raise(nour);
@@ -331,6 +369,52 @@ export function standInSuite(base: () => string): Suite {
     assert.equal(started.status, 201, JSON.stringify(started.json));
     const [server] = as(as(started.json).relay).iceServers as Json[];
     assert.match(String(server.username), /^stand-in-/);
+  });
+
+  checks.test('the relay link switch cuts the TURN relay off and gives it back; reset gives it back', async () => {
+    const nour = await customer();
+    await api('PATCH', '/mobile/v1/customers/me', { token: nour, body: { callKinds: ['VOICE'] } });
+    const ticketId = await raise(nour);
+    const rami = await signIn('rami', 'rami-velkaro-1');
+    await api('POST', `/mobile/v1/staff/tickets/${ticketId}/accept`, { token: rami });
+    const started = await api('POST', `/mobile/v1/staff/tickets/${ticketId}/calls`, { token: rami, body: { kind: 'VOICE' } });
+    const [server] = as(as(started.json).relay).iceServers as Json[];
+    const port = Number(/:(\d+)\?/.exec(String((server.urls as string[])[0]))?.[1]);
+    const phone = createSocket('udp4');
+    await new Promise<void>((resolve) => phone.bind(0, '127.0.0.1', resolve));
+    // A STUN binding request: the relay answers it whenever a packet can reach it.
+    const answered = (wait: number) =>
+      new Promise<boolean>((resolve) => {
+        const id = randomBytes(12);
+        const header = Buffer.alloc(8);
+        header.writeUInt16BE(0x0001, 0);
+        header.writeUInt16BE(0, 2);
+        header.writeUInt32BE(0x2112a442, 4);
+        const heard = (packet: Buffer) => {
+          if (!packet.subarray(8, 20).equals(id)) return;
+          clearTimeout(timer);
+          phone.off('message', heard);
+          resolve(true);
+        };
+        const timer = setTimeout(() => {
+          phone.off('message', heard);
+          resolve(false);
+        }, wait);
+        phone.on('message', heard);
+        phone.send(Buffer.concat([header, id]), port, '127.0.0.1');
+      });
+    try {
+      assert.equal(await answered(5000), true, 'the relay answers');
+      assert.deepEqual(await control().pauseRelay(true), { paused: true });
+      assert.equal(await answered(1000), false, 'nothing passes while the link is cut');
+      assert.deepEqual(await control().pauseRelay(false), { paused: false });
+      assert.equal(await answered(5000), true, 'the relay answers again');
+      await control().pauseRelay(true);
+      await control().reset();
+      assert.equal(await answered(5000), true, 'reset gives the link back');
+    } finally {
+      phone.close();
+    }
   });
 
   checks.test('reset goes back to the fixture: tokens made before it are unknown', async () => {

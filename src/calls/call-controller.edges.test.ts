@@ -157,6 +157,27 @@ describe('the edges of answering', () => {
     await c.controller.rejoin();
     expect(c.controller.getState()).toMatchObject({ current: null, stray: { id: 'c1', state: 'ONGOING' }, notice: { reason: 'offline' } });
   });
+
+  it('ends a rejoin the back end refuses there too, so that the call is not left open without this phone', async () => {
+    const c = customer();
+    c.api.currentCustomerCall.mockResolvedValue(record({ state: 'ONGOING' }));
+    c.controller.recover();
+    await settle();
+    c.api.acceptCall.mockRejectedValueOnce(new ApiError('conflict', { status: 409, code: 'CALL_NOT_RINGING' }));
+    await c.controller.rejoin();
+    await settle();
+    expect(c.controller.getState().current).toMatchObject({ id: 'c1', phase: 'ended', outcome: 'unavailable' });
+    expect(c.api.endCustomerCall).toHaveBeenCalledWith('customer-token', 'c1', { reason: 'HANGUP' }, 'en');
+
+    // An answer to a call that stopped ringing has nothing left to end.
+    const late = customer();
+    late.host.changed({ call: record() });
+    late.api.acceptCall.mockRejectedValueOnce(new ApiError('conflict', { status: 409, code: 'CALL_NOT_RINGING' }));
+    await late.controller.accept();
+    await settle();
+    expect(late.controller.getState().current).toMatchObject({ phase: 'ended', outcome: 'unavailable' });
+    expect(late.api.endCustomerCall).not.toHaveBeenCalled();
+  });
 });
 
 describe('the edges of ending', () => {
@@ -237,5 +258,38 @@ describe('the edges of ending', () => {
     c.controller.setPolling(true);
     await settle();
     expect(c.api.currentCustomerCall).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a customer who returns to a call after a restart', () => {
+  it('brings the engineer back to live on the customer\'s new media session', async () => {
+    const e = engineer();
+    await e.controller.start('t1', 'VOICE', { name: null });
+    e.host.changed({ call: record({ state: 'ONGOING' }) });
+    e.host.signalled({ callId: 'c1', from: 'customer', data: { type: 'ready', peer: 'before' } });
+    await settle();
+    const first = e.host.sent.at(-1)?.data;
+    e.host.signalled({ callId: 'c1', from: 'customer', data: { type: 'answer', sdp: 'a1', peer: 'before', n: 1, to: first?.peer } });
+    await settle();
+    e.host.peers[0].ice('connected');
+    e.host.peers[0].ice('disconnected');
+    expect(phase(e)).toBe('reconnecting');
+    await jest.advanceTimersByTimeAsync(10000);
+
+    // The restarted app joins again with a new session of its own.
+    e.host.signalled({ callId: 'c1', from: 'customer', data: { type: 'ready', peer: 'after' } });
+    await settle();
+    expect(e.host.peers[0].closed).toBe(true);
+    const offer = e.host.sent.at(-1)?.data;
+    expect(offer).toMatchObject({ type: 'offer', to: 'after' });
+    e.host.signalled({ callId: 'c1', from: 'customer', data: { type: 'answer', sdp: 'a2', peer: 'after', n: offer?.type === 'offer' ? offer.n : 0, to: offer?.peer } });
+    await settle();
+    expect(e.host.peers.at(-1)?.remotes).toEqual([{ type: 'answer', sdp: 'a2' }]);
+    e.host.peers.at(-1)?.ice('connected');
+    expect(e.controller.getState().current).toMatchObject({ id: 'c1', phase: 'live' });
+    // The loss clock of the old connection no longer runs.
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(phase(e)).toBe('live');
+    expect(e.api.endStaffCall).not.toHaveBeenCalled();
   });
 });

@@ -152,6 +152,13 @@ const ROWS: Row[] = [
     'ended',
     [finish('unavailable'), { type: 'recover' }],
   ],
+  ...(['CALL_NOT_RINGING', 'CALL_NOT_FOUND'] as const).map((code): Row => [
+    `a rejoin refused with ${code} ends the call at the back end`,
+    'answering',
+    refusedAnswer({ code, rejoin: true }),
+    'ended',
+    [finish('unavailable'), HANGUP, { type: 'recover' }],
+  ]),
   ['CALL_NOT_YOURS is only an engineer’s', 'answering', refusedAnswer({ code: 'CALL_NOT_YOURS' }), 'incoming', backToIncoming({ reason: 'answer-failed' })],
   ['a customer’s failed answer past the deadline', 'answering', refusedAnswer({ pastDeadline: true }), 'ended', [finish('missed'), sendEnd()]],
   ['a failed rejoin past no deadline', 'answering', refusedAnswer({ rejoin: true, pastDeadline: true, offline: true }), 'none', backToStray({ reason: 'offline' })],

@@ -143,7 +143,12 @@ function answerRefused(event: Extract<CallEvent, { type: 'answer-refused' }>): C
   const engineer = event.role === 'engineer';
   if (engineer && event.code === 'CALL_ACCEPTED_ELSEWHERE') return takenElsewhere();
   const gone = ['CALL_NOT_RINGING', 'CALL_NOT_FOUND', ...(engineer ? ['CALL_NOT_YOURS'] : [])];
-  if (event.code !== null && gone.includes(event.code)) return ended(finish('unavailable'), { type: 'recover' });
+  if (event.code !== null && gone.includes(event.code)) {
+    // The call may still go on at the back end without this phone: end it there, so that the
+    // other side is not left waiting for media that will never come.
+    if (event.rejoin) return ended(finish('unavailable'), { type: 'send-end', body: HANGUP }, { type: 'recover' });
+    return ended(finish('unavailable'), { type: 'recover' });
+  }
   if (!engineer && !event.rejoin && event.pastDeadline) {
     return ended(finish('missed'), { type: 'send-end', body: {} });
   }
