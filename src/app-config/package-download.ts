@@ -1,10 +1,10 @@
-import { isRecord, readJson, writeQuietly } from '../storage';
+import { isRecord, readJson, writeQuietly, STORED_KEYS } from '../storage';
 import type { KeyValueStore } from '../storage';
 import type { LatestRelease } from './binary-rules';
 import type { DownloadProgress, SavedDownload, UpdateFiles } from './update-files';
 
 /** A download paused when the app went to the background, to be taken up again. */
-export const PAUSED_DOWNLOAD_KEY = 'velkaro.update.paused';
+export const PAUSED_DOWNLOAD_KEY = STORED_KEYS.pausedDownload.key;
 
 /** The app's foreground state, as the download follows it. */
 export type AppStateSource = {

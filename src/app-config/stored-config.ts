@@ -1,8 +1,8 @@
 import { availabilityOf, filledTextOrNull } from '../backend';
 import type { AppConfig, Availability } from '../backend';
-import { isRecord } from '../storage';
+import { isRecord, STORED_KEYS } from '../storage';
 
-export const APP_CONFIG_KEY = 'velkaro.app-config';
+export const APP_CONFIG_KEY = STORED_KEYS.appConfig.key;
 
 /** The fallback wherever no configuration applies. */
 export const AVAILABLE: Availability = { status: 'AVAILABLE', message: null };

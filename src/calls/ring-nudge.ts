@@ -1,7 +1,7 @@
-import { deviceKeyValueStore, readText } from '../storage';
+import { deviceKeyValueStore, readText, STORED_KEYS } from '../storage';
 import type { CallsHost } from './calls-host';
 
-const RING_NUDGED_KEY = 'velkaro.calls.ringNudged';
+const RING_NUDGED_KEY = STORED_KEYS.ringNudged.key;
 
 /** Whether the phone was already nudged to let calls ring, kept on the device. */
 export const deviceRingNudge: Pick<CallsHost['ringer'], 'nudged' | 'markNudged'> = {

@@ -4,11 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openNodeSqlDatabase } from '../storage/sql-node';
+import { migrated } from '../storage';
 import type { SqlDatabase } from '../storage';
 import { CATEGORIES, PRODUCTS, category, product } from './catalog.test-support';
+import { categoryValues } from './catalog-rows';
 import type { CatalogCache } from './catalog-types';
 import { createMemoryCatalogCache } from './memory-catalog-cache';
-import { createSqlCatalogCache } from './sql-catalog-cache';
+import { CATALOG_STEPS, createSqlCatalogCache } from './sql-catalog-cache';
 import { inVelkarosOrder } from './velkaros-order';
 
 let folder: string;
@@ -35,6 +37,8 @@ const OLD_PRODUCTS = `CREATE TABLE products (id INTEGER PRIMARY KEY NOT NULL, sl
   categoryId INTEGER NOT NULL, categoryName TEXT, productType TEXT NOT NULL, description TEXT NOT NULL,
   descriptionAr TEXT NOT NULL, features TEXT NOT NULL, featuresAr TEXT NOT NULL, attributes TEXT NOT NULL,
   attributesAr TEXT NOT NULL, photos TEXT NOT NULL, position INTEGER NOT NULL)`;
+const OLD_CATEGORIES =
+  'CREATE TABLE categories (id INTEGER PRIMARY KEY NOT NULL, name TEXT NOT NULL, nameAr TEXT NOT NULL, productType TEXT NOT NULL, position INTEGER NOT NULL)';
 
 describe('the catalogue database', () => {
   it('starts empty on a first start and finds its products after a reopen', () => {
@@ -68,20 +72,37 @@ describe('the catalogue database', () => {
     expect(cache.products()).toEqual(inVelkarosOrder(PRODUCTS));
   });
 
-  it('adds catalogUrl to a database made before it existed, reading old rows as null', () => {
+  // A database as phones hold it from before the steps were numbered (version 0): made by a build
+  // before catalogUrl, or one whose opening had already added it.
+  it.each<[string, string[], string | null]>([
+    ['before catalogUrl existed', [OLD_PRODUCTS], null],
+    ['with catalogUrl added', [OLD_PRODUCTS, 'ALTER TABLE products ADD COLUMN catalogUrl TEXT'], 'https://old.example/a.pdf'],
+  ])('opens a database made %s and keeps its rows', (_, made, catalogUrl) => {
     const old = openFile();
-    old.exec(OLD_PRODUCTS);
+    for (const statement of made) old.exec(statement);
+    old.exec(OLD_CATEGORIES);
     old.run(
-      'INSERT INTO products VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      `INSERT INTO products (id, slug, name, categoryId, categoryName, productType, description, descriptionAr,
+        features, featuresAr, attributes, attributesAr, photos, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       7, 'old', 'Old battery', 10, null, 'LITHIUM_BATTERY', '', '', '[]', '[]', '{}', '{}', '[]', 1,
     );
+    if (catalogUrl !== null) old.run('UPDATE products SET catalogUrl = ?', catalogUrl);
+    old.run('INSERT INTO categories VALUES (?, ?, ?, ?, ?)', ...categoryValues(CATEGORIES[0]));
+
     const cache = createSqlCatalogCache(openFile);
-    expect(cache.products()).toEqual([
-      product({ id: 7, slug: 'old', name: 'Old battery', categoryName: null, description: '', descriptionAr: '', features: [], featuresAr: [], attributes: {}, attributesAr: {}, photos: [], catalogUrl: null }),
-    ]);
+    const kept = product({ id: 7, slug: 'old', name: 'Old battery', categoryName: null, description: '', descriptionAr: '', features: [], featuresAr: [], attributes: {}, attributesAr: {}, photos: [], catalogUrl });
+    expect(cache.products()).toEqual([kept]);
+    expect(cache.categories()).toEqual([CATEGORIES[0]]);
+    expect(openFile().get('PRAGMA user_version')).toEqual({ user_version: CATALOG_STEPS.length });
     cache.replaceProducts([product()]);
-    // A database that has the column opens too: the migration fails and is passed over.
     expect(createSqlCatalogCache(openFile).products()[0].catalogUrl).toBe('https://cdn.example/lfp-48.pdf');
+  });
+
+  it('takes a database made by its steps through a next one, keeping its rows', () => {
+    createSqlCatalogCache(openFile).replaceProducts(PRODUCTS);
+    migrated(openFile(), [...CATALOG_STEPS, ['ALTER TABLE products ADD COLUMN note TEXT']]);
+    expect(createSqlCatalogCache(openFile).products()).toEqual(inVelkarosOrder(PRODUCTS));
+    expect(openFile().get('PRAGMA user_version')).toEqual({ user_version: CATALOG_STEPS.length + 1 });
   });
 
   it('reads broken JSON columns as empty lists and maps', () => {

@@ -1,4 +1,5 @@
-import type { SqlDatabase, SqlValue } from '../storage';
+import { migrated } from '../storage';
+import type { SqlDatabase, SqlSteps, SqlValue } from '../storage';
 import {
   CATEGORY_COLUMNS,
   PRODUCT_COLUMNS,
@@ -13,9 +14,7 @@ import { inVelkarosOrder } from './velkaros-order';
 
 export const CATALOG_DATABASE = 'velkaro-catalog.db';
 
-// The products table as first shipped, without catalogUrl: the migration below adds it.
-const OPENING_SCRIPT = `
-PRAGMA journal_mode = WAL;
+const FIRST_SHIPPED = `
 CREATE TABLE IF NOT EXISTS categories (
   id INTEGER PRIMARY KEY NOT NULL,
   name TEXT NOT NULL,
@@ -38,11 +37,20 @@ CREATE TABLE IF NOT EXISTS products (
   attributesAr TEXT NOT NULL,
   photos TEXT NOT NULL,
   position INTEGER NOT NULL
-);
-`;
+)`;
 
-/** Run one by one at every opening; a statement that fails has already been applied. */
-const MIGRATIONS = ['ALTER TABLE products ADD COLUMN catalogUrl TEXT'];
+/** The catalogue database's steps; see `SqlSteps`. */
+export const CATALOG_STEPS: SqlSteps = [
+  // The shape from before the steps were numbered: the tables as first shipped, and catalogUrl,
+  // which a database from an older build still lacks.
+  [
+    FIRST_SHIPPED,
+    {
+      sql: 'ALTER TABLE products ADD COLUMN catalogUrl TEXT',
+      unlessFound: "SELECT 1 FROM pragma_table_info('products') WHERE name = 'catalogUrl'",
+    },
+  ],
+];
 
 const insertInto = (table: string, columns: readonly string[]): string =>
   `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
@@ -52,25 +60,13 @@ const NEARLY_IN_ORDER = 'ORDER BY position, name, id';
 const INSERT_PRODUCT = insertInto('products', PRODUCT_COLUMNS);
 const INSERT_CATEGORY = insertInto('categories', CATEGORY_COLUMNS);
 
-function prepared(db: SqlDatabase): SqlDatabase {
-  db.exec(OPENING_SCRIPT);
-  for (const statement of MIGRATIONS) {
-    try {
-      db.exec(statement);
-    } catch {
-      // "duplicate column": the database already has it.
-    }
-  }
-  return db;
-}
-
 /**
  * The catalogue cache over one SQLite database, opened by `open` on the first read or write and
  * kept open. Opening and reading failures are raised; a failed replacement is rolled back and raised.
  */
 export function createSqlCatalogCache(open: () => SqlDatabase): CatalogCache {
   let db: SqlDatabase | null = null;
-  const database = (): SqlDatabase => (db ??= prepared(open()));
+  const database = (): SqlDatabase => (db ??= migrated(open(), CATALOG_STEPS));
 
   function replace<Item>(table: string, insert: string, items: readonly Item[], values: (item: Item) => SqlValue[]) {
     const target = database();

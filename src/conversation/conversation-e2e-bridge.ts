@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { E2E_BRIDGE_ON, offerE2EPart } from '../session';
-import type { ConversationContext } from './conversation-provider';
+import type { ConversationContext } from './conversation-context';
 import type { ComposedMessage, OutgoingItem } from './outbox';
 import type { Message, Ticket } from './records';
 

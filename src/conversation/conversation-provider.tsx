@@ -21,7 +21,6 @@ import type { ConversationStore } from './conversation-store';
 import { deviceConversationHost } from './device-conversation-host';
 import { HistoryEngineProvider } from './history-engine';
 import { IntroductionNeeded } from './introduction-needed';
-import type { ComposedMessage, OutgoingItem } from './outbox';
 import { createPhotoComposing } from './photos/photo-composing';
 import type { PhotoComposing } from './photos/photo-composing';
 import { createPhotoReader } from './photos/photo-reader';
@@ -32,30 +31,9 @@ import type { ReportedReceipts } from './receipts';
 import type { Message, Ticket } from './records';
 import { uploadedId } from './sending-rules';
 import { useSending } from './use-sending';
+import type { ConversationContext } from './conversation-context';
 import { useConversationE2EBridge } from './conversation-e2e-bridge';
-import type { VoiceSource } from './voice/voice-source';
 import { guardedStore } from './guarded-store';
-
-/** The conversation as `useConversation` publishes it. */
-export type ConversationContext = {
-  ticket: Ticket | null;
-  messages: Message[];
-  catchingUp: boolean;
-  degradation: Degradation;
-  raise(details: { body: string }): Promise<void>;
-  send(composed: ComposedMessage): Promise<void>;
-  outgoing: OutgoingItem[];
-  retrySend(clientKey: string): Promise<void>;
-  discardSend(clientKey: string): void;
-  close(): Promise<void>;
-  refresh(): Promise<void>;
-  photos: PhotoComposing | null;
-  photosPossible: boolean;
-  photoReader: PhotoReader | null;
-  disowned: boolean;
-  markRead(): void;
-  voice: VoiceSource;
-};
 
 export const NO_TICKET = 'A Conversation operation ran without a Customer token or a Ticket.';
 

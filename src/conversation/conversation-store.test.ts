@@ -3,8 +3,10 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 
 import { openNodeSqlDatabase } from '../storage/sql-node';
+import { migrated } from '../storage';
 import type { SqlDatabase } from '../storage';
 import type { ConversationStore } from './conversation-store';
+import { CONVERSATION_STEPS } from './conversation-steps';
 import { aMessage, aTicket, anOutboxItem, messagesFrom } from './fixtures.test-support';
 import { createMemoryConversationStore } from './memory-conversation-store';
 import { sqliteConversationStore } from './sqlite-conversation-store';
@@ -39,6 +41,19 @@ afterEach(() => {
   rmSync(folder, { recursive: true, force: true });
 });
 
+// The tables as the build before the steps made them, at every opening.
+const TABLES_BEFORE_STEPS = [
+  'CREATE TABLE IF NOT EXISTS tickets (id TEXT PRIMARY KEY NOT NULL, topic TEXT NOT NULL, status TEXT NOT NULL, createdAt TEXT NOT NULL, closedAt TEXT, closedBy TEXT)',
+  'CREATE TABLE IF NOT EXISTS messages (ticketId TEXT NOT NULL, seq INTEGER NOT NULL, id TEXT NOT NULL, body TEXT NOT NULL, authorType TEXT NOT NULL, clientKey TEXT NOT NULL, createdAt TEXT NOT NULL, attachment TEXT, PRIMARY KEY (ticketId, seq))',
+  'CREATE TABLE IF NOT EXISTS photos (attachmentId TEXT PRIMARY KEY NOT NULL, bytes TEXT NOT NULL)',
+  'CREATE TABLE IF NOT EXISTS sealed (ticketId TEXT PRIMARY KEY NOT NULL)',
+  'CREATE TABLE IF NOT EXISTS owner (customerId TEXT PRIMARY KEY NOT NULL)',
+  'CREATE TABLE IF NOT EXISTS disowned (ticketId TEXT PRIMARY KEY NOT NULL)',
+  'CREATE TABLE IF NOT EXISTS receipts (ticketId TEXT PRIMARY KEY NOT NULL, velkaroDeliveredThrough INTEGER NOT NULL DEFAULT 0, velkaroReadThrough INTEGER NOT NULL DEFAULT 0)',
+  'CREATE TABLE IF NOT EXISTS outbox (clientKey TEXT PRIMARY KEY NOT NULL, ticketId TEXT NOT NULL, composedAt INTEGER NOT NULL, row TEXT NOT NULL)',
+  'CREATE TABLE IF NOT EXISTS message_calls (ticketId TEXT NOT NULL, seq INTEGER NOT NULL, call TEXT NOT NULL, PRIMARY KEY (ticketId, seq))',
+];
+
 const count = (db: SqlDatabase, table: string) => db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)?.n;
 
 describe('the conversation database', () => {
@@ -58,6 +73,46 @@ describe('the conversation database', () => {
     const tables = db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid").map((t) => t.name);
     expect(tables).toEqual(['tickets', 'messages', 'photos', 'sealed', 'owner', 'disowned', 'receipts', 'outbox', 'message_calls']);
     expect(db.get<{ journal_mode: string }>('PRAGMA journal_mode')?.journal_mode).toBe('wal');
+  });
+
+  // A database as phones hold it from before the steps were numbered (version 0), made by the
+  // build before them or by an older one that had not yet the two tables added last.
+  it.each<[string, string[]]>([
+    ['by the build before the steps', TABLES_BEFORE_STEPS],
+    ['before receipts and message_calls', TABLES_BEFORE_STEPS.filter((table) => !/receipts|message_calls/.test(table))],
+  ])('opens a database made %s and keeps what it holds', (_, tables) => {
+    const old = openNodeSqlDatabase(file);
+    opened.push(old);
+    old.exec(`PRAGMA journal_mode = WAL; ${tables.join('; ')}`);
+    old.run("INSERT INTO owner (customerId) VALUES ('c1')");
+    old.run("INSERT INTO tickets VALUES ('t1', 'BATTERY', 'OPEN', '2026-12-01T00:00:00.000Z', NULL, NULL)");
+    old.run("INSERT INTO messages VALUES ('t1', 1, 'm1', 'Hello', 'CUSTOMER', 'k1', '2026-12-01T00:00:01.000Z', NULL)");
+    old.run("INSERT INTO outbox VALUES ('k2', 't1', 5, ?)", JSON.stringify(anOutboxItem('k2', { composedAt: 5 })));
+    if (tables.length === TABLES_BEFORE_STEPS.length) old.run("INSERT INTO receipts VALUES ('t1', 1, 1)");
+
+    const { store, db } = startStore();
+    expect(store.heldFor('c1')).toBe(false);
+    expect(store.currentTicket()).toMatchObject({ id: 't1', status: 'OPEN', velkaroDeliveredThrough: tables.length === TABLES_BEFORE_STEPS.length ? 1 : 0 });
+    expect(store.messages('t1').map((m) => [m.id, m.body, m.call])).toEqual([['m1', 'Hello', null]]);
+    expect(store.outbox.load('t1').map((item) => item.clientKey)).toEqual(['k2']);
+    expect(db().get('PRAGMA user_version')).toEqual({ user_version: CONVERSATION_STEPS.length });
+    store.keepMessages('t1', [aMessage(2, { call: { kind: 'VOICE', state: 'MISSED', startedBy: 'ENGINEER', endReason: null, durationSeconds: null } })]);
+    expect(startStore().store.messages('t1').map((m) => m.call?.state ?? null)).toEqual([null, 'MISSED']);
+  });
+
+  it('takes a database made by its steps through a next one, keeping what it holds', () => {
+    const first = startStore();
+    first.store.heldFor('c1');
+    first.store.keepTicket(aTicket());
+    first.store.keepMessages('t1', messagesFrom(1, 3));
+    const next = openNodeSqlDatabase(file);
+    opened.push(next);
+    migrated(next, [...CONVERSATION_STEPS, ['ALTER TABLE tickets ADD COLUMN note TEXT']]);
+    const again = startStore().store;
+    expect(again.heldFor('c1')).toBe(false);
+    expect(again.currentTicket()).toEqual(aTicket());
+    expect(again.messages('t1')).toEqual(messagesFrom(1, 3));
+    expect(next.get('PRAGMA user_version')).toEqual({ user_version: CONVERSATION_STEPS.length + 1 });
   });
 
   it('claims an ownerless database for the first customer and wipes it for another one', () => {

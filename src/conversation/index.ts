@@ -49,7 +49,7 @@ export type { Receipts } from '../backend';
 
 // The provider and its hosts.
 export { ConversationProvider, useConversation } from './conversation-provider';
-export type { ConversationContext } from './conversation-provider';
+export type { ConversationContext } from './conversation-context';
 export type { ConversationHost } from './conversation-host';
 export { deviceConversationHost } from './device-conversation-host';
 export { createMemoryConversationHost } from './memory-conversation-host';

@@ -1,6 +1,7 @@
+import { migrated } from '../storage';
 import type { SqlDatabase } from '../storage';
 import { contiguousThrough } from './contiguous-through';
-import { CONVERSATION_SCHEMA } from './conversation-schema';
+import { CONVERSATION_STEPS } from './conversation-steps';
 import type { ConversationStore } from './conversation-store';
 import { oldestFirst } from './outbox';
 import type { OutboxItem } from './outbox';
@@ -85,19 +86,12 @@ const bound = (value: unknown): string | number | null =>
 const position = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /**
- * The conversation store over the app's SQL interface. The database is opened, and the schema
+ * The conversation store over the app's SQL interface. The database is opened, and its steps
  * run, on the first call of any operation; the connection is kept for the rest of the run.
  */
 export function sqliteConversationStore(open: () => SqlDatabase): ConversationStore {
   let connection: SqlDatabase | null = null;
-  const db = (): SqlDatabase => {
-    if (connection === null) {
-      const opened = open();
-      opened.exec(CONVERSATION_SCHEMA);
-      connection = opened;
-    }
-    return connection;
-  };
+  const db = (): SqlDatabase => (connection ??= migrated(open(), CONVERSATION_STEPS));
   const clear = (tables: readonly string[]) => {
     for (const table of tables) db().run(`DELETE FROM ${table}`);
   };

@@ -1,18 +1,39 @@
+/** @jest-environment node */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { CONVERSATION_SCHEMA } from './conversation-schema';
+import { openNodeAsyncSqlConnection, openNodeSqlDatabase } from '../storage/sql-node';
+import type { SqlDatabase } from '../storage';
 import { CONVERSATION_DATABASE } from './conversation-store';
+import { sqliteConversationStore } from './sqlite-conversation-store';
 import { warmUpConversations } from './warm-up-conversations.web';
 
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
 
-it('opens the conversation database and runs its schema once, however many callers wait on it', async () => {
-  const execAsync = jest.fn(async () => undefined);
-  jest.mocked(openDatabaseAsync).mockResolvedValue({ execAsync } as unknown as Awaited<ReturnType<typeof openDatabaseAsync>>);
+let folder: string;
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'velkaro-warm-up-'));
+});
+afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+it('runs the steps once, asynchronously, so the first synchronous opening only reads the version', async () => {
+  const file = join(folder, CONVERSATION_DATABASE);
+  const connection = openNodeAsyncSqlConnection(file);
+  jest.mocked(openDatabaseAsync).mockResolvedValue(connection as unknown as Awaited<ReturnType<typeof openDatabaseAsync>>);
   await Promise.all([warmUpConversations(), warmUpConversations()]);
   await warmUpConversations();
   expect(openDatabaseAsync).toHaveBeenCalledTimes(1);
   expect(openDatabaseAsync).toHaveBeenCalledWith(CONVERSATION_DATABASE);
-  expect(execAsync).toHaveBeenCalledTimes(1);
-  expect(execAsync).toHaveBeenCalledWith(CONVERSATION_SCHEMA);
+  connection.close();
+
+  const db = openNodeSqlDatabase(file);
+  const gets = jest.spyOn(db, 'get');
+  const execs = jest.spyOn(db, 'exec');
+  const store = sqliteConversationStore((): SqlDatabase => db);
+  expect(store.currentTicket()).toBeNull();
+  expect(execs).not.toHaveBeenCalled();
+  expect(gets.mock.calls.map(([sql]) => sql)).toEqual(['PRAGMA user_version', expect.stringContaining('FROM tickets')]);
+  db.close();
 });

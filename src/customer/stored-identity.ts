@@ -1,9 +1,9 @@
 import { COUNTRY_CODES } from '../backend';
 import type { CallKind, CountryCode, Customer, CustomerIdentity, LanguageCode, RingerKind } from '../backend';
 import { DEFAULT_LANGUAGE } from '../language';
-import { isRecord } from '../storage';
+import { isRecord, STORED_KEYS } from '../storage';
 
-export const CUSTOMER_KEY = 'velkaro.customer';
+export const CUSTOMER_KEY = STORED_KEYS.customer.key;
 
 const KIND_ORDER: readonly CallKind[] = ['VOICE', 'VIDEO'];
 

@@ -1,9 +1,9 @@
-import { isRecord, readStoredJson, type KeyValueStore, type StoredRead } from '../storage';
+import { isRecord, readStoredJson, type KeyValueStore, type StoredRead, STORED_KEYS } from '../storage';
 
 import type { LanguageState } from './language-host';
 import { isLanguageCode } from './languages';
 
-export const LANGUAGE_KEY = 'velkaro.language';
+export const LANGUAGE_KEY = STORED_KEYS.language.key;
 
 function languageStateOf(value: unknown): LanguageState | null {
   if (!isRecord(value) || !isLanguageCode(value.language)) return null;

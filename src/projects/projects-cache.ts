@@ -1,11 +1,11 @@
 import type { Project } from '../backend';
-import { deviceKeyValueStore, isRecord, readJson, readStoredJson, writeJson, writeQuietly } from '../storage';
+import { deviceKeyValueStore, isRecord, readJson, readStoredJson, writeJson, writeQuietly, STORED_KEYS } from '../storage';
 import type { KeyValueStore } from '../storage';
 import { newestFirst } from './newest-first';
 import type { ProjectText } from './project-text';
 
-export const PROJECTS_KEY = 'velkaro.projects.v1';
-export const PROJECT_BODIES_KEY = 'velkaro.projects.bodies.v1';
+export const PROJECTS_KEY = STORED_KEYS.projects.key;
+export const PROJECT_BODIES_KEY = STORED_KEYS.projectBodies.key;
 
 /** The port to the stored copies of the list and of each project's long text. */
 export type ProjectsCache = {

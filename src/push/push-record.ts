@@ -1,5 +1,7 @@
+import { STORED_KEYS } from '../storage';
+
 /** Where the push registration record is kept. */
-export const PUSH_KEY = 'velkaro.push';
+export const PUSH_KEY = STORED_KEYS.push.key;
 
 /**
  * What the phone remembers of its push registration: the token last registered with the back

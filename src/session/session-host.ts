@@ -1,9 +1,9 @@
 import { STAFF_ROLES } from '../backend';
 import type { StaffAccount, StaffRole, StaffSession } from '../backend';
-import { deviceSecretStore, isRecord, readJson, restartApp } from '../storage';
+import { deviceSecretStore, isRecord, readJson, restartApp, STORED_KEYS } from '../storage';
 import type { KeyValueStore } from '../storage';
 
-export const SESSION_KEY = 'velkaro.session';
+export const SESSION_KEY = STORED_KEYS.session.key;
 
 /** The port between the staff sign-in provider and the phone. */
 export type SessionHost = {

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from './key-value';
 import { optionalNativeModule } from './native-module';
+import { STORED_KEYS } from './stored-keys';
 
 type SyncStorage = {
   getItemSync(key: string): string | null;
@@ -32,7 +33,7 @@ export const deviceKeyValueStore: KeyValueStore = {
 /** One asynchronous read, which starts the browser's SQLite worker before any synchronous call. */
 export async function warmUpKeyValueStore(): Promise<void> {
   try {
-    await storage.found()?.getItemAsync('velkaro.warm-up');
+    await storage.found()?.getItemAsync(STORED_KEYS.warmUp.key);
   } catch {
     // A store that cannot start reads as empty; the providers carry on with defaults.
   }

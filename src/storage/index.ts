@@ -21,3 +21,7 @@ export type { StorageE2EBridge, StorageOutcome } from './e2e-bridge';
 // The app's restart sits here, below every feature that asks for one (the language, the sign-in, the updates).
 export { restartApp } from './restart';
 export { reloadThroughUpdates } from './updates-reload';
+export { STORED_KEYS } from './stored-keys';
+export type { StoredKey } from './stored-keys';
+export { migrated, migratedAsync } from './sql-steps';
+export type { AsyncSqlConnection, SqlStatement, SqlStep, SqlSteps } from './sql-steps';

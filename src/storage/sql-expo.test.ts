@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import type { SqlDatabase, SqlValue } from './sql';
 import { expoSqlDatabase } from './sql-expo';
 import type { ExpoConnection } from './sql-expo';
+import { migrated } from './sql-steps';
 
 const TIMEOUT = 'Sync operation timeout';
 
@@ -118,6 +119,25 @@ describe('transactions over an expo-sqlite connection whose calls may be withdra
 
     const again = opened().db;
     expect([value(again, 'held'), value(again, 'after')]).toEqual(['early', 'landed']);
+    again.close();
+  });
+
+  it.each([
+    ['a statement of a step', ['CREATE TABLE b']],
+    ['the write of the new version and then its ROLLBACK', ['PRAGMA user_version =', 'ROLLBACK']],
+  ])('runs the steps in one transaction: when %s is withdrawn, nothing is kept and the next opening runs them all', (_name, withdrawals) => {
+    const steps = [['CREATE TABLE a (x)'], [{ sql: 'CREATE TABLE b (x)', unlessFound: "SELECT 1 FROM sqlite_master WHERE name = 'b'" }]];
+    const tables = (db: SqlDatabase) => db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").map((row) => row.name);
+    const { db, withdraw } = opened();
+    withdraw(...withdrawals);
+    expect(() => migrated(db, steps)).toThrow(TIMEOUT);
+    expect(tables(db)).toEqual([]);
+    db.close();
+
+    const again = opened().db;
+    migrated(again, steps);
+    expect(tables(again)).toEqual(['a', 'b']);
+    expect(again.get('PRAGMA user_version')).toEqual({ user_version: 2 });
     again.close();
   });
 

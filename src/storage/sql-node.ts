@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { SqlDatabase, SqlValue } from './sql';
+import type { AsyncSqlConnection } from './sql-steps';
 
 /** The app's SQL interface over better-sqlite3, for tests. `path` ":memory:" keeps nothing. */
 export function openNodeSqlDatabase(path = ':memory:'): SqlDatabase {
@@ -26,6 +27,20 @@ export function openNodeSqlDatabase(path = ':memory:'): SqlDatabase {
     get: <Row>(sql: string, ...params: SqlValue[]) => prepared(sql).get(...bind(params)) as Row | undefined,
     all: <Row>(sql: string, ...params: SqlValue[]) => prepared(sql).all(...bind(params)) as Row[],
     transaction: <Result>(work: () => Result) => db.transaction(work)(),
+    close: () => {
+      db.close();
+    },
+  };
+}
+
+/** The asynchronous connection the steps run over in the browser, over better-sqlite3, for tests. */
+export function openNodeAsyncSqlConnection(path = ':memory:'): AsyncSqlConnection & { close(): void } {
+  const db = new Database(path);
+  return {
+    execAsync: async (sql) => {
+      db.exec(sql);
+    },
+    getFirstAsync: async <Row>(sql: string) => (db.prepare(sql).get() as Row | undefined) ?? null,
     close: () => {
       db.close();
     },

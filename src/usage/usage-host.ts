@@ -1,12 +1,12 @@
 import { ApiError, sendUsage } from '../backend';
 import { onAppBackground, onAppForeground, runningBuild } from '../app-config';
-import { deviceKeyValueStore, readStoredJson, readStoredText, writeQuietly } from '../storage';
+import { deviceKeyValueStore, readStoredJson, readStoredText, writeQuietly, STORED_KEYS } from '../storage';
 import type { KeyValueStore } from '../storage';
 import { isInstallationId, readStoredQueue } from './usage-event';
 import type { UsageEvent } from './usage-event';
 
-export const INSTALLATION_KEY = 'velkaro.usage.installation';
-export const QUEUE_KEY = 'velkaro.usage.queue';
+export const INSTALLATION_KEY = STORED_KEYS.usageInstallation.key;
+export const QUEUE_KEY = STORED_KEYS.usageQueue.key;
 
 export type UsageBuild = { appVersion: string; updateId: string | null };
 

@@ -1,9 +1,9 @@
-import { deviceKeyValueStore, readStoredText } from '../storage';
+import { deviceKeyValueStore, readStoredText, STORED_KEYS } from '../storage';
 import type { KeyValueStore } from '../storage';
 import { RECENT_LIMIT, readRecent } from './recent-units';
 import type { RecentUnit } from './recent-units';
 
-export const RECENT_KEY = 'velkaro.warranty.recent';
+export const RECENT_KEY = STORED_KEYS.warrantyRecent.key;
 
 /** Where the recently checked units are kept. `readRecent` never fails. */
 export type WarrantyHost = {

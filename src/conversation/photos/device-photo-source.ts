@@ -1,4 +1,4 @@
-import { deviceKeyValueStore, readText, writeQuietly } from '../../storage';
+import { deviceKeyValueStore, readText, writeQuietly, STORED_KEYS } from '../../storage';
 import type { KeyValueStore } from '../../storage';
 import { optionalNativeModule } from '../../storage/native-module';
 import { flattenOnWhite } from './flatten-on-white';
@@ -6,7 +6,7 @@ import { byteSizeOfBase64, resizeFor, savedFileName } from './photo-source';
 import type { PhotoSource, PhotoToSave, PickOutcome } from './photo-source';
 
 /** The folder the user last picked for saved photos. */
-export const PHOTO_FOLDER_KEY = 'velkaro.photo-folder';
+export const PHOTO_FOLDER_KEY = STORED_KEYS.photoFolder.key;
 
 type Picker = typeof import('expo-image-picker');
 type Manipulator = typeof import('expo-image-manipulator');
