@@ -152,6 +152,7 @@ export {
   availabilityOf,
   filledTextOrNull,
   installLinkOf,
+  isRecord,
   lookUpWarranty,
   readAppConfig,
   readCategories,

@@ -1,5 +1,5 @@
 /** The call controller's state: the published snapshot and the bookkeeping behind it. */
-import { isRecord } from '../backend/readers/fields';
+import { isRecord } from '../backend';
 import { kindOf, unknownCredential, type EndCallBody, type LanguageCode } from '../backend';
 import type { PushTap } from '../push';
 import type { CallsApi } from './calls-api';

@@ -1,5 +1,5 @@
 /** Placing a call: the engineer's call to a ticket's customer and the customer's call to support. */
-import { isRecord } from '../backend/readers/fields';
+import { isRecord } from '../backend';
 import type { CallKind } from '../backend';
 import { noticeFor, ringDeadline, supportNoticeFor } from './call-rules';
 import { newCall, type ActiveCall, type CallNotice } from './call-snapshot';

@@ -1,5 +1,5 @@
 /** Call records reconciled with the current call, and the ringing of an incoming call. */
-import { isRecord } from '../backend/readers/fields';
+import { isRecord } from '../backend';
 import type { CallRecord } from './call-records';
 import { dispatch, restartOutcomeTimer } from './call-runner';
 import { durationSoFar, outcomeOf, ringDeadline, ringMove } from './call-rules';

@@ -14,7 +14,7 @@ import type { CatalogScreenOptions } from './catalog-screens.test-support';
 import { deferred } from '../test-support/deferred';
 
 jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
-jest.mock('expo-font', () => require('../design/test-support/icon-font-loaded'));
+jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
 jest.mock('../backend', () => ({
   ...jest.requireActual('../backend'),
   readProducts: jest.fn(),

@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import { json } from '../backend/readers/testing/routed-server';
-import { useReaderServer } from '../backend/readers/testing/reader-server';
-import { openNodeSqlDatabase } from '../storage/sql-node';
+import { json, useReaderServer } from '../backend/testing';
+import { openNodeSqlDatabase } from '../storage/testing';
 import { category, product } from './catalog.test-support';
 import { reconcile } from './reconcile';
 import { createSqlCatalogCache } from './sql-catalog-cache';

@@ -18,7 +18,7 @@ import { placeStep, ticketView } from './places';
 import type { ConversationPlace, PlaceEvent } from './places';
 import { OnPhone, languageHostIn } from '../../test-support/on-phone';
 
-jest.mock('expo-font', () => require('../../design/test-support/icon-font-loaded'));
+jest.mock('expo-font', () => require('../../test-support/icon-font-loaded'));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 jest.mock('../../backend', () => ({
   ...jest.requireActual('../../backend'),
