@@ -69,7 +69,8 @@ module.exports = {
         return;
       }
       if (!fromTest) {
-        if (!rowOf.has(to.folder) || rowOf.get(to.folder) <= rowOf.get(from.folder)) return report('higher');
+        if (!rowOf.has(to.folder)) return report('unlisted');
+      if (rowOf.get(to.folder) <= rowOf.get(from.folder)) return report('higher');
         if (!allowedFrom(from.folder).includes(to.folder)) return report('unlisted');
       }
       const stem = to.inner.length === 1 ? stemOf(target) : null;

@@ -1,8 +1,9 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { isApiError, readAppConfig } from '../backend';
 import type { AppConfig, Availability } from '../backend';
+import { createFlight, useMounted } from '../lifecycle';
 import { deviceAppConfigHost } from './app-config-host';
 import type { AppConfigHost } from './app-config-host';
 import { AVAILABLE } from './stored-config';
@@ -38,47 +39,32 @@ export function AppConfigProvider({
   const [config, setConfig] = useState<AppConfig | null>(() => host.readLastKnown());
   const [reach, setReach] = useState<Reach>('unknown');
   const [dismissed, setDismissed] = useState<string | null>(null);
-  const flags = useRef({ mounted: true, running: false, repeat: false });
-
-  useEffect(() => {
-    const current = flags.current;
-    current.mounted = true;
-    return () => {
-      current.mounted = false;
-    };
-  }, []);
+  const isMounted = useMounted();
+  const [flight] = useState(createFlight);
 
   // Single-flight: a refresh asked for while one runs makes the running one read once more.
-  const refresh = useCallback(async () => {
-    const f = flags.current;
-    if (f.running) {
-      f.repeat = true;
-      return;
-    }
-    f.running = true;
-    try {
-      do {
-        f.repeat = false;
+  const refresh = useCallback(
+    () =>
+      flight(async () => {
         let answer: AppConfig;
         try {
           answer = await readAppConfig();
         } catch (error) {
           if (!isApiError(error)) throw error;
-          if (f.mounted) setReach('unreachable');
-          continue;
+          if (isMounted()) setReach('unreachable');
+          return 'done';
         }
         // The answer takes effect before it is kept, so a store that cannot be written never
         // holds back a block, a maintenance switch or the calls switch; the failure is raised after.
-        if (f.mounted) {
+        if (isMounted()) {
           setConfig(answer);
           setReach('reachable');
         }
         host.keep(answer);
-      } while (f.repeat);
-    } finally {
-      f.running = false;
-    }
-  }, [host]);
+        return 'done';
+      }),
+    [flight, host, isMounted],
+  );
 
   const ask = useCallback(() => {
     refresh().catch(() => undefined);

@@ -15,6 +15,7 @@ import {
 } from '../backend';
 import type { LanguageCode } from '../backend';
 import { useCustomer } from '../customer';
+import { createFlight, createGeneration, useMounted } from '../lifecycle';
 import { newClientKey } from './client-key';
 import type { ConversationHost } from './conversation-host';
 import type { ConversationStore } from './conversation-store';
@@ -74,17 +75,16 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
   const [shown, setShown] = useState<Shown>(() => readShown(host.store));
   const [catchingUp, setCatchingUp] = useState(false);
 
+  const isMounted = useMounted();
+  const [flight] = useState(createFlight);
   const live = useRef({
-    mounted: true,
     host,
     language,
     token,
-    running: false,
-    wanted: false,
     reported: null as ReportedReceipts | null,
     erasures,
     // Grows at every wipe: work that started before one writes nothing after it.
-    generation: 0,
+    generation: createGeneration(),
     flush: (): Promise<void> => Promise.resolve(),
   });
   useLayoutEffect(() => {
@@ -92,18 +92,10 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
     live.current.language = language;
     live.current.token = token;
   });
-  useEffect(() => {
-    const current = live.current;
-    current.mounted = true;
-    return () => {
-      current.mounted = false;
-    };
-  }, []);
 
   const reload = useCallback(() => {
-    const current = live.current;
-    if (current.mounted) setShown(readShown(current.host.store));
-  }, []);
+    if (isMounted()) setShown(readShown(live.current.host.store));
+  }, [isMounted]);
 
   const report = useCallback(
     (seen: boolean) => {
@@ -126,19 +118,11 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
   const refresh = useCallback(async (): Promise<void> => {
     const current = live.current;
     if (current.token === null) return;
-    if (current.running) {
-      current.wanted = true;
-      return;
-    }
-    current.running = true;
-    if (current.mounted) setCatchingUp(true);
-    try {
-      do {
-        current.wanted = false;
-        const generation = current.generation;
+    await flight(
+      async () => {
         const { host: passHost } = current;
         try {
-          const store = guardedStore(passHost.store, () => current.generation === generation);
+          const store = guardedStore(passHost.store, current.generation.mark());
           const { replaced } = await authorised((id) =>
             reconcile({ store, token: id.token, customerId: id.customer.id, language: current.language }),
           );
@@ -152,12 +136,14 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
           if (!isApiError(failure)) throw failure;
         }
         reload();
-      } while (current.wanted);
-    } finally {
-      current.running = false;
-      if (current.mounted) setCatchingUp(false);
-    }
-  }, [authorised, reload, report]);
+        return 'done';
+      },
+      {
+        started: () => isMounted() && setCatchingUp(true),
+        ended: () => isMounted() && setCatchingUp(false),
+      },
+    );
+  }, [authorised, flight, isMounted, reload, report]);
 
   // A customer token becoming known or changing, or the language changing, is a reason.
   useEffect(() => {
@@ -176,7 +162,7 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
     const current = live.current;
     if (erasures === current.erasures) return;
     current.erasures = erasures;
-    current.generation += 1;
+    current.generation.advance();
     current.reported = null;
     current.host.store.forgetEverything();
     current.host.media.clear();
@@ -232,7 +218,7 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
     async ({ body }: { body: string }): Promise<void> => {
       const current = live.current;
       const clientKey = newClientKey();
-      const generation = current.generation;
+      const stillCurrent = current.generation.mark();
       let answer: unknown;
       try {
         answer = await authorised(async (id) => {
@@ -245,7 +231,7 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
         throw failure;
       }
       const ticket = answeredTicket(answer);
-      if (current.generation === generation) {
+      if (stillCurrent()) {
         current.host.store.keepTicket(ticket);
         reload();
       }
@@ -257,9 +243,9 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
   const close = useCallback(async (): Promise<void> => {
     const current = live.current;
     if (ticketId === null) throw new Error(NO_TICKET);
-    const generation = current.generation;
+    const stillCurrent = current.generation.mark();
     const answer = await authorised((id) => closeTicket(id.token, ticketId, current.language));
-    if (current.generation !== generation) return;
+    if (!stillCurrent()) return;
     current.host.store.keepTicket(answeredTicket(answer));
     reload();
   }, [authorised, ticketId, reload]);

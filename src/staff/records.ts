@@ -4,6 +4,7 @@
  */
 import { ApiError } from '../backend';
 import type { CallKind, TicketStatus, Topic } from '../backend';
+import { isRecord } from '../lifecycle';
 
 /** A ticket of the engineer's held list or of the open queue, and the answer of accept and close. */
 export type HeldTicket = {
@@ -54,8 +55,6 @@ function unrecognised(what: string): ApiError {
   return new ApiError('server', { detail: `The ${what} answered with a shape the app does not recognise.` });
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const identified = (value: unknown): value is Identified & Record<string, unknown> =>
   isRecord(value) && typeof value.id === 'string' && value.id !== '';

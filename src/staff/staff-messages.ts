@@ -4,9 +4,8 @@
  */
 import { ApiError } from '../backend';
 import type { Message } from '../conversation';
+import { isRecord } from '../lifecycle';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const looksLikeMessage = (value: unknown): value is Message =>
   isRecord(value) && typeof value.seq === 'number' && Number.isInteger(value.seq) && value.seq >= 1;
