@@ -3,41 +3,14 @@
  */
 /* global describe, it, expect, __dirname */
 const fs = require('fs');
-const os = require('os');
 const path = require('path');
-const { Linter } = require('eslint');
-const tsParser = require('@typescript-eslint/parser');
 
 const folderLayers = require('./folder-layers');
 const layers = require('./layers.json');
+const { lintTree } = require('./lint-tree');
 
 /** Lints a small tree of files with the rule alone; the files reported, with their messages. */
-function reportsIn(files) {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'folder-layers-'));
-  for (const [name, text] of Object.entries(files)) {
-    fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
-    fs.writeFileSync(path.join(root, name), text);
-  }
-  const linter = new Linter({ configType: 'flat', cwd: root });
-  const config = [
-    {
-      files: ['**/*.ts', '**/*.tsx'],
-      languageOptions: { parser: tsParser },
-      plugins: { velkaro: { rules: { 'folder-layers': folderLayers } } },
-      rules: { 'velkaro/folder-layers': 'error' },
-    },
-  ];
-  try {
-    const reported = {};
-    for (const [name, text] of Object.entries(files)) {
-      const messages = linter.verify(text, config, { filename: path.join(root, name) });
-      if (messages.length > 0) reported[name] = messages.map((message) => message.message);
-    }
-    return reported;
-  } finally {
-    fs.rmSync(root, { recursive: true, force: true });
-  }
-}
+const reportsIn = (files) => lintTree('folder-layers', folderLayers, files);
 
 /** The README's "may import" table, row by row: a band's name, or a folder and its cell. */
 function readmeTable() {
