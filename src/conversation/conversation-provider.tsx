@@ -53,8 +53,8 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
   // The latest props, for work that runs later; laid in before any effect runs.
   useLayoutEffect(() => engine.update({ host, language, token, authorised }));
 
-  // A customer token becoming known or changing, or the language changing, is a reason; a new
-  // `authorised` re-runs these as a new refresh once did.
+  // A customer token becoming known or changing, the language changing or a new `authorised` is
+  // a reason to catch up.
   useEffect(() => {
     if (token !== null) void engine.refresh();
   }, [engine, token, language, authorised]);
