@@ -53,7 +53,9 @@ describe('reconcile', () => {
   it('raises a list with one id twice and keeps the old products whole', async () => {
     net.server.route('GET', '/products', json([served(1), served(1)]));
     const cache = fresh();
-    await expect(reconcile(cache, 'en')).rejects.toThrow(/UNIQUE/);
+    // better-sqlite3 makes its errors with the first loaded copy's constructor, which in a jest
+    // worker may belong to an earlier test file, so the error is matched by its message.
+    await expect(reconcile(cache, 'en')).rejects.toMatchObject({ message: expect.stringMatching(/UNIQUE/) });
     expect(cache.products().map((p) => p.id)).toEqual([90]);
   });
 });
