@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { ROOT_WAIT_MS, byTestId, signInThroughBridge } from './browser-kit';
+import { ROOT_WAIT_MS, atRest, byTestId, signInThroughBridge } from './browser-kit';
 import type { BrowserKit } from './browser-kit';
 import { apiClient } from './clients';
 import type { ApiCall } from './clients';
@@ -110,17 +110,16 @@ export type Walk = {
 export type Scene = { name: string; run(walk: Walk, kit: BrowserKit): Promise<void> };
 
 const WAIT_MS = ROOT_WAIT_MS;
-/** Room for the last entrance animations and font swaps after a screen's own marks are drawn. */
-const SETTLE_MS = 450;
 const KNOWN_SERIAL = 'VK48-2024-000123';
 const UNKNOWN_SERIAL = 'VK00-NOT-ON-FILE';
 const RAMI = { username: 'rami', password: 'rami-velkaro-1' };
 const LINA = { username: 'lina', password: 'lina-velkaro-1' };
 const RAMI_ID = 'st-eng-sy';
 
+/** Once a screen's own marks are drawn: its fonts are in and its last entrances have ended. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(SETTLE_MS);
+  await atRest(page, 'body');
 }
 
 async function signInAs(walk: Walk, login: { username: string; password: string }, home: string): Promise<void> {

@@ -54,7 +54,13 @@ describe('reconcile', () => {
   it('raises a list with one id twice and keeps the old products whole', async () => {
     net.server.route('GET', '/products', json([served(1), served(1)]));
     const cache = fresh();
-    await expect(reconcile(cache, 'en')).rejects.toThrow(/UNIQUE/);
+    // Says whether the call resolved or what it rejected with, not only that nothing "was thrown".
+    const outcome = await reconcile(cache, 'en').then(
+      (value) => ({ resolved: value }),
+      (reason: unknown) => ({ rejected: reason }),
+    );
+    expect(outcome).toEqual({ rejected: expect.objectContaining({ message: expect.stringMatching(/UNIQUE/) }) });
+    expect((outcome as { rejected: unknown }).rejected).toBeInstanceOf(Error);
     expect(cache.products().map((p) => p.id)).toEqual([90]);
   });
 });

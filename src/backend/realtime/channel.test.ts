@@ -119,8 +119,8 @@ describe('subscribing', () => {
     backend.connected[0].emit('ticket.changed', { ticketId: 't-1' });
     backend.connected[0].emit('app-config.changed', {});
     backend.connected[0].emit('call.changed', { call: { id: 'c-1', state: 'RINGING' } }, 'second value');
+    // Sent last on the one connection: once it is here, so is what was sent before it.
     await waitFor(() => onPayload.mock.calls.length === 1, 'the call change arrived');
-    await settle();
 
     expect(onEvent.mock.calls).toEqual([[], []]);
     expect(onPayload.mock.calls).toEqual([['call.changed', { call: { id: 'c-1', state: 'RINGING' } }]]);
@@ -147,12 +147,13 @@ describe('subscribing', () => {
 
   it('stops delivering to a listener once it has unsubscribed', async () => {
     const onEvent = jest.fn();
-    watchBackend({ token: 'a', events: ['ticket.changed'], onEvent: () => undefined });
+    const stillWatching = jest.fn();
+    watchBackend({ token: 'a', events: ['ticket.changed'], onEvent: stillWatching });
     const stop = watchBackend({ token: 'a', events: ['ticket.changed'], onEvent });
     await connectedWith('a');
     stop();
     backend.connected[0].emit('ticket.changed', {});
-    await settle();
+    await waitFor(() => stillWatching.mock.calls.length === 1, 'the other watcher heard the change');
     expect(onEvent).not.toHaveBeenCalled();
   });
 
