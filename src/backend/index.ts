@@ -132,7 +132,7 @@ export {
 
 // The connection as the client meets it: the phone's report and what requests and the channel see.
 export type { ReadHealer } from '../connection';
-export { connectedNow, useReadHealer, watchConnection, whenReconnected } from '../connection';
+export { connectedNow, useConnected, useReadHealer, watchConnection, whenReconnected } from '../connection';
 
 // The realtime channel.
 export type { HearOptions, RealtimeEvent, RealtimeListener, WatchOptions } from './realtime';

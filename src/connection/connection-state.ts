@@ -59,6 +59,11 @@ export function connectedNow(): boolean {
   return isConnected(started());
 }
 
+/** Whether the phone itself says it is connected, whatever requests met since. */
+export function phoneSaysConnected(): boolean {
+  return started().phoneSaysConnected;
+}
+
 /** Calls the listener each time the app's connected state turns; gives the unsubscribe. */
 export function watchConnection(listener: (connected: boolean) => void): () => void {
   started();

@@ -11,4 +11,5 @@ export {
   whenReconnected,
 } from './connection-state';
 export { createReadHealer, useReadHealer } from './read-healer';
+export { useConnected } from './use-connected';
 export type { ReadHealer } from './read-healer';

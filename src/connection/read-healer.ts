@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { connectedNow, watchConnection } from './connection-state';
+import { phoneSaysConnected, watchConnection } from './connection-state';
 
 /** What a provider tells of each read it makes. */
 export type ReadHealer = {
@@ -12,7 +12,9 @@ export type ReadHealer = {
 /**
  * Tries a failed read again when the connection comes back. With `backoffMs`, a read that fails
  * before any read has succeeded is also tried again on its own while connected, after each wait
- * in turn (the last repeated); the waits start again when the connection comes back.
+ * in turn (the last repeated) while the phone says it is connected, as a request that met no
+ * answer may be the first to see the back end again; the waits start again when the connection
+ * comes back.
  */
 export function createReadHealer(retry: () => void, backoffMs: readonly number[] = []): ReadHealer {
   let failing = false;
@@ -26,7 +28,7 @@ export function createReadHealer(retry: () => void, backoffMs: readonly number[]
     timer = null;
   };
   const schedule = () => {
-    if (stopped || timer !== null || everSucceeded || backoffMs.length === 0 || !connectedNow()) return;
+    if (stopped || timer !== null || everSucceeded || backoffMs.length === 0 || !phoneSaysConnected()) return;
     const wait = backoffMs[Math.min(position, backoffMs.length - 1)];
     position += 1;
     timer = setTimeout(() => {
@@ -38,7 +40,9 @@ export function createReadHealer(retry: () => void, backoffMs: readonly number[]
   const unwatch = watchConnection((connected) => {
     cancel();
     position = 0;
-    if (connected && failing) retry();
+    if (!failing) return;
+    if (connected) retry();
+    else schedule();
   });
 
   return {

@@ -29,6 +29,8 @@ export type SendingEngine = {
   flush(): Promise<void>;
   /** Drops every row whose message has arrived and which is not being sent; true if any went. */
   settleArrivals(arrived: ReadonlySet<string>): boolean;
+  /** The connection came back: the waiting row is tried at once and the back-off starts again. */
+  reconnected(): Promise<void>;
   /** Stops the retry timer for good. */
   stop(): void;
 };
@@ -277,6 +279,13 @@ export function createSendingEngine(
       }
       if (dropped) changed();
       return dropped;
+    },
+
+    reconnected() {
+      backoff = 0;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      return engine.flush();
     },
 
     stop() {

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 
+import { whenReconnected } from '../backend';
 import { createMemoryOutbox } from './outbox';
 import type { ComposedMessage, OutboxStore, OutgoingItem } from './outbox';
 import type { QueuedMedia } from './queued-media';
@@ -59,6 +60,14 @@ export function useSending(options: SendingOptions): SendingQueue {
       engine.stop();
     };
   }, [engine]);
+
+  useEffect(
+    () =>
+      whenReconnected(() => {
+        if (live.current.mounted) void engine.reconnected();
+      }),
+    [engine],
+  );
 
   const { ticketId, arrived } = options;
   const arrivedKeys = useMemo(() => new Set(arrived.map((message) => message.clientKey)), [arrived]);
