@@ -9,3 +9,5 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 // Jest has no SQLite: the key-value store's module is missing here, as on a platform without it,
 // so the device stores read as empty instead of failing every read.
 jest.mock('expo-sqlite/kv-store', () => ({}));
+// The connection library's native side, as the library's own jest mock provides it.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -6,8 +6,8 @@ type NetInfo = { addEventListener(listener: (state: NetInfoState) => void): () =
 function loadNetInfo(): NetInfo | null {
   try {
     // Loaded on first use, so that a host without the native module (jest) never fails at import.
-    const loaded = require('@react-native-community/netinfo') as { default?: NetInfo };
-    return loaded.default ?? null;
+    const loaded = require('@react-native-community/netinfo') as NetInfo & { default?: NetInfo };
+    return loaded.default ?? loaded;
   } catch {
     return null;
   }
