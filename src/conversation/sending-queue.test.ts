@@ -298,4 +298,24 @@ describe('mends of the sending queue', () => {
     expect(q.rows()).toEqual([expect.objectContaining({ state: 'failed', problem: 'gone', retryable: false })]);
     expect(q.delivered.map((d) => d.body)).toEqual(['after']);
   });
+
+  it('tries the waiting row at once when the connection comes back, and starts the back-off again', async () => {
+    const q = aQueue();
+    q.answers.push(offline(), offline(), offline(), offline());
+    await q.engine.send({ body: 'hello' });
+    await pass(5000);
+    await pass(10000);
+    expect(q.delivered).toHaveLength(3);
+    // The next try would be 20 s away; the connection's return does not wait for it.
+    await q.engine.reconnected();
+    expect(q.delivered).toHaveLength(4);
+    await pass(4999);
+    expect(q.delivered).toHaveLength(4);
+    await pass(1);
+    expect(q.delivered).toHaveLength(5);
+    expect(q.rows()).toEqual([]);
+    // No timer is left over from before the return.
+    await pass(60000);
+    expect(q.delivered).toHaveLength(5);
+  });
 });
