@@ -236,6 +236,10 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
     [authorised, ticketId],
   );
 
+  const keepSentPhoto = useCallback((attachmentId: string, bytes: string) => {
+    live.current.host.store.photos.keep(attachmentId, bytes);
+  }, []);
+
   const queue = useSending({
     ticketId,
     deliver,
@@ -245,6 +249,7 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
     outbox: host.store.outbox,
     upload,
     media: host.media,
+    keepSentPhoto,
   });
   useLayoutEffect(() => {
     live.current.flush = queue.flush;

@@ -318,4 +318,21 @@ describe('mends of the sending queue', () => {
     await pass(60000);
     expect(q.delivered).toHaveLength(5);
   });
+
+  it('hands a delivered photo its own bytes under the attachment id, and nothing for a failed or voice row', async () => {
+    const kept: [string, string][] = [];
+    const q = aQueue({ keepSentPhoto: (id, bytes) => kept.push([id, bytes]), upload: async () => ({ id: 'up-1' }) });
+    const photo = { mimeType: 'image/jpeg', bytes: 'base64-photo' };
+    q.media.outside.add('file:///photo.jpg');
+    q.media.outside.add('file:///note.m4a');
+    q.answers.push(status(409));
+    await q.engine.send({ body: 'refused', attachmentId: 'att-0', photo });
+    await q.engine.send({ body: '', attachmentId: 'att-1', photo });
+    await q.engine.send({ body: '', mediaUri: 'file:///photo.jpg', photo });
+    await q.engine.send({ body: '', mediaUri: 'file:///note.m4a', voice: { mimeType: 'audio/mp4', durationMs: 900 } });
+    expect(kept).toEqual([
+      ['att-1', 'base64-photo'],
+      ['up-1', 'base64-photo'],
+    ]);
+  });
 });

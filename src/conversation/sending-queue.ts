@@ -17,6 +17,8 @@ export type QueueSettings = {
   outbox: OutboxStore;
   upload?: (file: { uri: string; mimeType: string }) => Promise<unknown>;
   media?: QueuedMedia;
+  /** Takes the bytes of a delivered photo, so that the sender shows its own copy instead of reading it back. */
+  keepSentPhoto?: (attachmentId: string, bytes: string) => void;
 };
 
 /** The running queue of one conversation, without React: `useSending` wraps it. */
@@ -145,6 +147,9 @@ export function createSendingEngine(
       if (attachmentId !== undefined) delivery.attachmentId = attachmentId;
       const message = await settings().deliver(delivery);
       if (!stored(ticketId, clientKey)) return 'stopped';
+      if (attachmentId !== undefined && row.photo !== null && row.photo.bytes !== '') {
+        settings().keepSentPhoto?.(attachmentId, row.photo.bytes);
+      }
       settings().keep(message);
       drop(ticketId, clientKey);
       return 'sent';

@@ -19,6 +19,7 @@ export type SendingOptions = {
   upload?: (file: { uri: string; mimeType: string }) => Promise<unknown>;
   /** Where queued files are copied to; without it a row is uploaded from the address it was given. */
   media?: QueuedMedia;
+  keepSentPhoto?: (attachmentId: string, bytes: string) => void;
 };
 
 /** What `useSending` gives. */
