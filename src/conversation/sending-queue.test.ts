@@ -335,4 +335,16 @@ describe('mends of the sending queue', () => {
       ['up-1', 'base64-photo'],
     ]);
   });
+
+  it('tells the stored address of an uploaded file under its attachment id, once', async () => {
+    const sent: [string, string][] = [];
+    let uploads = 0;
+    const q = aQueue({ keepSentFile: (id, uri) => sent.push([id, uri]), upload: async () => ({ id: `up-${(uploads += 1)}` }) });
+    q.media.outside.add('file:///note.m4a');
+    q.answers.push(offline());
+    await q.engine.send({ body: '', mediaUri: 'file:///note.m4a', voice: { mimeType: 'audio/mp4', durationMs: 900 } });
+    await pass(5000);
+    expect(sent).toEqual([['up-1', expect.stringMatching(/^memory:\/\/outbox\//)]]);
+    expect(q.delivered).toHaveLength(2);
+  });
 });

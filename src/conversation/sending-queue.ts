@@ -19,6 +19,8 @@ export type QueueSettings = {
   media?: QueuedMedia;
   /** Takes the bytes of a delivered photo, so that the sender shows its own copy instead of reading it back. */
   keepSentPhoto?: (attachmentId: string, bytes: string) => void;
+  /** Told the stored address of an uploaded file, under the attachment id it became. */
+  keepSentFile?: (attachmentId: string, uri: string) => void;
 };
 
 /** The running queue of one conversation, without React: `useSending` wraps it. */
@@ -140,6 +142,7 @@ export function createSendingEngine(
           return next;
         });
         if (!kept) return 'stopped';
+        settings().keepSentFile?.(id, row.mediaUri);
         attachmentId = id;
         settings().media?.release(clientKey);
       }

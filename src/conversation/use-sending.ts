@@ -20,6 +20,7 @@ export type SendingOptions = {
   /** Where queued files are copied to; without it a row is uploaded from the address it was given. */
   media?: QueuedMedia;
   keepSentPhoto?: (attachmentId: string, bytes: string) => void;
+  keepSentFile?: (attachmentId: string, uri: string) => void;
 };
 
 /** What `useSending` gives. */
