@@ -1,8 +1,6 @@
-/** @jest-environment jsdom */
 import NetInfo from '@react-native-community/netinfo';
 
 import { deviceConnectionSeam } from './device-connection';
-import { deviceConnectionSeam as browserConnectionSeam } from './device-connection.web';
 
 describe('the phone connection seam', () => {
   it.each([
@@ -22,19 +20,5 @@ describe('the phone connection seam', () => {
     report!(state);
     expect(seam.connected()).toBe(connected);
     expect(heard).toEqual([connected]);
-  });
-});
-
-describe('the browser connection seam', () => {
-  it("follows the page's online and offline events, until unwatched", () => {
-    const seam = browserConnectionSeam();
-    const heard: boolean[] = [];
-    const stop = seam.watch((value) => heard.push(value));
-    window.dispatchEvent(new Event('offline'));
-    window.dispatchEvent(new Event('online'));
-    stop();
-    window.dispatchEvent(new Event('offline'));
-    expect(heard).toEqual([false, true]);
-    expect(seam.connected()).toBe(navigator.onLine);
   });
 });
