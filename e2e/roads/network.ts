@@ -186,11 +186,29 @@ export function networkSuite(env: () => BrowserEnv): Suite {
         await note({ text: `Written online ${cycle}` }, `text online ${cycle}`);
         await eventually('the link to stay on its time', async () => (Date.now() >= onUntil ? true : undefined), FLAP_MS + 1000);
       }
-      // The last action: a voice note recorded with the link off.
+      // The last action: a voice note recorded a little into an off time, and nothing after it;
+      // the link goes on flapping until the note is through or its bound is long past.
       await flip(false);
+      const offFrom = Date.now();
+      await eventually('the off time to be under way', async () => (Date.now() >= offFrom + 2000 ? true : undefined), 5000);
       await note({ voiceMs: 2500 }, 'voice offline, last');
-      await eventually('the link to stay off its time', async () => (Date.now() >= written.at(-1)!.at + FLAP_MS ? true : undefined), FLAP_MS + 1000);
-      await flip(true);
+      const last = written.at(-1)!.key;
+      let on = false;
+      let flipAt = offFrom + FLAP_MS;
+      const flappingEnds = Date.now() + FLAP_MS * 8;
+      await eventually(
+        'the last voice note to arrive while the link flaps',
+        async () => {
+          if (Date.now() >= flipAt) {
+            on = !on;
+            flipAt += FLAP_MS;
+            await link.set(on);
+          }
+          return takenAt(await control().log(), last) !== undefined || Date.now() > flappingEnds ? true : undefined;
+        },
+        FLAP_MS * 9,
+      );
+      if (!link.on) await flip(true);
 
       const arrivals = await eventually(
         'every message to arrive',
