@@ -1,7 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { isApiError, readAppConfig } from '../backend';
+import { isApiError, readAppConfig, useReadHealer } from '../backend';
 import type { AppConfig, Availability } from '../backend';
 import { deviceAppConfigHost } from './app-config-host';
 import type { AppConfigHost } from './app-config-host';
@@ -39,6 +39,9 @@ export function AppConfigProvider({
   const [reach, setReach] = useState<Reach>('unknown');
   const [dismissed, setDismissed] = useState<string | null>(null);
   const flags = useRef({ mounted: true, running: false, repeat: false });
+  // A read that failed is tried again when the connection comes back.
+  const retry = useRef(() => undefined as void);
+  const healer = useReadHealer(() => retry.current());
 
   useEffect(() => {
     const current = flags.current;
@@ -65,8 +68,10 @@ export function AppConfigProvider({
         } catch (error) {
           if (!isApiError(error)) throw error;
           if (f.mounted) setReach('unreachable');
+          healer.failed();
           continue;
         }
+        healer.succeeded();
         // The answer takes effect before it is kept, so a store that cannot be written never
         // holds back a block, a maintenance switch or the calls switch; the failure is raised after.
         if (f.mounted) {
@@ -78,11 +83,15 @@ export function AppConfigProvider({
     } finally {
       f.running = false;
     }
-  }, [host]);
+  }, [host, healer]);
 
   const ask = useCallback(() => {
     refresh().catch(() => undefined);
   }, [refresh]);
+
+  useLayoutEffect(() => {
+    retry.current = ask;
+  });
 
   useEffect(() => {
     ask();

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError, readAppConfig } from '../backend';
 import type { AppConfig } from '../backend';
+import { createMemoryConnectionSeam, installConnectionSeam, reportAnswer, reportNoAnswer } from '../connection';
+import type { MemoryConnectionSeam } from '../connection';
 import { createMemoryAppConfigHost } from './app-config-host';
 import type { MemoryAppConfigHost } from './app-config-host';
 import { createMemoryBinaryHost } from './binary-host';
@@ -138,6 +140,23 @@ describe('the strips', () => {
     mount();
     expect(screen.queryByTestId('update-strips')).toBeNull();
     expect(screen.getByTestId('app')).toHaveTextContent('top 24');
+  });
+
+  it.each([
+    ['the phone has no network', (seam: MemoryConnectionSeam) => seam.set(false), (seam: MemoryConnectionSeam) => seam.set(true)],
+    ['a request met no answer', () => reportNoAnswer(), () => reportAnswer()],
+    ['a request met no answer, until the phone reports its network', () => reportNoAnswer(), (seam: MemoryConnectionSeam) => seam.set(true)],
+  ])('show the offline strip while %s, and not a moment after', async (_, lose, regain) => {
+    const seam = createMemoryConnectionSeam();
+    installConnectionSeam(seam);
+    read.mockResolvedValue(config());
+    mount();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('backend-offline')).toBeNull();
+    act(() => lose(seam));
+    expect(screen.getByTestId('backend-offline')).toBeTruthy();
+    act(() => regain(seam));
+    expect(screen.queryByTestId('backend-offline')).toBeNull();
   });
 
   it('tell staff what an unreachable back end means for them', async () => {

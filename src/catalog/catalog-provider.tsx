@@ -1,7 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { isApiError } from '../backend';
+import { isApiError, useReadHealer } from '../backend';
 import type { LanguageCode } from '../language';
 import type { CatalogContext, CatalogHost, CatalogView, Category, Product } from './catalog-types';
 import { deviceCatalogHost } from './device-catalog-host';
@@ -10,6 +10,9 @@ import { reconcile } from './reconcile';
 const Context = createContext<CatalogContext | null>(null);
 
 type Lists = { products: Product[]; categories: Category[] };
+
+/** The waits before a failed first read is tried again on its own, while connected. */
+export const CATALOG_RETRY_MS: readonly number[] = [2000, 4000, 8000, 10000];
 
 const listsOf = (host: CatalogHost): Lists => ({
   products: host.cache.products(),
@@ -33,6 +36,8 @@ export function CatalogProvider({
   const [reading, setReading] = useState(false);
   const [view, setViewState] = useState<CatalogView>(() => host.readView() ?? 'list');
   const flags = useRef({ mounted: false, running: false, again: false });
+  const retry = useRef(() => undefined as void);
+  const healer = useReadHealer(() => retry.current(), CATALOG_RETRY_MS);
 
   useEffect(() => {
     const current = flags.current;
@@ -56,9 +61,11 @@ export function CatalogProvider({
         f.again = false;
         try {
           await reconcile(host.cache, language);
+          healer.succeeded();
         } catch (error) {
           // The back end could not be read: what the cache holds stays, the next trigger tries again.
           if (!isApiError(error)) throw error;
+          healer.failed();
         }
         if (f.mounted) setLists(listsOf(host));
       } while (f.again);
@@ -66,12 +73,16 @@ export function CatalogProvider({
       f.running = false;
       if (f.mounted) setReading(false);
     }
-  }, [host, language]);
+  }, [host, language, healer]);
 
   // The provider's own triggers: a broken cache goes to the crash reports, and the next trigger runs again.
   const trigger = useCallback(() => {
     refresh().catch((error: unknown) => host.reportFailure(error));
   }, [refresh, host]);
+
+  useLayoutEffect(() => {
+    retry.current = trigger;
+  });
 
   useEffect(() => {
     trigger();

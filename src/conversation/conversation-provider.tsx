@@ -214,6 +214,19 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
     [authorised, ticketId],
   );
 
+  const keepSentPhoto = useCallback((attachmentId: string, bytes: string) => {
+    live.current.host.store.photos.keep(attachmentId, bytes);
+  }, []);
+
+  // The files this phone's notes were uploaded from, by attachment id, for as long as the app runs.
+  const [sentFiles] = useState(() => new Map<string, string>());
+  const keepSentFile = useCallback(
+    (attachmentId: string, uri: string) => {
+      sentFiles.set(attachmentId, uri);
+    },
+    [sentFiles],
+  );
+
   const queue = useSending({
     ticketId,
     deliver,
@@ -223,6 +236,8 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
     outbox: host.store.outbox,
     upload,
     media: host.media,
+    keepSentPhoto,
+    keepSentFile,
   });
   useLayoutEffect(() => {
     live.current.flush = queue.flush;
@@ -284,8 +299,12 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
     return createPhotoReader({
       cache: host.store.photos,
       fetch: (attachmentId) => authorised((id) => readPhoto('customer', id.token, ticketId, attachmentId, language)),
+      localFile: async (attachmentId) => {
+        const uri = sentFiles.get(attachmentId);
+        return uri === undefined ? null : host.media.readable(uri);
+      },
     });
-  }, [token, ticketId, host, language, authorised]);
+  }, [token, ticketId, host, language, authorised, sentFiles]);
 
   const { outgoing, send, retry, discard } = queue;
   const value = useMemo<ConversationContext>(

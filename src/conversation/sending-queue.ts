@@ -17,6 +17,10 @@ export type QueueSettings = {
   outbox: OutboxStore;
   upload?: (file: { uri: string; mimeType: string }) => Promise<unknown>;
   media?: QueuedMedia;
+  /** Takes the bytes of a delivered photo, so that the sender shows its own copy instead of reading it back. */
+  keepSentPhoto?: (attachmentId: string, bytes: string) => void;
+  /** Told the stored address of an uploaded file, under the attachment id it became. */
+  keepSentFile?: (attachmentId: string, uri: string) => void;
 };
 
 /** The running queue of one conversation, without React: `useSending` wraps it. */
@@ -29,6 +33,8 @@ export type SendingEngine = {
   flush(): Promise<void>;
   /** Drops every row whose message has arrived and which is not being sent; true if any went. */
   settleArrivals(arrived: ReadonlySet<string>): boolean;
+  /** The connection came back: the waiting row is tried at once and the back-off starts again. */
+  reconnected(): Promise<void>;
   /** Stops the retry timer for good. */
   stop(): void;
 };
@@ -136,6 +142,7 @@ export function createSendingEngine(
           return next;
         });
         if (!kept) return 'stopped';
+        settings().keepSentFile?.(id, row.mediaUri);
         attachmentId = id;
         settings().media?.release(clientKey);
       }
@@ -143,6 +150,9 @@ export function createSendingEngine(
       if (attachmentId !== undefined) delivery.attachmentId = attachmentId;
       const message = await settings().deliver(delivery);
       if (!stored(ticketId, clientKey)) return 'stopped';
+      if (attachmentId !== undefined && row.photo !== null && row.photo.bytes !== '') {
+        settings().keepSentPhoto?.(attachmentId, row.photo.bytes);
+      }
       settings().keep(message);
       drop(ticketId, clientKey);
       return 'sent';
@@ -277,6 +287,13 @@ export function createSendingEngine(
       }
       if (dropped) changed();
       return dropped;
+    },
+
+    reconnected() {
+      backoff = 0;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      return engine.flush();
     },
 
     stop() {

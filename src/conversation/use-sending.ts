@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 
+import { whenReconnected } from '../backend';
 import { createMemoryOutbox } from './outbox';
 import type { ComposedMessage, OutboxStore, OutgoingItem } from './outbox';
 import type { QueuedMedia } from './queued-media';
@@ -18,6 +19,8 @@ export type SendingOptions = {
   upload?: (file: { uri: string; mimeType: string }) => Promise<unknown>;
   /** Where queued files are copied to; without it a row is uploaded from the address it was given. */
   media?: QueuedMedia;
+  keepSentPhoto?: (attachmentId: string, bytes: string) => void;
+  keepSentFile?: (attachmentId: string, uri: string) => void;
 };
 
 /** What `useSending` gives. */
@@ -59,6 +62,14 @@ export function useSending(options: SendingOptions): SendingQueue {
       engine.stop();
     };
   }, [engine]);
+
+  useEffect(
+    () =>
+      whenReconnected(() => {
+        if (live.current.mounted) void engine.reconnected();
+      }),
+    [engine],
+  );
 
   const { ticketId, arrived } = options;
   const arrivedKeys = useMemo(() => new Set(arrived.map((message) => message.clientKey)), [arrived]);

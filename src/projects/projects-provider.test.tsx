@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { createMemoryConnectionSeam, installConnectionSeam } from '../connection';
 import { ApiError, readProjectBody, readProjects } from '../backend';
 import type { LanguageCode, Project, ProjectBody } from '../backend';
 import { createMemoryProjectsHost } from './projects-host';
@@ -45,6 +46,26 @@ beforeEach(() => {
 });
 
 describe('ProjectsProvider', () => {
+  it('reads a failed list again when the connection comes back, and only while the last read failed', async () => {
+    const seam = createMemoryConnectionSeam();
+    installConnectionSeam(seam);
+    read.mockRejectedValueOnce(offline()).mockResolvedValue([project(1)]);
+    const { result } = mount(createMemoryProjectsHost());
+    await act(async () => undefined);
+    expect(result.current.lastRead).toBe('failed');
+    await act(async () => {
+      seam.set(false);
+      seam.set(true);
+    });
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(result.current.lastRead).toBe('answered');
+    await act(async () => {
+      seam.set(false);
+      seam.set(true);
+    });
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the cached list in its first frame, then reads once with the language and caches the answer', async () => {
     const answer = deferred<Project[]>();
     read.mockReturnValueOnce(answer.promise);

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { isApiError } from '../backend';
+import { isApiError, useReadHealer } from '../backend';
 import type { LanguageCode, Project } from '../backend';
 import { paragraphsOf } from './paragraphs';
 import type { ProjectText } from './project-text';
@@ -37,6 +37,9 @@ export function ProjectsProvider({ children, language, host = deviceProjectsHost
   const [reading, setReading] = useState(false);
   const [lastRead, setLastRead] = useState<LastRead>('none');
   const live = useRef({ mounted: true, running: false, again: false, language, host });
+  // A read that failed is tried again when the connection comes back.
+  const retry = useRef(() => undefined as void);
+  const healer = useReadHealer(() => retry.current());
 
   // The latest language and host, for reads that start later.
   useLayoutEffect(() => {
@@ -69,9 +72,11 @@ export function ProjectsProvider({ children, language, host = deviceProjectsHost
         try {
           cache.replace(await read(current.language));
           outcome = 'answered';
+          healer.succeeded();
         } catch (failure) {
           if (!isApiError(failure)) throw failure;
           outcome = 'failed';
+          healer.failed();
         }
         if (current.mounted) {
           setProjects(cache.projects());
@@ -82,7 +87,11 @@ export function ProjectsProvider({ children, language, host = deviceProjectsHost
       current.running = false;
       if (current.mounted) setReading(false);
     }
-  }, []);
+  }, [healer]);
+
+  useLayoutEffect(() => {
+    retry.current = () => void refresh();
+  });
 
   useEffect(() => {
     void refresh();
