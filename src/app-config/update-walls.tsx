@@ -33,7 +33,7 @@ export function UpdateBlock() {
     <Screen scroll testID="update-blocked" style={styles.blocked}>
       <BrandTile />
       <Notice tone="warn" icon="alert-circle">
-        <Heading testID="update-blocked-title">{t('update.blockedTitle')}</Heading>
+        <Heading accessibilityRole="header" testID="update-blocked-title">{t('update.blockedTitle')}</Heading>
       </Notice>
       <Body muted testID="update-blocked-version">
         {t('update.blockedVersion', { running: config.appVersion })}
