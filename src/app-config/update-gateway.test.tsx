@@ -95,6 +95,16 @@ describe('the version gate', () => {
   });
 });
 
+// A wall takes the navigator's place, and with it the header that gave the page its main heading.
+it.each([
+  ['update-required', { minimumSupportedVersion: '2.0.0' }, 'update-blocked-title'],
+  ['maintenance', { app: maintenance({ ar: null, en: null }) }, 'app-maintenance-title'],
+] as const)('the %s wall heads the page with a heading of the first level', (_wall, over, title) => {
+  mount({ stored: config(over) });
+  const heading = screen.getByTestId(title);
+  expect([heading.props.accessibilityRole, heading.props['aria-level']]).toEqual(['header', 1]);
+});
+
 describe('maintenance', () => {
   it('walls customers off, in their language, with the text of the other language left out', () => {
     mount({ stored: config({ app: maintenance({ ar: null, en: 'Back at noon' }) }), language: 'ar' });
