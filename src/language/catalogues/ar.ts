@@ -576,7 +576,7 @@ const ar = {
       chooserCancel: 'إلغاء',
       engineerChoice: '{{name, isolate}} ({{country, isolate}})، يتولّى {{count, isolate}}',
       engineerHolding: '{{name, isolate}} ({{country, isolate}})، يتولّى {{count, isolate}}، الحالي',
-      engineerNoAccess: '{{name, isolate}} ({{country, isolate}})، يتولّى {{count, isolate}}، موقوف',
+      engineerNoAccess: '{{name, isolate}} ({{country, isolate}})، يتولّى {{count, isolate}}، بلا صلاحية',
       noCountries: 'بلا دول',
       noEngineers: 'لا يوجد مهندسون للاختيار',
       placing: 'جارٍ الحفظ…',

@@ -546,7 +546,7 @@ const en = {
       chooserCancel: 'Cancel',
       engineerChoice: '{{name, isolate}} ({{country, isolate}}), holding {{count, isolate}}',
       engineerHolding: '{{name, isolate}} ({{country, isolate}}), holding {{count, isolate}}, current',
-      engineerNoAccess: '{{name, isolate}} ({{country, isolate}}), holding {{count, isolate}}, disabled',
+      engineerNoAccess: '{{name, isolate}} ({{country, isolate}}), holding {{count, isolate}}, no access',
       noCountries: 'no countries',
       noEngineers: 'No Engineers to choose from',
       placing: 'Saving…',
