@@ -94,7 +94,7 @@ describe('the ticket assignment', () => {
     expect(loads).toHaveBeenCalledTimes(2);
   });
 
-  it('in Arabic isolates every value of a row, lists the countries with the Arabic comma, and words an inactive engineer with the row's own text', async () => {
+  it('in Arabic isolates every value of a row, lists the countries with the Arabic comma, and words an inactive engineer with the row’s own words', async () => {
     loads.mockResolvedValue([
       { id: 'e1', name: 'رامي حداد', active: true, countries: ['SY', 'LB'], assignedCount: 0 },
       { id: 'e3', name: 'Samir', active: false, countries: ['IQ'], assignedCount: 1 },
