@@ -9,9 +9,10 @@ import type { Faults } from './faults';
 import { jsonRecord } from './fields';
 import { Refusal } from './refusals';
 import type { RequestLog } from './request-log';
+import type { ResetVariant } from './server';
 import type { Party } from './world';
 
-export type ControlDeps = { faults: Faults; log: RequestLog; reset(): void };
+export type ControlDeps = { faults: Faults; log: RequestLog; reset(variant?: ResetVariant): void };
 
 function target(value: unknown): readonly Party[] | 'everyone' {
   if (value === undefined || value === 'everyone') return 'everyone';
@@ -28,8 +29,10 @@ export function controlRoutes(deps: ControlDeps): Route[] {
     {
       method: 'POST',
       pattern: '/__control/reset',
-      handle: () => {
-        deps.reset();
+      handle: ({ body }) => {
+        const value = body.kind === 'json' ? body.value : null;
+        const asked = typeof value === 'object' && value !== null && 'fixture' in value ? value.fixture : undefined;
+        deps.reset(asked === 'stress' ? 'stress' : 'plain');
         return ok({ ok: true });
       },
     },
