@@ -8,8 +8,8 @@
  * - `dead-end`: a signed-out or failed card offers no button or link;
  * - `clipped`: a text is wider than its own box (its scroll width above its client width) and is
  *   not cut with an ellipsis by design;
- * - `title-word`: a heading's first word is not whole in sight: hidden, cut, or broken over two
- *   lines;
+ * - `title-word`: a heading's (or a chat header's title's) first word is not whole in sight:
+ *   hidden, cut, or broken over two lines;
  * - `direction`: on an Arabic page, a text holding Arabic letters runs left to right (a block
  *   that took the direction of a Latin first letter);
  * - `composer-height`: the composer is empty yet taller than its resting height (it kept the
@@ -144,7 +144,7 @@ const FIND = `(() => {
   }
 
   // A heading's first word, measured where it is drawn, against what its clipping boxes let show.
-  for (const heading of root.querySelectorAll('[role="heading"], h1, h2, h3')) {
+  for (const heading of root.querySelectorAll('[role="heading"], h1, h2, h3, [data-header-title]')) {
     if (!heading.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || fadedOut(heading)) continue;
     const words = (heading.innerText || heading.textContent || '').trim();
     if (words === '') continue;

@@ -1,4 +1,5 @@
-import type { TextProps } from 'react-native';
+import { Children, isValidElement, type ReactNode } from 'react';
+import type { TextProps, TextStyle } from 'react-native';
 
 import { useLanguage } from '../language';
 
@@ -11,3 +12,39 @@ export function useBlockDirection(): Partial<TextProps> {
   const { direction } = useLanguage();
   return { dir: direction } as Partial<TextProps>;
 }
+
+/**
+ * A block that holds one value (a product's name) runs in the value's own direction, so that
+ * a cut end falls at the value's end, and stands at the page's start edge.
+ */
+export function useValueDirection(): { dir?: 'auto'; style?: TextStyle } {
+  const { direction } = useLanguage();
+  return { dir: 'auto', style: { textAlign: direction === 'rtl' ? 'right' : 'left' } };
+}
+
+const PAGE_LETTERS = { rtl: /[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufefc]/, ltr: /[A-Za-z\u00c0-\u024f]/ };
+
+function wordsOf(children: ReactNode): string {
+  let words = '';
+  Children.forEach(children, (child) => {
+    if (typeof child === 'string' || typeof child === 'number') words += String(child);
+    else if (isValidElement<{ children?: ReactNode }>(child)) words += wordsOf(child.props.children);
+  });
+  return words;
+}
+
+/**
+ * A text holding words of the page's own script is a sentence of the page, whatever letter it
+ * begins with (a Latin name at the head of an Arabic sentence): it takes the page's direction,
+ * where `dir="auto"` would take the first letter's.
+ */
+export function useComposedDirection(children: ReactNode): Partial<TextProps> {
+  const { direction } = useLanguage();
+  return PAGE_LETTERS[direction].test(wordsOf(children)) ? ({ dir: direction } as Partial<TextProps>) : {};
+}
+
+/**
+ * A word longer than the line (a link) breaks anywhere rather than push its box out; the box's
+ * narrowest width then counts such breaks too.
+ */
+export const BREAKS_ANYWHERE = { overflowWrap: 'anywhere' } as unknown as TextStyle;

@@ -2,6 +2,7 @@ import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-nati
 
 import { COLORS } from './colors';
 import { useMissingFaces, withFallbackFace } from './face-fallback';
+import { BREAKS_ANYWHERE, useComposedDirection } from './text-direction';
 import { CODE, MAX_FONT_SCALE, TYPE, type TextVariant } from './type-scale';
 
 export type VelkaroTextProps = TextProps & {
@@ -15,7 +16,9 @@ export type VelkaroTextProps = TextProps & {
 function textOf(variant: TextVariant) {
   function VelkaroText({ muted = false, code = false, style, ...rest }: VelkaroTextProps) {
     const missing = useMissingFaces();
+    const direction = useComposedDirection(rest.children);
     const composed: StyleProp<TextStyle> = [
+      BREAKS_ANYWHERE,
       TYPE[variant],
       { color: muted ? COLORS.textMuted : COLORS.text },
       code ? CODE : null,
@@ -24,6 +27,7 @@ function textOf(variant: TextVariant) {
     return (
       <Text
         maxFontSizeMultiplier={MAX_FONT_SCALE[variant]}
+        {...direction}
         {...rest}
         style={withFallbackFace(composed, missing)}
       />

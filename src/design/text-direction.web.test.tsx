@@ -1,0 +1,82 @@
+/** @jest-environment jsdom */
+// Texts as the browser build draws them: react-native-web marks a block `dir="auto"`, which the
+// design system's texts override where a block is a sentence of the page.
+import { act, type ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { LanguageProvider, createMemoryLanguageHost, type LanguageCode } from '../language';
+import { Body, Heading } from './text';
+import { useValueDirection } from './text-direction';
+
+jest.mock('react-native', () => require('react-native-web'));
+jest.mock('./text-direction', () => jest.requireActual('./text-direction.web'));
+
+type Root = { render: (ui: ReactElement) => void; unmount: () => void };
+const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
+}
+
+let root: Root | null = null;
+let page: HTMLElement;
+
+function draw(ui: ReactElement, language: LanguageCode) {
+  const host = createMemoryLanguageHost({ storedLanguage: language, layoutDirection: language === 'ar' ? 'rtl' : 'ltr' });
+  act(() => {
+    root ??= createRoot(page);
+    root.render(<LanguageProvider host={host}>{ui}</LanguageProvider>);
+  });
+}
+
+const byTestId = (id: string) => {
+  const found = page.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  if (found === null) throw new Error(`Nothing carries the test id ${id}.`);
+  return found;
+};
+
+beforeAll(() => {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+});
+beforeEach(() => {
+  page = document.createElement('div');
+  document.body.appendChild(page);
+});
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  page.remove();
+});
+
+function ProductName({ name }: { name: string }) {
+  const direction = useValueDirection();
+  return (
+    <Heading {...direction} testID="t">
+      {name}
+    </Heading>
+  );
+}
+
+describe('the direction of a text in the browser', () => {
+  it.each([
+    ['an Arabic sentence that begins with a Latin name', 'ar', <Body testID="t">Rami Haddad يتولّى 3</Body>, 'rtl'],
+    ['an Arabic sentence built of pieces', 'ar', <Body testID="t">{'Haddad'}{' '}<Text>مرحبًا</Text></Body>, 'rtl'],
+    ['an English sentence that begins with an Arabic name', 'en', <Body testID="t">ليلى asked 2 minutes ago</Body>, 'ltr'],
+    ['a Latin value alone on an Arabic page', 'ar', <Body testID="t">VK48-2024-000123</Body>, 'auto'],
+    ['a text whose caller set its direction', 'ar', <Body testID="t" {...{ dir: 'ltr' }}>Rami يتولّى</Body>, 'ltr'],
+  ] as const)('%s', (_what, language, ui, dir) => {
+    draw(ui, language);
+    expect(byTestId('t').getAttribute('dir')).toBe(dir);
+  });
+
+  it('lays a Latin product name out in its own direction, at the start edge of an Arabic page', () => {
+    draw(<ProductName name="Velkaro Lithium Iron Phosphate Home Storage" />, 'ar');
+    expect(byTestId('t').getAttribute('dir')).toBe('auto');
+    expect(getComputedStyle(byTestId('t')).textAlign).toBe('right');
+  });
+
+  it('lets a word longer than the line break anywhere', () => {
+    draw(<Body testID="t">{'https://velkaro.com/' + 'a'.repeat(120)}</Body>, 'en');
+    expect(byTestId('t').getAttribute('style') ?? '').toContain('overflow-wrap: anywhere');
+  });
+});
