@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { Caption, Heading, Label, Row, Tap, useValueDirection } from '../design';
+import { Caption, Heading, Label, Row, Tap } from '../design';
 import { COLORS, RADIUS, SPACING } from '../design/tokens';
 import { isolate, useLanguage, useTranslation } from '../language';
 import type { Product } from './catalog-types';
@@ -46,7 +46,6 @@ export function ProductRow({ product, categoryName, onOpen }: ProductCardProps) 
   const { t } = useTranslation();
   const { language, direction } = useLanguage();
   const specs = summarise(product, language);
-  const nameDirection = useValueDirection();
   return (
     <Tap
       testID={`product-${product.id}`}
@@ -56,7 +55,7 @@ export function ProductRow({ product, categoryName, onOpen }: ProductCardProps) 
     >
       <Photo uri={product.photos[0]} name={product.name} size="tile" testID={`product-card-photo-${product.id}`} />
       <View style={styles.middle}>
-        <Heading {...nameDirection} numberOfLines={3} testID={`product-name-${product.id}`}>
+        <Heading numberOfLines={3} testID={`product-name-${product.id}`}>
           {isolate(product.name)}
         </Heading>
         <Kind kind={productTypeLabel(product.productType, t)} categoryName={categoryName} productId={product.id} />
@@ -82,7 +81,6 @@ export function ProductRow({ product, categoryName, onOpen }: ProductCardProps) 
 
 /** A product in the grid view: photo, name and category only. */
 export function ProductTile({ product, categoryName, onOpen }: ProductCardProps) {
-  const nameDirection = useValueDirection();
   return (
     <Tap
       testID={`product-${product.id}`}
@@ -91,7 +89,7 @@ export function ProductTile({ product, categoryName, onOpen }: ProductCardProps)
       style={(pressed) => [styles.tile, pressed && styles.pressed]}
     >
       <Photo uri={product.photos[0]} name={product.name} size="square" testID={`product-card-photo-${product.id}`} />
-      <Heading {...nameDirection} numberOfLines={3} testID={`product-name-${product.id}`}>
+      <Heading numberOfLines={3} testID={`product-name-${product.id}`}>
         {isolate(product.name)}
       </Heading>
       <Label numberOfLines={2} testID={`product-${product.id}-category`} style={styles.category}>

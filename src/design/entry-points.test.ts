@@ -12,7 +12,7 @@ describe('entry points', () => {
       [
         ...['Stamp', 'Title', 'Heading', 'Body', 'Label', 'Caption'],
         ...['Screen', 'topPadding', 'Card', 'Register', 'Lede', 'Rule', 'Row', 'partOf'],
-        ...['VelkaroMark', 'BrandDisc', 'Slot', 'SlotGrid', 'useBlockDirection', 'useValueDirection'],
+        ...['VelkaroMark', 'BrandDisc', 'Slot', 'SlotGrid', 'useBlockDirection'],
         ...['Button', 'Tap', 'EASE_OUT', 'useReducedMotion', 'stackPush'],
         ...['ChoiceRow', 'Field', 'FormError', 'Notice', 'Picker', 'Sheet', 'DateField'],
         ...['AppBar', 'PageTitle', 'ChatHeader'],

@@ -9,7 +9,7 @@ export { partOf } from './part-of';
 export { VelkaroMark, BrandDisc } from './brand';
 export type { BrandDiscProps, BrandDiscSize, MarkTone, VelkaroMarkProps } from './brand';
 export { Slot, SlotGrid } from './slot';
-export { useBlockDirection, useValueDirection } from './text-direction';
+export { useBlockDirection } from './text-direction';
 export type { SlotGridProps, SlotProps } from './slot';
 export type { GlyphName } from './glyph';
 export { Button } from './button';

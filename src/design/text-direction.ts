@@ -8,13 +8,11 @@ export function useBlockDirection(): Partial<TextProps> {
   return {};
 }
 
-/** On the phone a block holding one value lays it out in its own direction already. */
-export function useValueDirection(): { dir?: 'auto'; style?: TextStyle } {
-  return {};
-}
+/** The direction (and, with it, the alignment) a text takes from what it holds. */
+export type ComposedDirection = { dir?: 'ltr' | 'rtl'; style?: TextStyle };
 
 /** On the phone a composed text already takes the app's direction. */
-export function useComposedDirection(_children: ReactNode): Partial<TextProps> {
+export function useComposedDirection(_children: ReactNode): ComposedDirection {
   return {};
 }
 

@@ -6,7 +6,6 @@ import { Text } from 'react-native';
 
 import { LanguageProvider, createMemoryLanguageHost, type LanguageCode } from '../language';
 import { Body, Heading } from './text';
-import { useValueDirection } from './text-direction';
 
 jest.mock('react-native', () => require('react-native-web'));
 jest.mock('./text-direction', () => jest.requireActual('./text-direction.web'));
@@ -48,31 +47,28 @@ afterEach(() => {
   page.remove();
 });
 
-function ProductName({ name }: { name: string }) {
-  const direction = useValueDirection();
-  return (
-    <Heading {...direction} testID="t">
-      {name}
-    </Heading>
-  );
-}
-
 describe('the direction of a text in the browser', () => {
   it.each([
     ['an Arabic sentence that begins with a Latin name', 'ar', <Body testID="t">Rami Haddad يتولّى 3</Body>, 'rtl'],
     ['an Arabic sentence built of pieces', 'ar', <Body testID="t">{'Haddad'}{' '}<Text>مرحبًا</Text></Body>, 'rtl'],
     ['an English sentence that begins with an Arabic name', 'en', <Body testID="t">ليلى asked 2 minutes ago</Body>, 'ltr'],
-    ['a Latin value alone on an Arabic page', 'ar', <Body testID="t">VK48-2024-000123</Body>, 'auto'],
+    ['a Latin value alone on an Arabic page', 'ar', <Body testID="t">{'\u2068VK48-2024-000123\u2069'}</Body>, 'ltr'],
+    ['an Arabic value alone on an English page', 'en', <Body testID="t">ليلى</Body>, 'rtl'],
+    ['digits alone', 'ar', <Body testID="t">12:30</Body>, 'auto'],
     ['a text whose caller set its direction', 'ar', <Body testID="t" {...{ dir: 'ltr' }}>Rami يتولّى</Body>, 'ltr'],
   ] as const)('%s', (_what, language, ui, dir) => {
     draw(ui, language);
     expect(byTestId('t').getAttribute('dir')).toBe(dir);
   });
 
-  it('lays a Latin product name out in its own direction, at the start edge of an Arabic page', () => {
-    draw(<ProductName name="Velkaro Lithium Iron Phosphate Home Storage" />, 'ar');
-    expect(byTestId('t').getAttribute('dir')).toBe('auto');
-    expect(getComputedStyle(byTestId('t')).textAlign).toBe('right');
+  it.each([
+    ['ar', 'right'],
+    ['en', 'left'],
+  ] as const)('stands a value of the other script at the start edge of the page (%s)', (language, edge) => {
+    draw(<Heading testID="t">{language === 'ar' ? 'Velkaro Lithium Iron Phosphate Home Storage' : 'بطارية ليثيوم'}</Heading>, language);
+    expect(getComputedStyle(byTestId('t')).textAlign).toBe(edge);
+    draw(<Heading testID="t" style={{ textAlign: 'center' }}>Velkaro</Heading>, language);
+    expect(getComputedStyle(byTestId('t')).textAlign).toBe('center');
   });
 
   it('lets a word longer than the line break anywhere', () => {

@@ -2,6 +2,7 @@ import { Children, isValidElement, type ReactNode } from 'react';
 import type { TextProps, TextStyle } from 'react-native';
 
 import { useLanguage } from '../language';
+import type { ComposedDirection } from './text-direction';
 
 /**
  * react-native-web gives every text block `dir="auto"`, so a block made only of digits or Latin
@@ -13,16 +14,8 @@ export function useBlockDirection(): Partial<TextProps> {
   return { dir: direction } as Partial<TextProps>;
 }
 
-/**
- * A block that holds one value (a product's name) runs in the value's own direction, so that
- * a cut end falls at the value's end, and stands at the page's start edge.
- */
-export function useValueDirection(): { dir?: 'auto'; style?: TextStyle } {
-  const { direction } = useLanguage();
-  return { dir: 'auto', style: { textAlign: direction === 'rtl' ? 'right' : 'left' } };
-}
-
-const PAGE_LETTERS = { rtl: /[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufefc]/, ltr: /[A-Za-z\u00c0-\u024f]/ };
+const ARABIC_LETTER = /[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufefc]/;
+const LATIN_LETTER = /[A-Za-z\u00c0-\u024f]/;
 
 function wordsOf(children: ReactNode): string {
   let words = '';
@@ -36,11 +29,18 @@ function wordsOf(children: ReactNode): string {
 /**
  * A text holding words of the page's own script is a sentence of the page, whatever letter it
  * begins with (a Latin name at the head of an Arabic sentence): it takes the page's direction,
- * where `dir="auto"` would take the first letter's.
+ * where `dir="auto"` would take the first letter's. A text of the other script alone (a product
+ * name, a serial) runs in that script's direction, so that a cut falls at its own end, and stands
+ * at the page's start edge. A caller's `dir` and `textAlign` win.
  */
-export function useComposedDirection(children: ReactNode): Partial<TextProps> {
+export function useComposedDirection(children: ReactNode): ComposedDirection {
   const { direction } = useLanguage();
-  return PAGE_LETTERS[direction].test(wordsOf(children)) ? ({ dir: direction } as Partial<TextProps>) : {};
+  const words = wordsOf(children);
+  const own = direction === 'rtl' ? ARABIC_LETTER : LATIN_LETTER;
+  const other = direction === 'rtl' ? LATIN_LETTER : ARABIC_LETTER;
+  if (own.test(words)) return { dir: direction };
+  if (other.test(words)) return { dir: direction === 'rtl' ? 'ltr' : 'rtl', style: { textAlign: direction === 'rtl' ? 'right' : 'left' } };
+  return {};
 }
 
 /**

@@ -16,18 +16,19 @@ export type VelkaroTextProps = TextProps & {
 function textOf(variant: TextVariant) {
   function VelkaroText({ muted = false, code = false, style, ...rest }: VelkaroTextProps) {
     const missing = useMissingFaces();
-    const direction = useComposedDirection(rest.children);
+    const { dir, style: aligned } = useComposedDirection(rest.children);
     const composed: StyleProp<TextStyle> = [
       BREAKS_ANYWHERE,
       TYPE[variant],
       { color: muted ? COLORS.textMuted : COLORS.text },
       code ? CODE : null,
+      aligned,
       style,
     ];
     return (
       <Text
         maxFontSizeMultiplier={MAX_FONT_SCALE[variant]}
-        {...direction}
+        {...(dir === undefined ? null : ({ dir } as Partial<TextProps>))}
         {...rest}
         style={withFallbackFace(composed, missing)}
       />
