@@ -64,15 +64,26 @@ const HIDDEN_BELOW = `(() => {
   return most;
 })()`;
 
-/** Takes the picture in a window grown until no scrolling box hides anything, then restores it. */
+/**
+ * Takes the picture in a window grown until no scrolling box hides anything, then restores it. A
+ * box whose hidden part grows with the window (a list that keeps room below its last row) is not
+ * followed: growing stops where it gains nothing.
+ */
 async function takeWhole(page: Page, visit: Visit, path: string): Promise<void> {
   let height = visit.viewport.height;
-  for (let round = 0; round < 4; round += 1) {
-    const below = (await page.evaluate(HIDDEN_BELOW)) as number;
-    if (below <= 1 || height >= TALLEST_PX) break;
-    height = Math.min(TALLEST_PX, height + below);
-    await page.setViewportSize({ width: visit.viewport.width, height });
+  let below = (await page.evaluate(HIDDEN_BELOW)) as number;
+  while (below > 1 && height < TALLEST_PX) {
+    const taller = Math.min(TALLEST_PX, height + below);
+    await page.setViewportSize({ width: visit.viewport.width, height: taller });
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const still = (await page.evaluate(HIDDEN_BELOW)) as number;
+    if (still >= below - 1) {
+      await page.setViewportSize({ width: visit.viewport.width, height });
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      break;
+    }
+    height = taller;
+    below = still;
   }
   await page.screenshot({ path, fullPage: true });
   if (height !== visit.viewport.height) await page.setViewportSize(visit.viewport);

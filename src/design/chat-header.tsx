@@ -138,13 +138,17 @@ export function ChatHeader({
   // large text, many actions), they move onto a row of their own under it.
   const [barWidth, setBarWidth] = useState(0);
   const [wordWidth, setWordWidth] = useState(0);
+  const [subtitleWidth, setSubtitleWidth] = useState(0);
   const [actionWidths, setActionWidths] = useState<Readonly<Record<string, number>>>({});
   const gap = clustered ? 0 : SPACING.ms;
   const measured = actions.every((action) => actionWidths[action.testID] !== undefined);
   const actionsWidth = actions.reduce((sum, action) => sum + (actionWidths[action.testID] ?? 0), 0) + gap * Math.max(0, actions.length - 1);
   const besideTitle =
     SPACING.ms * 2 + (onBack == null ? 0 : BACK_SIZE + SPACING.ms) + (avatarKind(avatar) === 'none' ? 0 : AVATAR_SIZE + SPACING.ms);
-  const stacked = actions.length > 0 && measured && wordWidth > 0 && barWidth - besideTitle - SPACING.ms - actionsWidth < wordWidth;
+  // The subtitle (a greeting with a name, a topic) is cut at its visual edge, which in a line
+  // of mixed directions is not its end: it too is given the room it needs where it can be.
+  const needed = Math.max(wordWidth, Math.min(subtitleWidth, barWidth - besideTitle));
+  const stacked = actions.length > 0 && measured && wordWidth > 0 && barWidth - besideTitle - SPACING.ms - actionsWidth < needed;
   const word = longestWord(title);
 
   return (
@@ -202,6 +206,11 @@ export function ChatHeader({
             >
               {word}
             </Heading>
+            {subtitle == null ? null : (
+              <Caption numberOfLines={1} onLayout={(event: LayoutChangeEvent) => setSubtitleWidth(Math.ceil(event.nativeEvent.layout.width))}>
+                {subtitle}
+              </Caption>
+            )}
           </View>
         </View>
       )}

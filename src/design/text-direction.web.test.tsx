@@ -49,16 +49,20 @@ afterEach(() => {
 
 describe('the direction of a text in the browser', () => {
   it.each([
-    ['an Arabic sentence that begins with a Latin name', 'ar', <Body testID="t">Rami Haddad يتولّى 3</Body>, 'rtl'],
-    ['an Arabic sentence built of pieces', 'ar', <Body testID="t">{'Haddad'}{' '}<Text>مرحبًا</Text></Body>, 'rtl'],
-    ['an English sentence that begins with an Arabic name', 'en', <Body testID="t">ليلى asked 2 minutes ago</Body>, 'ltr'],
-    ['a Latin value alone on an Arabic page', 'ar', <Body testID="t">{'\u2068VK48-2024-000123\u2069'}</Body>, 'ltr'],
-    ['an Arabic value alone on an English page', 'en', <Body testID="t">ليلى</Body>, 'rtl'],
-    ['digits alone', 'ar', <Body testID="t">12:30</Body>, 'auto'],
-    ['a text whose caller set its direction', 'ar', <Body testID="t" {...{ dir: 'ltr' }}>Rami يتولّى</Body>, 'ltr'],
-  ] as const)('%s', (_what, language, ui, dir) => {
-    draw(ui, language);
+    ['an Arabic sentence that begins with a Latin name', 'ar', 'Rami Haddad يتولّى 3', 'rtl'],
+    ['an Arabic sentence built of pieces', 'ar', ['Haddad', ' ', <Text key="greeting">مرحبًا</Text>], 'rtl'],
+    ['an English sentence that begins with an Arabic name', 'en', 'ليلى asked 2 minutes ago', 'ltr'],
+    ['a Latin value alone on an Arabic page', 'ar', '\u2068VK48-2024-000123\u2069', 'ltr'],
+    ['an Arabic value alone on an English page', 'en', 'ليلى', 'rtl'],
+    ['digits alone', 'ar', '12:30', 'auto'],
+  ] as const)('%s', (_what, language, words, dir) => {
+    draw(<Body testID="t">{words}</Body>, language);
     expect(byTestId('t').getAttribute('dir')).toBe(dir);
+  });
+
+  it('keeps the direction its caller set', () => {
+    draw(<Body testID="t" {...{ dir: 'ltr' }}>Rami يتولّى</Body>, 'ar');
+    expect(byTestId('t').getAttribute('dir')).toBe('ltr');
   });
 
   it.each([
