@@ -157,7 +157,7 @@ const FIND = `(() => {
       continue;
     }
     const text = node.textContent;
-    const start = text.search(/\\S/);
+    const start = text.search(/[^\\s\\u2068\\u2069]/);
     const rest = text.slice(start).search(/[\\s\\u2068\\u2069]/);
     const range = document.createRange();
     range.setStart(node, start);

@@ -36,6 +36,7 @@ const MADE_PAGE = `<!doctype html><html lang="ar"><body style="margin:0"><div id
   <div role="heading" data-testid="broken-title" style="width:40px;overflow-wrap:anywhere">Velkaro Support</div>
   <div role="heading" data-testid="cut-title" style="width:30px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Velkaro Support</div>
   <h2 data-testid="vanished" style="width:0;overflow:hidden;margin:0">Lina</h2>
+  <div role="heading" data-testid="isolated-title" style="width:200px">\u2068Velkaro\u2069 Support</div>
   <div role="heading" data-testid="whole-title" style="width:120px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Velkaro Support of the long name</div>
   <p data-testid="latin-first" dir="auto">Rami Haddad يتولّى</p>
   <p data-testid="set-rtl" dir="rtl">Rami Haddad يتولّى</p>
