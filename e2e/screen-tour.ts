@@ -201,6 +201,11 @@ const customerScene: Scene = {
     await walk.click('history-leave');
     await page.fill(byTestId('raise-message'), STRESS_MESSAGE);
     await walk.click('raise-submit');
+    await page.waitForSelector(`${byTestId('transcript')} ${byTestId('tick-sent')}`, { timeout: WAIT_MS });
+    // A reply of two lines, so that the composer has grown before it is sent.
+    await page.fill(byTestId('composer-input'), walk.language === 'ar' ? 'الضوء أحمر\nوالمروحة تعمل' : 'The light is red\nand the fan runs');
+    await walk.click('composer-send');
+    await page.waitForFunction(() => document.querySelector<HTMLTextAreaElement>('[data-testid="composer-input"]')?.value === '', undefined, { timeout: WAIT_MS });
     await walk.at('support-live', byTestId('live-conversation'), `${byTestId('transcript')} ${byTestId('tick-sent')}`);
     await walk.mergeConfig({
       conversation: { status: 'MAINTENANCE', message: { ar: 'الدعم متوقف ساعة للصيانة', en: 'Support is paused for an hour' } },
