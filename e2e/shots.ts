@@ -51,7 +51,7 @@ function readTakenBy(): TakenBy {
 
 /**
  * How much taller than the window the screen's content is: the most that any shown scrolling box
- * holds beyond its own height.
+ * holds below what it shows (a chat, scrolled to its newest message, holds nothing below).
  */
 const HIDDEN_BELOW = `(() => {
   let most = 0;
@@ -59,7 +59,7 @@ const HIDDEN_BELOW = `(() => {
     const style = getComputedStyle(el);
     if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') continue;
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-    most = Math.max(most, el.scrollHeight - el.clientHeight);
+    most = Math.max(most, el.scrollHeight - el.clientHeight - el.scrollTop);
   }
   return most;
 })()`;
