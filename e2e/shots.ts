@@ -59,6 +59,10 @@ const HIDDEN_BELOW = `(() => {
     const style = getComputedStyle(el);
     if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') continue;
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    // A tab or a screen kept behind the current one is hidden from accessibility or moved away.
+    if (el.closest('[aria-hidden="true"]') !== null) continue;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.right <= 0 || box.left >= window.innerWidth) continue;
     most = Math.max(most, el.scrollHeight - el.clientHeight - el.scrollTop);
   }
   return most;
