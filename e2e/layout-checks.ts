@@ -185,9 +185,10 @@ const FIND = `(() => {
     }
   }
 
+  // Arabic letters: the Arabic block without its digits, which carry no direction of their own.
   if (document.documentElement.lang === 'ar') {
     for (const el of elements) {
-      if (!ownText(el).some((node) => /[\u0600-\u06ff]/.test(node.textContent))) continue;
+      if (!ownText(el).some((node) => /[\\u0600-\\u065f\\u066a-\\u06ef\\u06fa-\\u06ff]/.test(node.textContent))) continue;
       if (getComputedStyle(el).direction !== 'rtl') findings.push({ check: 'direction', where: name(el) });
     }
   }
