@@ -40,6 +40,7 @@ const MADE_PAGE = `<!doctype html><html lang="ar"><body style="margin:0"><div id
   <div role="heading" data-testid="whole-title" style="width:120px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Velkaro Support of the long name</div>
   <p data-testid="latin-first" dir="auto">Rami Haddad يتولّى</p>
   <p data-testid="set-rtl" dir="rtl">Rami Haddad يتولّى</p>
+  <p data-testid="digits-only" dir="ltr">١٢</p>
   <textarea data-testid="composer-input" style="display:block;height:100px;line-height:20px;padding:4px;font-size:16px;border:0;box-sizing:border-box"></textarea>
   <textarea data-testid="composer-input" style="display:block;height:28px;line-height:20px;padding:4px;font-size:16px;border:0;box-sizing:border-box"></textarea>
 </div></body></html>`;
