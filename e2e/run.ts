@@ -27,8 +27,8 @@ const DEADLINE_MS = Number(process.env.E2E_DEADLINE_MS ?? 40 * 60 * 1000);
 const EXPORT_TIMEOUT_MS = 6 * 60 * 1000;
 
 const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
-/** `--suite NAME` drives that browser suite alone (after the stand-in's checks). */
-const suiteFilter = process.argv.includes('--suite') ? process.argv[process.argv.indexOf('--suite') + 1] : null;
+/** `--suite NAME` drives that browser suite alone (after the stand-in's checks); `--suite A,B` those. */
+const suiteFilter = process.argv.includes('--suite') ? (process.argv[process.argv.indexOf('--suite') + 1] ?? '').split(',') : null;
 const OUTPUT_DIR = join(RESULTS, 'dist');
 /** The stand-in's port the bundle in OUTPUT_DIR was exported against. */
 const EXPORTED_PORT = join(RESULTS, 'exported-port');
@@ -71,7 +71,7 @@ async function main(): Promise<void> {
 
   let env: BrowserEnv | null = null;
   const suites = BROWSER_SUITES.map((make) => make(() => env as BrowserEnv)).filter(
-    (roads) => suiteFilter === null || roads.name === suiteFilter,
+    (roads) => suiteFilter === null || suiteFilter.includes(roads.name),
   );
   const failAll = (why: string) => suites.forEach((roads) => failSuite(roads, tally, out, why));
   const executablePath = findChromium();

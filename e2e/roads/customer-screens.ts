@@ -16,6 +16,7 @@ import { eventually } from '../clients';
 import { suite } from '../runner';
 import type { Suite } from '../runner';
 import { readFixture } from '../stand-in/fixture';
+import { LONG_PRODUCT_ID } from '../stand-in/stress';
 
 const ROAD_MS = 150000;
 const WAIT_MS = 30000;
@@ -386,6 +387,44 @@ export function customerScreensSuite(env: () => BrowserEnv): Suite {
         WAIT_MS,
       );
       assert.equal(face.weight, '700');
+    },
+    { timeoutMs: ROAD_MS },
+  );
+
+  roads.test(
+    'over the stress content, in Arabic at 140 % text, every grid tile is as tall as the others and an unknown serial keeps to one line',
+    async () => {
+      await control().reset('stress');
+      const { page, errors } = await identifiedCustomer();
+      await page.setViewportSize(LARGE_TEXT);
+      await page.click(byTestId('view-grid'));
+      await page.waitForSelector(byTestId(`product-${LONG_PRODUCT_ID}`), { timeout: ROOT_WAIT_MS });
+      const heights = await page.$$eval('[data-testid^="product-"]', (nodes) =>
+        nodes
+          .filter((node) => /^product-\d+$/.test(node.getAttribute('data-testid') ?? ''))
+          .map((node) => Math.round(node.getBoundingClientRect().height)),
+      );
+      assert.ok(heights.length >= 5, `tiles found: ${heights.length}`);
+      assert.equal(new Set(heights).size, 1, `tile heights: ${heights.join(', ')}`);
+
+      await page.click(byTestId('tab-warranty'));
+      await page.fill(byTestId('warranty-serial'), 'VK00-NOT-ON-FILE');
+      await page.click(byTestId('warranty-check'));
+      await page.waitForSelector(byTestId('warranty-unknown-body'), { timeout: WAIT_MS });
+      const lines = await page.$eval(byTestId('warranty-unknown-body'), (body) => {
+        const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          if (!text.includes('VK00')) continue;
+          const range = document.createRange();
+          range.setStart(node, text.indexOf('VK00'));
+          range.setEnd(node, text.indexOf('\u2069', text.indexOf('VK00')));
+          return new Set(Array.from(range.getClientRects()).filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top))).size;
+        }
+        return 0;
+      });
+      assert.equal(lines, 1, 'the serial stands on one line');
+      assert.deepEqual(errors, []);
     },
     { timeoutMs: ROAD_MS },
   );

@@ -12,6 +12,7 @@ import { apiClient, controlClient, eventually } from '../clients';
 import type { ApiCall, ControlClient } from '../clients';
 import { suite } from '../runner';
 import type { Suite } from '../runner';
+import { LONG_PRODUCT_NAME, NO_COUNTRIES_ENGINEER } from './stress';
 
 type Json = Record<string, unknown>;
 
@@ -436,6 +437,23 @@ export function standInSuite(base: () => string): Suite {
     assert.equal((await api('GET', '/mobile/v1/tickets/current', { token })).status, 401);
     const state = await control().state();
     assert.deepEqual([state.customers, state.tickets], [[], []]);
+  });
+
+  checks.test('the stress reset adds the long product and the engineer without countries; a plain reset takes them away', async () => {
+    const seen = async () => {
+      const admin = await signIn('lina', 'lina-velkaro-1');
+      const products = (await api('GET', '/products')).json as { name: string }[];
+      const staff = (await api('GET', '/mobile/v1/admin/staff', { token: admin })).json as { username: string; countries: string[] }[];
+      return {
+        longProduct: products.some((product) => product.name === LONG_PRODUCT_NAME),
+        noCountries: staff.find((member) => member.username === NO_COUNTRIES_ENGINEER.username)?.countries ?? null,
+      };
+    };
+    await control().reset('stress');
+    assert.equal(LONG_PRODUCT_NAME.length, 60);
+    assert.deepEqual(await seen(), { longProduct: true, noCountries: [] });
+    await control().reset();
+    assert.deepEqual(await seen(), { longProduct: false, noCountries: null });
   });
 
   return checks;

@@ -11,7 +11,7 @@ export { deviceLanguageHost } from './device-host';
 
 // Texts.
 export { useTranslation } from 'react-i18next';
-export { ISOLATE_END, ISOLATE_START, deisolate, isolate, isolateIn } from './isolation';
+export { ISOLATE_END, ISOLATE_START, deisolate, isolate, isolateIn, keptWhole } from './isolation';
 export { listIn } from './list-words';
 export type { DateValue, DayWords } from './date-wording';
 export { calendarDate, dateOf, dayOf, durationOf, timeOfDay } from './date-wording';
