@@ -61,14 +61,24 @@ type Timing = {
   /** The main thread's long tasks (over 50 ms) before the worker's first answer, and from it to the first screen. */
   busyBefore: number;
   busyAfter: number;
+  /** The synchronous storage calls the page made before its first screen. */
+  syncCalls: number;
 };
 
-type Holder = { __firstScreenAt?: number; __workerAt?: number; __answerAt?: number; __longTasks?: { start: number; end: number }[] };
+type Holder = {
+  __firstScreenAt?: number;
+  __workerAt?: number;
+  __answerAt?: number;
+  __longTasks?: { start: number; end: number }[];
+  /** When each synchronous call was sent to the worker. */
+  __syncCalls?: number[];
+};
 
 /**
  * Put into the page before its own scripts: notes the moment the watched screen first enters
- * the document (the frame in which React commits it), and when the page's first worker is
- * created and first answers.
+ * the document (the frame in which React commits it), when the page's first worker is created
+ * and first answers, and when each synchronous storage call is sent (expo-sqlite's channel marks
+ * the messages of the calls the page waits on with `isSync`).
  */
 function watchFor(screen: Screen): void {
   // No named inner functions: the bench's compiler would wrap them in a helper the page lacks.
@@ -87,6 +97,7 @@ function watchFor(screen: Screen): void {
   });
   observer.observe(document, { childList: true, subtree: true });
   holder.__longTasks = [];
+  holder.__syncCalls = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) holder.__longTasks?.push({ start: entry.startTime, end: entry.startTime + entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -95,6 +106,13 @@ function watchFor(screen: Screen): void {
     construct(target, args: ConstructorParameters<typeof Worker>) {
       const worker = Reflect.construct(target, args) as Worker;
       holder.__workerAt ??= performance.now();
+      worker.postMessage = new Proxy(worker.postMessage, {
+        apply(post, self, message: Parameters<Worker['postMessage']>) {
+          const sent = message[0] as { isSync?: unknown } | null;
+          if (typeof sent === 'object' && sent !== null && sent.isSync === true) holder.__syncCalls?.push(performance.now());
+          return Reflect.apply(post, self, message) as void;
+        },
+      });
       worker.addEventListener('message', () => {
         holder.__answerAt ??= performance.now();
       });
@@ -127,6 +145,7 @@ async function timingOf(page: Page): Promise<Timing> {
       busyAfter += Math.max(0, Math.min(task.end, firstScreen) - Math.max(task.start, answer));
     }
     return {
+      syncCalls: (holder.__syncCalls ?? []).filter((at) => at < firstScreen).length,
       busyBefore,
       busyAfter,
       firstScreen,
@@ -148,13 +167,21 @@ function medianOf(values: (number | null)[]): string {
   return known.length === 0 ? '-' : ms(median(known));
 }
 
+/** The median count of synchronous storage calls, with the range where the runs differ. */
+function callsOf(timings: Timing[]): string {
+  const counts = timings.map((t) => t.syncCalls);
+  const [low, high] = [Math.min(...counts), Math.max(...counts)];
+  return low === high ? String(low) : `${median(counts)} (${low}–${high})`;
+}
+
 function describe(side: Side, timings: Timing[]): string {
   return (
     `${side}: first screen ${ms(median(timings.map((t) => t.firstScreen)))}, load event ${medianOf(timings.map((t) => t.load))}, ` +
     `main script in ${medianOf(timings.map((t) => t.scriptEnd))}, worker created ${medianOf(timings.map((t) => t.workerCreated))}, ` +
     `its first answer ${medianOf(timings.map((t) => t.firstAnswer))}, ` +
     `from it to the first screen ${medianOf(timings.map((t) => (t.firstAnswer === null ? null : t.firstScreen - t.firstAnswer)))}; ` +
-    `long tasks ${medianOf(timings.map((t) => t.busyBefore))} before the answer, ${medianOf(timings.map((t) => t.busyAfter))} after it`
+    `long tasks ${medianOf(timings.map((t) => t.busyBefore))} before the answer, ${medianOf(timings.map((t) => t.busyAfter))} after it; ` +
+    `synchronous storage calls before the first screen ${callsOf(timings)}`
   );
 }
 
@@ -167,6 +194,7 @@ function report(visitor: Visitor, start: Start, runs: Record<Side, Timing[]>): v
     figure: ms(app),
     baseline: `floor ${ms(floor)}`,
     ratio: app / floor,
+    note: `synchronous storage calls before the first screen: app ${callsOf(runs.app)}, floor ${callsOf(runs.floor)}`,
     target: `at most ${GOAL.toFixed(2)}×`,
   });
 }
