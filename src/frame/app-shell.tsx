@@ -7,7 +7,7 @@ import { crashReports } from '../crash';
 import { useVelkaroFonts } from '../design/tokens';
 import { LanguageProvider, useLanguage } from '../language';
 import { warmUpConversations } from '../conversation';
-import { installStorageE2EBridge } from '../storage';
+import { firstFrameDrawn, holdUntilFirstFrame, installStorageE2EBridge } from '../storage';
 import { ProviderStack } from './root-providers';
 import { beginStartUp, isStorageWarm, warmStorage } from './start-up';
 
@@ -30,9 +30,29 @@ export function AppShell() {
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
+  useFirstFrameDrawn(ready);
 
   if (!ready) return null;
   return <ProviderStack />;
+}
+
+/**
+ * Once the providers are mounted and the next frame has been drawn (a task queued from an
+ * animation frame runs after its paint), the storage work that the first screen does not show
+ * may run.
+ */
+function useFirstFrameDrawn(mounted: boolean): void {
+  useEffect(() => {
+    if (!mounted) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(firstFrameDrawn, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [mounted]);
 }
 
 /** The databases whose first read is synchronous, on the first frame of their provider. */
@@ -40,6 +60,7 @@ const FIRST_FRAME_DATABASES = [CATALOG_DATABASE];
 
 /** Begun at module load, beside the splash: the fonts load while the stores warm up. */
 export function beginStartUpWork(): void {
+  holdUntilFirstFrame();
   beginStartUp(FIRST_FRAME_DATABASES, warmUpConversations);
 }
 

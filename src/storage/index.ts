@@ -21,3 +21,5 @@ export type { StorageE2EBridge, StorageOutcome } from './e2e-bridge';
 // The app's restart sits here, below every feature that asks for one (the language, the sign-in, the updates).
 export { restartApp } from './restart';
 export { reloadThroughUpdates } from './updates-reload';
+export { afterFirstFrame, firstFrameDrawn, holdUntilFirstFrame, resetFirstFrameForTests, useDeferredFirstState } from './first-frame';
+export type { DeferredFirstState } from './first-frame';
