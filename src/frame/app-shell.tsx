@@ -10,6 +10,7 @@ import { warmUpConversations } from '../conversation';
 import { firstFrameDrawn, holdUntilFirstFrame, installStorageE2EBridge } from '../storage';
 import { ProviderStack } from './root-providers';
 import { beginStartUp, isStorageWarm, warmStorage } from './start-up';
+import { endStartUpKeys, readStartUpKeys } from './start-up-keys';
 
 /** Held from module load: the splash stays up until the shell hides it. */
 export function holdSplashAndStartReporting(): void {
@@ -46,7 +47,10 @@ function useFirstFrameDrawn(mounted: boolean): void {
     if (!mounted) return;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(firstFrameDrawn, 0);
+      timer = setTimeout(() => {
+        endStartUpKeys();
+        firstFrameDrawn();
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -84,6 +88,7 @@ export function RootLayout() {
   const warm = useStorageWarm();
   useEffect(() => installStorageE2EBridge(), []);
   if (!warm) return null;
+  readStartUpKeys();
   return (
     <LanguageProvider>
       <AppShell />

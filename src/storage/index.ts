@@ -23,3 +23,4 @@ export { restartApp } from './restart';
 export { reloadThroughUpdates } from './updates-reload';
 export { afterFirstFrame, firstFrameDrawn, holdUntilFirstFrame, resetFirstFrameForTests, useDeferredFirstState } from './first-frame';
 export type { DeferredFirstState } from './first-frame';
+export { endStartUpValues, readStartUpValues } from './start-up-values';
