@@ -19,6 +19,7 @@
  *   STARTUP_BENCH_REUSE=1  serve the exports left in e2e/results/startup-bench/ by an earlier run
  *                          (the stand-in port is kept beside them) instead of exporting again
  *   STARTUP_BENCH_RUNS     runs per case and side (default 10)
+ *   STARTUP_BENCH_CALLS=1  also lists each side's synchronous storage calls before its first screen
  */
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -61,8 +62,8 @@ type Timing = {
   /** The main thread's long tasks (over 50 ms) before the worker's first answer, and from it to the first screen. */
   busyBefore: number;
   busyAfter: number;
-  /** The synchronous storage calls the page made before its first screen. */
-  syncCalls: number;
+  /** The synchronous storage calls the page made before its first screen: their kind, and what a prepared statement says. */
+  syncCalls: string[];
 };
 
 type Holder = {
@@ -70,8 +71,8 @@ type Holder = {
   __workerAt?: number;
   __answerAt?: number;
   __longTasks?: { start: number; end: number }[];
-  /** When each synchronous call was sent to the worker. */
-  __syncCalls?: number[];
+  /** When each synchronous call was sent to the worker, its kind, and the statement it prepares. */
+  __syncCalls?: { at: number; type: string; source?: string }[];
 };
 
 /**
@@ -108,8 +109,11 @@ function watchFor(screen: Screen): void {
       holder.__workerAt ??= performance.now();
       worker.postMessage = new Proxy(worker.postMessage, {
         apply(post, self, message: Parameters<Worker['postMessage']>) {
-          const sent = message[0] as { isSync?: unknown } | null;
-          if (typeof sent === 'object' && sent !== null && sent.isSync === true) holder.__syncCalls?.push(performance.now());
+          const sent = message[0] as { isSync?: unknown; type?: unknown; data?: { source?: unknown } } | null;
+          if (typeof sent === 'object' && sent !== null && sent.isSync === true) {
+            const source = typeof sent.data?.source === 'string' ? sent.data.source.slice(0, 60) : undefined;
+            holder.__syncCalls?.push({ at: performance.now(), type: String(sent.type), source });
+          }
           return Reflect.apply(post, self, message) as void;
         },
       });
@@ -145,7 +149,7 @@ async function timingOf(page: Page): Promise<Timing> {
       busyAfter += Math.max(0, Math.min(task.end, firstScreen) - Math.max(task.start, answer));
     }
     return {
-      syncCalls: (holder.__syncCalls ?? []).filter((at) => at < firstScreen).length,
+      syncCalls: (holder.__syncCalls ?? []).filter((call) => call.at < firstScreen).map((call) => (call.source === undefined ? call.type : `${call.type} ${call.source}`)),
       busyBefore,
       busyAfter,
       firstScreen,
@@ -169,7 +173,7 @@ function medianOf(values: (number | null)[]): string {
 
 /** The median count of synchronous storage calls, with the range where the runs differ. */
 function callsOf(timings: Timing[]): string {
-  const counts = timings.map((t) => t.syncCalls);
+  const counts = timings.map((t) => t.syncCalls.length);
   const [low, high] = [Math.min(...counts), Math.max(...counts)];
   return low === high ? String(low) : `${median(counts)} (${low}–${high})`;
 }
@@ -189,6 +193,9 @@ function report(visitor: Visitor, start: Start, runs: Record<Side, Timing[]>): v
   const app = median(runs.app.map((t) => t.firstScreen));
   const floor = median(runs.floor.map((t) => t.firstScreen));
   process.stdout.write(`${start} start, ${visitor} (${runs.app.length} runs each)\n  ${describe('app', runs.app)}\n  ${describe('floor', runs.floor)}\n`);
+  if (process.env.STARTUP_BENCH_CALLS === '1') {
+    for (const side of ['app', 'floor'] as const) process.stdout.write(`  ${side}'s calls in its first run: ${runs[side][0].syncCalls.join(' | ')}\n`);
+  }
   reportGoal({
     name: `first screen ÷ floor, ${start} start, ${visitor}`,
     figure: ms(app),

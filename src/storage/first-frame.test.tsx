@@ -60,6 +60,8 @@ describe('useDeferredFirstState', () => {
       </Provider>,
     );
     expect(screen.getByTestId('shown')).toHaveTextContent('a,b');
+    // The provider holds it too before the frame is painted.
+    expect(provided.state).toEqual(['a', 'b']);
     act(() => firstFrameDrawn());
     expect(screen.getByTestId('shown')).toHaveTextContent('a,b');
     expect(read).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
 
 // Storage work whose result the first frame does not show waits until that frame is drawn. The
@@ -50,7 +50,9 @@ export type DeferredFirstState<State> = {
 /**
  * A provider's first state that the first screen may not show. It is read once: when a screen
  * that shows it asks for it while drawing (so that screen's first frame shows what was stored),
- * or after the first frame, whichever comes first.
+ * or after the first frame, whichever comes first. A state a screen took while drawing becomes
+ * the provider's own before that frame is painted, so what the provider does with it (and every
+ * other screen) agrees with what that screen shows.
  */
 export function useDeferredFirstState<State>(read: () => State): DeferredFirstState<State> {
   const reader = useRef(read);
@@ -60,6 +62,10 @@ export function useDeferredFirstState<State>(read: () => State): DeferredFirstSt
     return first.current.value;
   }, []);
   const [state, setState] = useState<State | null>(null);
+  useLayoutEffect(() => {
+    const taken = first.current;
+    if (state === null && taken !== null) setState((now) => now ?? taken.value);
+  }, [state]);
   useEffect(() => afterFirstFrame(() => setState((now) => now ?? take())), [take]);
   return { state, take, setState };
 }
