@@ -20,6 +20,8 @@
  *                          (the stand-in port is kept beside them) instead of exporting again
  *   STARTUP_BENCH_RUNS     runs per case and side (default 10)
  *   STARTUP_BENCH_CALLS=1  also lists each side's synchronous storage calls before its first screen
+ *   STARTUP_BENCH_PROFILE=1  then traces a few more warm starts of each side and prints where the
+ *                          main thread's time went from the worker's first answer to the first screen
  */
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,6 +37,8 @@ import type { ControlClient } from '../e2e/clients';
 import { startStaticServer } from '../e2e/serve';
 import { startStandIn } from '../e2e/stand-in/server';
 import { ms, reportGoal } from './kit';
+import { PROFILE_CATEGORIES, medianProfile, profileOf } from './startup-profile';
+import type { StartProfile } from './startup-profile';
 
 const RESULTS = join(PROJECT_ROOT, 'e2e', 'results', 'startup-bench');
 const DIST = join(RESULTS, 'dist');
@@ -44,6 +48,8 @@ const RUNS = Number(process.env.STARTUP_BENCH_RUNS ?? 10);
 const GOAL = 1.25;
 /** After a first screen, the page is left to finish its start (writes, requests) before the next run. */
 const SETTLE_MS = 700;
+/** Traced starts per side when a profile is asked for. */
+const PROFILE_RUNS = 5;
 
 type Visitor = 'first-time visitor' | 'identified customer';
 type Start = 'cold' | 'warm';
@@ -64,6 +70,8 @@ type Timing = {
   busyAfter: number;
   /** The synchronous storage calls the page made before its first screen: their kind, and what a prepared statement says. */
   syncCalls: string[];
+  /** How long the page waited on them. */
+  syncMs: number;
 };
 
 type Holder = {
@@ -72,7 +80,7 @@ type Holder = {
   __answerAt?: number;
   __longTasks?: { start: number; end: number }[];
   /** When each synchronous call was sent to the worker, its kind, and the statement it prepares. */
-  __syncCalls?: { at: number; type: string; source?: string }[];
+  __syncCalls?: { at: number; type: string; source?: string; ms?: number }[];
 };
 
 /**
@@ -94,6 +102,7 @@ function watchFor(screen: Screen): void {
   const observer = new MutationObserver(() => {
     if (holder.__firstScreenAt !== undefined || !found()) return;
     holder.__firstScreenAt = performance.now();
+    console.timeStamp('velkaro:first-screen');
     observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -102,6 +111,15 @@ function watchFor(screen: Screen): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) holder.__longTasks?.push({ start: entry.startTime, end: entry.startTime + entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // The channel decodes a synchronous call's answer as soon as its wait ends: that is the call's end.
+  TextDecoder.prototype.decode = new Proxy(TextDecoder.prototype.decode, {
+    apply(decode, self, args: Parameters<TextDecoder['decode']>) {
+      const calls = holder.__syncCalls ?? [];
+      const last = calls[calls.length - 1];
+      if (last !== undefined && last.ms === undefined) last.ms = performance.now() - last.at;
+      return Reflect.apply(decode, self, args) as string;
+    },
+  });
   window.Worker = new Proxy(window.Worker, {
     // A method, not an arrow: an arrow in a property would get the compiler's naming helper.
     construct(target, args: ConstructorParameters<typeof Worker>) {
@@ -118,7 +136,9 @@ function watchFor(screen: Screen): void {
         },
       });
       worker.addEventListener('message', () => {
-        holder.__answerAt ??= performance.now();
+        if (holder.__answerAt !== undefined) return;
+        holder.__answerAt = performance.now();
+        console.timeStamp('velkaro:first-answer');
       });
       return worker;
     },
@@ -150,6 +170,7 @@ async function timingOf(page: Page): Promise<Timing> {
     }
     return {
       syncCalls: (holder.__syncCalls ?? []).filter((call) => call.at < firstScreen).map((call) => (call.source === undefined ? call.type : `${call.type} ${call.source}`)),
+      syncMs: (holder.__syncCalls ?? []).filter((call) => call.at < firstScreen).reduce((sum, call) => sum + (call.ms ?? 0), 0),
       busyBefore,
       busyAfter,
       firstScreen,
@@ -185,7 +206,7 @@ function describe(side: Side, timings: Timing[]): string {
     `its first answer ${medianOf(timings.map((t) => t.firstAnswer))}, ` +
     `from it to the first screen ${medianOf(timings.map((t) => (t.firstAnswer === null ? null : t.firstScreen - t.firstAnswer)))}; ` +
     `long tasks ${medianOf(timings.map((t) => t.busyBefore))} before the answer, ${medianOf(timings.map((t) => t.busyAfter))} after it; ` +
-    `synchronous storage calls before the first screen ${callsOf(timings)}`
+    `synchronous storage calls before the first screen ${callsOf(timings)}, waited on for ${medianOf(timings.map((t) => t.syncMs))}`
   );
 }
 
@@ -204,6 +225,33 @@ function report(visitor: Visitor, start: Start, runs: Record<Side, Timing[]>): v
     note: `synchronous storage calls before the first screen: app ${callsOf(runs.app)}, floor ${callsOf(runs.floor)}`,
     target: `at most ${GOAL.toFixed(2)}×`,
   });
+}
+
+/** One start under a Chromium trace, its window split by kind of work. */
+async function tracedStart(page: Page, start: () => Promise<Timing>): Promise<StartProfile | null> {
+  const devTools = await page.context().newCDPSession(page);
+  const events: unknown[] = [];
+  devTools.on('Tracing.dataCollected', (collected) => events.push(...collected.value));
+  const complete = new Promise<void>((resolve) => devTools.once('Tracing.tracingComplete', () => resolve()));
+  await devTools.send('Tracing.start', { traceConfig: { includedCategories: PROFILE_CATEGORIES }, transferMode: 'ReportEvents' });
+  const timing = await start();
+  await devTools.send('Tracing.end');
+  await complete;
+  await devTools.detach();
+  return profileOf(events as Parameters<typeof profileOf>[0], timing.syncMs);
+}
+
+function reportProfiles(title: string, profiles: Record<Side, StartProfile[]>): void {
+  const app = medianProfile(profiles.app);
+  const floor = medianProfile(profiles.floor);
+  const names = [...new Set([...Object.keys(app.items), ...Object.keys(floor.items)])].sort(
+    (a, b) => (app.items[b] ?? 0) - (floor.items[b] ?? 0) - ((app.items[a] ?? 0) - (floor.items[a] ?? 0)),
+  );
+  process.stdout.write(`profile, ${title} (medians of ${profiles.app.length}): from the worker's first answer to the first screen, app ${ms(app.window)}, floor ${ms(floor.window)}\n`);
+  for (const name of names) {
+    const [mine, theirs] = [app.items[name] ?? 0, floor.items[name] ?? 0];
+    process.stdout.write(`  ${name}: app ${ms(mine)}, floor ${ms(theirs)}, difference ${ms(mine - theirs)}\n`);
+  }
 }
 
 /** Both sides of a case, one start each in turn, the order swapped every run. */
@@ -382,6 +430,41 @@ async function main(): Promise<void> {
       return { context, page };
     });
     report('identified customer', 'warm', identifiedWarm);
+
+    if (process.env.STARTUP_BENCH_PROFILE === '1') {
+      const profiled = async (open: (side: Side) => Promise<{ context: BrowserContext; page: Page }>) => {
+        const opened = { app: await open('app'), floor: await open('floor') };
+        const profiles: Record<Side, StartProfile[]> = { app: [], floor: [] };
+        try {
+          for (let run = 0; run < PROFILE_RUNS; run += 1) {
+            for (const side of run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) {
+              const { page } = opened[side];
+              const profile = await tracedStart(page, async () => {
+                await page.reload();
+                return timingOf(page);
+              });
+              if (profile !== null) profiles[side].push(profile);
+              await page.waitForTimeout(SETTLE_MS);
+            }
+          }
+        } finally {
+          await opened.app.context.close();
+          await opened.floor.context.close();
+        }
+        return profiles;
+      };
+      reportProfiles(
+        'warm start, identified customer',
+        await profiled(async (side) => {
+          const context = await persistent(side);
+          const page = await pageIn(context, 'rows');
+          await page.goto(address(side));
+          await timingOf(page);
+          await page.waitForTimeout(SETTLE_MS);
+          return { context, page };
+        }),
+      );
+    }
   } finally {
     await browser.close().catch(() => undefined);
     await servers.app.close();

@@ -7,10 +7,11 @@ import { crashReports } from '../crash';
 import { useVelkaroFonts } from '../design/tokens';
 import { LanguageProvider, useLanguage } from '../language';
 import { warmUpConversations } from '../conversation';
-import { firstFrameDrawn, holdUntilFirstFrame, installStorageE2EBridge } from '../storage';
+import { holdUntilFirstFrame, installStorageE2EBridge } from '../storage';
+import { FIRST_SCREEN_BACKSTOP_MS, releaseAfterNextPaint } from './first-frame-release';
 import { ProviderStack } from './root-providers';
 import { beginStartUp, isStorageWarm, warmStorage } from './start-up';
-import { endStartUpKeys, readStartUpKeys } from './start-up-keys';
+import { readStartUpKeys } from './start-up-keys';
 
 /** Held from module load: the splash stays up until the shell hides it. */
 export function holdSplashAndStartReporting(): void {
@@ -31,31 +32,21 @@ export function AppShell() {
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
-  useFirstFrameDrawn(ready);
+  useFirstFrameBackstop(ready);
 
   if (!ready) return null;
   return <ProviderStack />;
 }
 
 /**
- * Once the providers are mounted and the next frame has been drawn (a task queued from an
- * animation frame runs after its paint), the storage work that the first screen does not show
- * may run.
+ * The navigator's first screen lets the work held for the first frame go (see the root stack); a
+ * start whose providers show no navigator screen lets it go after a backstop.
  */
-function useFirstFrameDrawn(mounted: boolean): void {
+function useFirstFrameBackstop(mounted: boolean): void {
   useEffect(() => {
     if (!mounted) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        endStartUpKeys();
-        firstFrameDrawn();
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
-    };
+    const timer = setTimeout(releaseAfterNextPaint, FIRST_SCREEN_BACKSTOP_MS);
+    return () => clearTimeout(timer);
   }, [mounted]);
 }
 

@@ -1,17 +1,15 @@
 import { APP_CONFIG_KEY } from '../app-config';
 import { CATALOG_VIEW_KEY } from '../catalog';
-import { CUSTOMER_KEY } from '../customer';
 import { LANGUAGE_KEY } from '../language';
-import { SESSION_KEY } from '../session';
 import { endStartUpValues, readStartUpValues } from '../storage';
 
 /**
  * The key-value records the first frame shows, read in one query before it: the language, the
- * staff sign-in and the customer's identity (kept in the key-value store in the browser; the
- * phone's secure store holds them there, and these two keys then find nothing), the app
- * configuration and the catalogue's view.
+ * app configuration and the catalogue's view. The staff sign-in and the customer's identity are
+ * the secret store's (the phone's secure store; in the browser it lies over the key-value store),
+ * each read on its own, and a record of it that cannot be read stays unread until it can be.
  */
-export const START_UP_KEYS: readonly string[] = [LANGUAGE_KEY, SESSION_KEY, CUSTOMER_KEY, APP_CONFIG_KEY, CATALOG_VIEW_KEY];
+export const START_UP_KEYS: readonly string[] = [LANGUAGE_KEY, APP_CONFIG_KEY, CATALOG_VIEW_KEY];
 
 let read = false;
 
