@@ -20,7 +20,8 @@
  *                          (the stand-in port is kept beside them) instead of exporting again
  *   STARTUP_BENCH_RUNS     runs per case and side (default 10)
  *   STARTUP_BENCH_CALLS=1  also lists each side's synchronous storage calls before its first screen
- *   STARTUP_BENCH_PROFILE=1  then traces a few more warm starts of each side and prints where the
+ *   STARTUP_BENCH_PROFILE=1  then traces a few more starts of each side (warm for both visitors,
+ *                          cold for the identified customer) and prints where the
  *                          main thread's time went from the worker's first answer to the first screen
  */
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -453,6 +454,48 @@ async function main(): Promise<void> {
         }
         return profiles;
       };
+      /** Cold starts: a page of its own for each, through `open`, closed after it. */
+      const profiledCold = async (open: (side: Side) => Promise<{ context: BrowserContext; page: Page }>) => {
+        const profiles: Record<Side, StartProfile[]> = { app: [], floor: [] };
+        for (let run = 0; run < PROFILE_RUNS; run += 1) {
+          for (const side of run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) {
+            const { context, page } = await open(side);
+            try {
+              const profile = await tracedStart(page, async () => {
+                await page.goto(address(side));
+                return timingOf(page);
+              });
+              if (profile !== null) profiles[side].push(profile);
+              await page.waitForTimeout(SETTLE_MS);
+            } finally {
+              await context.close();
+            }
+          }
+        }
+        return profiles;
+      };
+      reportProfiles(
+        'warm start, first-time visitor',
+        await profiled(async (side) => {
+          const context = await browser.newContext({ locale: BROWSER_LOCALE });
+          const page = await pageIn(context, 'details-gate');
+          await page.goto(address(side));
+          await timingOf(page);
+          await page.waitForTimeout(SETTLE_MS);
+          return { context, page };
+        }),
+      );
+      reportProfiles(
+        'cold start, identified customer',
+        await profiledCold(async (side) => {
+          const context = await persistent(side);
+          const page = await pageIn(context, 'rows');
+          const devTools = await context.newCDPSession(page);
+          await devTools.send('Network.clearBrowserCache');
+          await devTools.detach();
+          return { context, page };
+        }),
+      );
       reportProfiles(
         'warm start, identified customer',
         await profiled(async (side) => {

@@ -14,7 +14,6 @@ import {
 } from '../backend';
 import type { CustomerIdentity } from '../backend';
 import { CustomerProvider, createMemoryCustomerHost, useCustomer } from '../customer';
-import { firstFrameDrawn, holdUntilFirstFrame, resetFirstFrameForTests } from '../storage';
 import type { MemoryCustomerHost } from '../customer';
 import { ConversationProvider, NO_TICKET, useConversation } from './conversation-provider';
 import { aMessage, aTicket, messagesFrom } from './fixtures.test-support';
@@ -96,41 +95,6 @@ describe('the conversation provider', () => {
     expect(result.current.conversation.ticket?.id).toBe('t1');
     expect(result.current.conversation.messages.map((m) => m.seq)).toEqual([1, 2]);
     expect(result.current.conversation.degradation).toEqual({ at: 'available' });
-  });
-
-  describe('before the first frame is drawn', () => {
-    beforeEach(() => holdUntilFirstFrame());
-    afterEach(() => resetFirstFrameForTests());
-
-    it('reads the store only after it when no screen shows the conversation', () => {
-      const host = createMemoryConversationHost({ tickets: [aTicket()], messages: messagesFrom(1, 2) });
-      const read = jest.spyOn(host.store, 'currentTicket');
-      current.mockReturnValue(new Promise(() => undefined));
-      const wrapper = ({ children }: { children: ReactNode }) => (
-        <CustomerProvider host={createMemoryCustomerHost({ identity: identity('cu_1', 'c1') })} language="ar">
-          <ConversationProvider host={host} language="ar">
-            {children}
-          </ConversationProvider>
-        </CustomerProvider>
-      );
-      renderHook(() => useCustomer(), { wrapper });
-      expect(read).not.toHaveBeenCalled();
-      act(() => firstFrameDrawn());
-      expect(read).toHaveBeenCalledTimes(1);
-    });
-
-    it('gives the support tab, as the first screen, the stored conversation in its first frame, and sends into its ticket', async () => {
-      const host = createMemoryConversationHost({ tickets: [aTicket()], messages: messagesFrom(1, 2) });
-      const read = jest.spyOn(host.store, 'currentTicket');
-      current.mockReturnValue(new Promise(() => undefined));
-      const { result } = mount(host);
-      expect(result.current.conversation.ticket?.id).toBe('t1');
-      expect(result.current.conversation.messages.map((m) => m.seq)).toEqual([1, 2]);
-      expect(read).toHaveBeenCalledTimes(1);
-      send.mockImplementation(async (_token, _ticket, body) => aMessage(3, { authorType: 'CUSTOMER', body: body.body, clientKey: body.clientKey }));
-      await act(async () => result.current.conversation.send({ body: 'hello' }));
-      expect(send.mock.calls[0][1]).toBe('t1');
-    });
   });
 
   it('folds events that come during a refresh into exactly one further pass', async () => {

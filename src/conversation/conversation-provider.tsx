@@ -15,7 +15,6 @@ import {
 } from '../backend';
 import type { LanguageCode } from '../backend';
 import { useCustomer } from '../customer';
-import { useDeferredFirstState } from '../storage';
 import { newClientKey } from './client-key';
 import type { ConversationHost } from './conversation-host';
 import type { ConversationStore } from './conversation-store';
@@ -82,13 +81,7 @@ function answeredTicket(answer: unknown): Ticket {
   return ticket as Ticket;
 }
 
-// Until the stored conversation is read (when a screen first shows it, or after the first frame).
-const NOT_READ: Shown = { ticket: null, messages: [], disowned: false };
-
-/** The provider's value; a screen drawn before the stored conversation is read reads it through `stored`. */
-type Provided = { context: ConversationContext; read: boolean; stored: () => Shown };
-
-const Context = createContext<Provided | null>(null);
+const Context = createContext<ConversationContext | null>(null);
 
 type Props = {
   children: ReactNode;
@@ -100,8 +93,7 @@ type Props = {
 export function ConversationProvider({ children, language, degradation = AVAILABLE, host = deviceConversationHost }: Props) {
   const { identity, authorised, erasures } = useCustomer();
   const token = identity?.token ?? null;
-  const { state: held, take: stored, setState: setShown } = useDeferredFirstState(() => readShown(host.store));
-  const shown = held ?? NOT_READ;
+  const [shown, setShown] = useState<Shown>(() => readShown(host.store));
   const [catchingUp, setCatchingUp] = useState(false);
 
   const live = useRef({
@@ -133,7 +125,7 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
   const reload = useCallback(() => {
     const current = live.current;
     if (current.mounted) setShown(readShown(current.host.store));
-  }, [setShown]);
+  }, []);
 
   const report = useCallback(
     (seen: boolean) => {
@@ -341,10 +333,9 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
     [shown, catchingUp, degradation, raise, send, outgoing, retry, discard, close, refresh, photos, host, photoReader, markRead],
   );
   useConversationE2EBridge(value);
-  const provided = useMemo<Provided>(() => ({ context: value, read: held !== null, stored }), [value, held, stored]);
 
   return (
-    <Context.Provider value={provided}>
+    <Context.Provider value={value}>
       <HistoryEngineProvider store={host.store} token={token} authorised={authorised} language={language}>
         {children}
       </HistoryEngineProvider>
@@ -355,6 +346,5 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
 export function useConversation(): ConversationContext {
   const value = useContext(Context);
   if (!value) throw new Error('useConversation was called outside a ConversationProvider.');
-  if (value.read) return value.context;
-  return { ...value.context, ...value.stored() };
+  return value;
 }

@@ -19,7 +19,7 @@ import { COLORS } from '../design/tokens';
 import { useLanguage } from '../language';
 import { ProjectsProvider } from '../projects';
 import { PushProvider, usePush } from '../push';
-import type { PushPermission, PushTap } from '../push';
+import type { PushTap } from '../push';
 import { SessionProvider, useBeforeSignOut, useSession } from '../session';
 import { UsageProvider, routeName, useUsage } from '../usage';
 import { WarrantyProvider } from '../warranty';
@@ -151,18 +151,12 @@ function ScreenCounter() {
 
 /**
  * The one-time ring nudge, wanted while the customer's ticket is not closed and the notification
- * permission has been read and decided. The ticket is looked at only then, so the stored
- * conversation is not read for it before the first frame.
+ * permission has been read and decided.
  */
 function CallableNudge({ customerFace }: { customerFace: boolean }) {
   const { permission, checked } = usePush();
-  if (!customerFace || !checked) return <RingNudge wanted={false} />;
-  return <NudgeForTicket checked={checked} permission={permission} />;
-}
-
-function NudgeForTicket({ checked, permission }: { checked: boolean; permission: PushPermission }) {
   const { ticket } = useConversation();
-  return <RingNudge wanted={nudgeWanted(ticket?.status ?? null, checked, permission)} />;
+  return <RingNudge wanted={customerFace && nudgeWanted(ticket?.status ?? null, checked, permission)} />;
 }
 
 function WithUsage({ children }: { children: ReactNode }) {
