@@ -27,6 +27,7 @@ import type { WarrantyHost } from '../warranty';
 import { backendTokenFor, callPartyFor, nudgeWanted, pushCredentialFor } from './call-party';
 import { trackCustomerId } from './customer-wipes';
 import type { WipeTracker } from './customer-wipes';
+import { releaseAfterNextPaint } from './first-frame-release';
 import { openTap } from './tap-routing';
 
 /** The app configuration reads with the customer's token, else the staff token. */
@@ -171,12 +172,18 @@ function WithUsage({ children }: { children: ReactNode }) {
   );
 }
 
+// The first screen shown lets the work held for the first frame go once it is painted.
+const FIRST_SCREEN_LISTENERS = { focus: releaseAfterNextPaint };
+
 function RootStack() {
   const { direction } = useLanguage();
   const reduced = useReducedMotion();
   const animation = stackPush(direction, reduced);
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: COLORS.background }, animation }}>
+    <Stack
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: COLORS.background }, animation }}
+      screenListeners={FIRST_SCREEN_LISTENERS}
+    >
       <Stack.Screen name="(tabs)" />
       <Stack.Screen name="settings" />
       <Stack.Screen name="staff" />

@@ -8,6 +8,7 @@ export type { MemoryLanguageHost, MemoryLanguageHostOptions } from './memory-hos
 export { createMemoryLanguageHost } from './memory-host';
 // The crash screen builds its own host over the phone's.
 export { deviceLanguageHost } from './device-host';
+export { LANGUAGE_KEY } from './stored-state';
 
 // Texts.
 export { useTranslation } from 'react-i18next';

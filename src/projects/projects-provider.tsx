@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { isApiError, useReadHealer } from '../backend';
 import type { LanguageCode, Project } from '../backend';
+import { useDeferredFirstState } from '../storage';
 import { paragraphsOf } from './paragraphs';
 import type { ProjectText } from './project-text';
 import { deviceProjectsHost } from './projects-host';
@@ -28,12 +29,15 @@ export type ProjectsContext = {
 
 const OUTSIDE = 'useProjects was called outside a ProjectsProvider.';
 
-const Context = createContext<ProjectsContext | null>(null);
+/** The provider's value; the cached list is read when a screen first shows it, or after the first frame. */
+type ProvidedProjects = Omit<ProjectsContext, 'projects'> & { projects: Project[] | null; cached: () => Project[] };
+
+const Context = createContext<ProvidedProjects | null>(null);
 
 type Props = { children: ReactNode; language: LanguageCode; host?: ProjectsHost };
 
 export function ProjectsProvider({ children, language, host = deviceProjectsHost }: Props) {
-  const [projects, setProjects] = useState<Project[]>(() => host.cache.projects());
+  const { state: projects, take: cached, setState: setProjects } = useDeferredFirstState(() => host.cache.projects());
   const [reading, setReading] = useState(false);
   const [lastRead, setLastRead] = useState<LastRead>('none');
   const live = useRef({ mounted: true, running: false, again: false, language, host });
@@ -87,7 +91,7 @@ export function ProjectsProvider({ children, language, host = deviceProjectsHost
       current.running = false;
       if (current.mounted) setReading(false);
     }
-  }, [healer]);
+  }, [healer, setProjects]);
 
   useLayoutEffect(() => {
     retry.current = () => void refresh();
@@ -121,9 +125,9 @@ export function ProjectsProvider({ children, language, host = deviceProjectsHost
     return text;
   }, []);
 
-  const value = useMemo<ProjectsContext>(
-    () => ({ projects, reading, lastRead, refresh, heldBody, readBody }),
-    [projects, reading, lastRead, refresh, heldBody, readBody],
+  const value = useMemo<ProvidedProjects>(
+    () => ({ projects, cached, reading, lastRead, refresh, heldBody, readBody }),
+    [projects, cached, reading, lastRead, refresh, heldBody, readBody],
   );
   return <Context.Provider value={value}>{children}</Context.Provider>;
 }
@@ -131,7 +135,8 @@ export function ProjectsProvider({ children, language, host = deviceProjectsHost
 export function useProjects(): ProjectsContext {
   const value = useContext(Context);
   if (!value) throw new Error(OUTSIDE);
-  return value;
+  const { projects, cached, ...rest } = value;
+  return { ...rest, projects: projects ?? cached() };
 }
 
 type Shown = { id: number; text: ProjectText | null };

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { isApiError, registerDevice, revokeDevice } from '../backend';
 import type { CallKind, DeviceRegistration, LanguageCode, RingerKind } from '../backend';
-import { isRecord } from '../storage';
+import { afterFirstFrame, isRecord } from '../storage';
 import { devicePushHost } from './device-push-host';
 import type { DevicePushToken, PushHost, PushPermission } from './push-host';
 import type { PushTap } from './push-tap';
@@ -113,7 +113,7 @@ export function PushProvider({
     }
   }, []);
 
-  // The permission pass: on the first show and whenever its inputs or the permission change.
+  // The permission pass: after the first frame and whenever its inputs or the permission change.
   useEffect(() => {
     const pass = async () => {
       const record = host.read();
@@ -128,7 +128,8 @@ export function PushProvider({
         if (token) await register(token, credential);
       }
     };
-    pass().catch(unlessApiError);
+    // The stored record is read once the first screen is drawn, which does not show it.
+    return afterFirstFrame(() => void pass().catch(unlessApiError));
   }, [host, credential, wanted, permission, language, ringer, kindsKey, publishPermission, register]);
 
   useEffect(() => {
