@@ -10,10 +10,10 @@ import type { CallNotice, CallSnapshot } from './call-snapshot';
 import { accept, rejoin } from './controller-answering';
 import { clear, sendEnd, type AcceptOptions, type CallWords, type ControllerParty, type Core } from './controller-core';
 import { toggleCamera, toggleMute, toggleSpeaker, switchCamera } from './controller-controls';
-import { answerFromRing, fromPush, pushArrived, recover, somethingToRecover, takeRingerAnswer } from './controller-entries';
+import { answerFromRing, fromPush, pushArrived, recover, takeRingerAnswer } from './controller-entries';
 import { routeSignal } from './controller-media';
 import { dial, place, startGuarded } from './controller-placing';
-import { ringCheck, stopRing } from './controller-ringing';
+import { stopRing } from './controller-ringing';
 import { timingWith, type Timing } from './timing';
 
 export type { AcceptOptions, CallWords, ControllerParty } from './controller-core';
@@ -96,15 +96,10 @@ function interrupted(c: Core, cause: InterruptionCause): void {
   void c.emit({ type: 'interrupted', cause, soFar: durationSoFar(current.connectedAt, c.now()) });
 }
 
-/** The app came to the foreground: the ringer's answer, the ring checks, the back end's view, a blocked answer. */
+/** The app came to the foreground: the ringer's answer first, then the rest by the table. */
 function foreground(c: Core): void {
   takeRingerAnswer(c);
-  ringCheck(c);
-  if (somethingToRecover(c)) recover(c);
-  const current = c.state.snapshot.current;
-  if (!c.engineer && current?.id != null && current.phase === 'answering' && current.blockedForGood) {
-    void accept(c, c.state.pending.lastAccept);
-  }
+  void c.emit({ type: 'foreground', polling: c.polling });
 }
 
 /** Subscribes to the host at creation; returns what undoes the subscriptions. */
@@ -120,7 +115,7 @@ function listen(c: Core): (() => void)[] {
       },
       onSignal: (payload) => routeSignal(c, payload),
       onConnected: () => {
-        if (somethingToRecover(c)) recover(c);
+        void c.emit({ type: 'channel-connected', polling: c.polling });
       },
     }),
     host.ringer.onAnswer(() => takeRingerAnswer(c)),

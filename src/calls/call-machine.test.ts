@@ -29,6 +29,7 @@ type Facts = {
   ringAnswer?: boolean;
   ringingUntil?: number;
   blocked?: 'microphone' | 'camera';
+  blockedForGood?: boolean;
   stray?: StrayCall;
   early?: { changes?: CallRecord[]; signals?: CallSignal[] };
 };
@@ -49,6 +50,7 @@ function stateAt(where: Where, facts: Facts = {}): CallState {
           phase: where,
           ringingUntil: facts.ringingUntil ?? null,
           blocked: facts.blocked ?? null,
+          blockedForGood: facts.blockedForGood ?? false,
         });
   return {
     ...start,
@@ -63,6 +65,7 @@ function stateAt(where: Where, facts: Facts = {}): CallState {
       ending: facts.ending === true ? [ID] : [],
       refused: facts.refused === true ? [ID] : [],
       early: { changes: facts.early?.changes ?? [], signals: facts.early?.signals ?? [] },
+      lastAccept: facts.blockedForGood === true ? { withoutCamera: true } : undefined,
     },
   };
 }
@@ -519,6 +522,19 @@ const ENTRY_ROWS: Row[] = [
   ],
   ['a push of a ringing call to an idle engineer', 'none', { role: 'engineer' }, { type: 'push-arrived', call: { id: ID, state: 'RINGING' } }, 'none', [{ type: 'recover' }, readAgain('push')]],
   ['a push to a customer only recovers', 'none', {}, { type: 'push-arrived', call: { id: ID, state: 'RINGING' } }, 'none', [{ type: 'recover' }]],
+  ['back in the foreground without a call', 'none', {}, { type: 'foreground', polling: false }, 'none', [{ type: 'ring-check' }]],
+  ['back in the foreground while a screen reads calls', 'none', {}, { type: 'foreground', polling: true }, 'none', [{ type: 'ring-check' }, { type: 'recover' }]],
+  [
+    'back in the foreground, a customer blocked for good tries the answer again',
+    'answering',
+    { blocked: 'camera', blockedForGood: true },
+    { type: 'foreground', polling: false },
+    'answering',
+    [{ type: 'ring-check' }, { type: 'recover' }, { type: 'accept', wait: false, options: { withoutCamera: true } }],
+  ],
+  ['an engineer is never blocked for good', 'answering', { role: 'engineer', blocked: 'microphone', blockedForGood: true }, { type: 'foreground', polling: false }, 'answering', [{ type: 'ring-check' }, { type: 'recover' }]],
+  ['the channel is back with a stray call', 'none', { stray: ONGOING_STRAY }, { type: 'channel-connected', polling: false }, 'none', [{ type: 'recover' }]],
+  ['the channel is back with nothing to read', 'none', {}, { type: 'channel-connected', polling: false }, null],
   ['the rejoin of the ongoing stray call', 'none', { stray: ONGOING_STRAY }, { type: 'rejoin' }, 'answering', [{ type: 'stop-outcome-timer' }, { type: 'rejoin-call', id: ID }]],
   ['an engineer does not rejoin', 'none', { role: 'engineer', stray: ONGOING_STRAY }, { type: 'rejoin' }, null],
 ];

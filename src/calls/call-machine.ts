@@ -100,6 +100,9 @@ export type CallEvent =
   | { type: 'push-tapped'; call: PushedCall }
   /** A call push arrived while the app runs. */
   | { type: 'push-arrived'; call: PushedCall | null }
+  /** The app came to the foreground, or the channel connected again; `polling` when a screen wants calls read. */
+  | { type: 'foreground'; polling: boolean }
+  | { type: 'channel-connected'; polling: boolean }
   /** A call read for the ringer, a tap or a push came back; `record` is null when unreadable. */
   | { type: 'call-read'; id: string; via: 'ringer' | 'tap' | 'push'; record: CallRecord | null; failed: boolean; now: number }
   /** The recovery found no call of this party at the back end. */
@@ -192,7 +195,9 @@ export type CallEffect =
   /** The customer's phone opens its media and joins with the video choice made when dialling. */
   | { type: 'connect-customer'; id: string; video: boolean }
   /** Answers the incoming call as the user did; `wait` when the step waits for the answering. */
-  | { type: 'accept'; wait: boolean }
+  | { type: 'accept'; wait: boolean; options?: AcceptOptions }
+  /** Looks whether the incoming call should sound or be shown. */
+  | { type: 'ring-check' }
   /** Goes on answering, now the call is in the answering phase: permissions, then the answer request. */
   | { type: 'answer-call'; id: string; options?: AcceptOptions }
   /** Goes on with the customer's rejoin: permissions, then the answer request. */
@@ -742,6 +747,20 @@ function pushArrived(state: CallState, call: PushedCall | null): CallStep {
   return step(state, recover, { type: 'read-call', id: call.id, via: 'push' });
 }
 
+const somethingToRecover = (state: CallState, polling: boolean): boolean =>
+  polling || state.snapshot.current !== null || state.snapshot.stray !== null;
+
+function foreground(state: CallState, polling: boolean): CallStep {
+  const effects: CallEffect[] = [{ type: 'ring-check' }];
+  if (somethingToRecover(state, polling)) effects.push({ type: 'recover' });
+  const current = state.snapshot.current;
+  // A permission blocked for good may have been given in the settings meanwhile.
+  if (state.role === 'customer' && current?.id != null && current.phase === 'answering' && current.blockedForGood) {
+    effects.push({ type: 'accept', wait: false, options: state.pending.lastAccept });
+  }
+  return step(state, ...effects);
+}
+
 /** The next state and the effects for an event; the same state and no effects when it changes nothing. */
 export function callStep(state: CallState, event: CallEvent): CallStep {
   switch (event.type) {
@@ -763,6 +782,10 @@ export function callStep(state: CallState, event: CallEvent): CallStep {
       return pushArrived(state, event.call);
     case 'call-read':
       return callRead(state, event);
+    case 'foreground':
+      return foreground(state, event.polling);
+    case 'channel-connected':
+      return somethingToRecover(state, event.polling) ? step(state, { type: 'recover' }) : none(state);
     case 'stray-gone':
       return state.snapshot.stray?.id === event.id ? none(withSnapshot(state, { stray: null })) : none(state);
     case 'stray-ended': {

@@ -11,7 +11,7 @@ import { clear, expired, isCurrent, sendEnd, type CallResources, type Core } fro
 import { readCall, recover } from './controller-entries';
 import { connectCustomer } from './controller-media';
 import { makePlacedSession } from './controller-placing';
-import { nameCaller, startRing, startWatchdog } from './controller-ringing';
+import { nameCaller, ringCheck, startRing, startWatchdog } from './controller-ringing';
 
 /** The core as the runner holds it: the only place where the state is written. */
 type Held = Omit<Core, 'state'> & { state: CallState; shown: CallSnapshot };
@@ -214,10 +214,13 @@ function carryOut(c: Core, effect: CallEffect): Promise<void> | null {
     }
     case 'accept':
       if (!effect.wait) {
-        void accept(c);
+        void accept(c, effect.options);
         return null;
       }
-      return accept(c);
+      return accept(c, effect.options);
+    case 'ring-check':
+      ringCheck(c);
+      return null;
     case 'answer-call':
       return answerCall(c, effect.id, effect.options);
     case 'rejoin-call':

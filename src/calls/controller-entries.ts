@@ -86,6 +86,3 @@ export function recover(c: Core): void {
     }
   })();
 }
-
-export const somethingToRecover = (c: Core): boolean =>
-  c.polling || c.state.snapshot.current !== null || c.state.snapshot.stray !== null;
