@@ -66,7 +66,16 @@ export type CallState = {
 export type CallDetails = Partial<
   Pick<
     ActiveCall,
-    'muted' | 'speaker' | 'camera' | 'facing' | 'local' | 'remote' | 'remoteCamera' | 'supportCamera' | 'peerName' | 'minimized'
+    | 'muted'
+    | 'speaker'
+    | 'camera'
+    | 'facing'
+    | 'local'
+    | 'remote'
+    | 'remoteCamera'
+    | 'supportCamera'
+    | 'peerName'
+    | 'minimized'
   >
 >;
 
@@ -89,7 +98,13 @@ export type CallEvent =
       now: number;
     }
   /** The customer's call to support came back. */
-  | { type: 'dialled'; record: CallRecord | null; failure: { reason: unknown } | null; relay: Relay | null; now: number }
+  | {
+      type: 'dialled';
+      record: CallRecord | null;
+      failure: { reason: unknown } | null;
+      relay: Relay | null;
+      now: number;
+    }
   /** A call record reached this phone: over the channel, a read, or a recovery. */
   | { type: 'record-seen'; record: CallRecord; now: number }
   /** A media signal came over the channel. */
@@ -104,7 +119,14 @@ export type CallEvent =
   | { type: 'foreground'; polling: boolean }
   | { type: 'channel-connected'; polling: boolean }
   /** A call read for the ringer, a tap or a push came back; `record` is null when unreadable. */
-  | { type: 'call-read'; id: string; via: 'ringer' | 'tap' | 'push'; record: CallRecord | null; failed: boolean; now: number }
+  | {
+      type: 'call-read';
+      id: string;
+      via: 'ringer' | 'tap' | 'push';
+      record: CallRecord | null;
+      failed: boolean;
+      now: number;
+    }
   /** The recovery found no call of this party at the back end. */
   | { type: 'stray-gone'; id: string }
   /** The user ended the stray call. */
@@ -253,14 +275,18 @@ const busy = (state: CallState): boolean => {
 };
 
 export const anotherEngineersIn = (state: CallState, record: CallRecord): boolean =>
-  state.role === 'engineer' && state.staffId !== null && record.engineerId !== null && record.engineerId !== state.staffId;
+  state.role === 'engineer' &&
+  state.staffId !== null &&
+  record.engineerId !== null &&
+  record.engineerId !== state.staffId;
 
 const ringsHere = (state: CallState, record: CallRecord): boolean =>
   state.role === 'engineer' ? record.startedBy === 'CUSTOMER' : record.startedBy === 'ENGINEER';
 
 // Building steps.
 
-const none = (state: CallState): CallStep => ({ state, effects: [] });
+/** The state alone, with nothing to carry out. */
+const only = (state: CallState): CallStep => ({ state, effects: [] });
 const step = (state: CallState, ...effects: CallEffect[]): CallStep => ({ state, effects });
 /** The second step from the first one's state, with the effects of both in order. */
 const then = (first: CallStep, next: (state: CallState) => CallStep): CallStep => {
@@ -273,12 +299,15 @@ const withSnapshot = (state: CallState, fields: Partial<CallSnapshot>): CallStat
   snapshot: { ...state.snapshot, ...fields },
 });
 const withCall = (state: CallState, fields: Partial<ActiveCall>): CallState =>
-  state.snapshot.current === null ? state : withSnapshot(state, { current: { ...state.snapshot.current, ...fields } });
+  state.snapshot.current === null
+    ? state
+    : withSnapshot(state, { current: { ...state.snapshot.current, ...fields } });
 const withPending = (state: CallState, fields: Partial<Pending>): CallState => ({
   ...state,
   pending: { ...state.pending, ...fields },
 });
-const refuse = (state: CallState, id: string): CallState => withPending(state, { refused: [...state.pending.refused, id] });
+const refuse = (state: CallState, id: string): CallState =>
+  withPending(state, { refused: [...state.pending.refused, id] });
 // A new call starts clean: nothing the last one left behind may touch it.
 const fresh = (state: CallState): CallState =>
   withPending(state, { early: NO_EARLY, sessionMade: null, answerSent: null, answerInFlight: null });
@@ -301,7 +330,7 @@ const takenElsewhere = (state: CallState, id: string): CallStep =>
 /** The answer did not go through: back to ringing, or for a rejoin back to the stray call, with a notice. */
 function notAnswered(state: CallState, id: string, reason: 'offline' | 'answer-failed'): CallStep {
   const current = state.snapshot.current;
-  if (current === null) return none(state);
+  if (current === null) return only(state);
   const release: CallEffect = { type: 'release-keep-alive' };
   if (state.pending.rejoining !== id) {
     return step(withSnapshot(state, { current: { ...current, phase: 'incoming' }, notice: { reason } }), release);
@@ -326,10 +355,10 @@ function decline(state: CallState, id: string): CallStep {
 function hangUp(state: CallState, soFar: number | null): CallStep {
   const current = state.snapshot.current;
   const where = whereOf(state);
-  if (current === null) return none(state);
+  if (current === null) return only(state);
   if (where === 'calling') return finish(state, 'cancelled');
   const id = current.id;
-  if (id === null) return none(state);
+  if (id === null) return only(state);
   if (where === 'ringing') return then(finish(state, 'cancelled', soFar), (next) => step(next, sendEnd(id, HANGUP)));
   if (ANSWERABLE.includes(where) && state.pending.sessionMade !== id) {
     if (state.pending.answerSent !== id) return decline(state, id);
@@ -338,7 +367,7 @@ function hangUp(state: CallState, soFar: number | null): CallStep {
   if (ANSWERABLE.includes(where) || IN_MEDIA.includes(where)) {
     return then(finish(state, 'completed', soFar), (next) => step(next, sendEnd(id, HANGUP)));
   }
-  return none(state);
+  return only(state);
 }
 
 function answerRefused(state: CallState, id: string, failure: unknown, now: number): CallStep {
@@ -362,17 +391,19 @@ function answerRefused(state: CallState, id: string, failure: unknown, now: numb
 
 function media(state: CallState, id: string, reported: MediaState, now: number): CallStep {
   const where = whereOf(state);
-  if (!WITH_ID.includes(where) || state.snapshot.current?.id !== id) return none(state);
+  if (!WITH_ID.includes(where) || state.snapshot.current?.id !== id) return only(state);
   if (reported === 'live') {
-    return none(withCall(state, { phase: 'live', connectedAt: state.snapshot.current.connectedAt ?? now }));
+    return only(withCall(state, { phase: 'live', connectedAt: state.snapshot.current.connectedAt ?? now }));
   }
-  if (reported === 'reconnecting') return where === 'reconnecting' ? none(state) : none(withCall(state, { phase: 'reconnecting' }));
-  return IN_MEDIA.includes(where) ? none(state) : none(withCall(state, { phase: 'connecting' }));
+  if (reported === 'reconnecting') {
+    return where === 'reconnecting' ? only(state) : only(withCall(state, { phase: 'reconnecting' }));
+  }
+  return IN_MEDIA.includes(where) ? only(state) : only(withCall(state, { phase: 'connecting' }));
 }
 
 /** The other side answered the outgoing call: its record is "ONGOING" or it sent a signal. */
 function answeredThere(state: CallState, id: string): CallStep {
-  if (state.snapshot.current?.id !== id || whereOf(state) !== 'ringing') return none(state);
+  if (state.snapshot.current?.id !== id || whereOf(state) !== 'ringing') return only(state);
   return step(
     withCall(state, { phase: 'connecting' }),
     { type: 'stop-ringback' },
@@ -383,8 +414,8 @@ function answeredThere(state: CallState, id: string): CallStep {
 }
 
 function ringDeadlineCame(state: CallState, id: string): CallStep {
-  if (state.snapshot.current?.id !== id || !ANSWERABLE.includes(whereOf(state))) return none(state);
-  if (state.pending.answerInFlight === id) return none(state);
+  if (state.snapshot.current?.id !== id || !ANSWERABLE.includes(whereOf(state))) return only(state);
+  if (state.pending.answerInFlight === id) return only(state);
   if (state.pending.answerSent === id) return then(finish(state, 'missed'), (next) => step(next, sendEnd(id)));
   return finish(state, 'missed');
 }
@@ -416,7 +447,7 @@ function incoming(state: CallState, record: CallRecord, now: number): CallStep {
 /** The current call finished by the back end's record of it. */
 function overThere(state: CallState, record: CallRecord, now: number): CallStep {
   const current = state.snapshot.current;
-  if (current === null || !WITH_ID.includes(current.phase)) return none(state);
+  if (current === null || !WITH_ID.includes(current.phase)) return only(state);
   const outcome = outcomeOf(record, state.role);
   const duration =
     record.durationSeconds ?? (record.state === 'ENDED' ? durationSoFar(current.connectedAt, now) : null);
@@ -440,24 +471,24 @@ function recordSeen(state: CallState, record: CallRecord, now: number): CallStep
   const current = state.snapshot.current;
   const { early } = state.pending;
   if (current !== null && current.id === null) {
-    if (record.ticketId !== current.ticketId) return none(state);
-    return none(withPending(state, { early: { ...early, changes: [...early.changes, record] } }));
+    if (record.ticketId !== current.ticketId) return only(state);
+    return only(withPending(state, { early: { ...early, changes: [...early.changes, record] } }));
   }
   const another = anotherEngineersIn(state, record);
   if (current !== null && current.id === record.id) {
-    if (current.phase === 'ended') return none(state);
+    if (current.phase === 'ended') return only(state);
     if (isOver(record.state)) return overThere(state, record, now);
-    if (!another) return record.state === 'ONGOING' ? answeredThere(state, record.id) : none(state);
-    if (!WITH_ID.includes(current.phase) || state.pending.answerInFlight === record.id) return none(state);
+    if (!another) return record.state === 'ONGOING' ? answeredThere(state, record.id) : only(state);
+    if (!WITH_ID.includes(current.phase) || state.pending.answerInFlight === record.id) return only(state);
     return takenElsewhere(state, record.id);
   }
   const stray = state.snapshot.stray;
   if (stray !== null && stray.id === record.id && (isOver(record.state) || another)) {
-    return none(withSnapshot(state, { stray: null }));
+    return only(withSnapshot(state, { stray: null }));
   }
-  if (isOver(record.state) || another || busy(state)) return none(state);
+  if (isOver(record.state) || another || busy(state)) return only(state);
   if (record.state === 'RINGING' && ringsHere(state, record)) {
-    return state.pending.refused.includes(record.id) ? none(state) : incoming(state, record, now);
+    return state.pending.refused.includes(record.id) ? only(state) : incoming(state, record, now);
   }
   const next: StrayCall = {
     id: record.id,
@@ -466,8 +497,8 @@ function recordSeen(state: CallState, record: CallRecord, now: number): CallStep
     state: record.state === 'RINGING' ? 'RINGING' : 'ONGOING',
     startedBy: record.startedBy,
   };
-  if (stray !== null && stray.id === next.id && stray.state === next.state) return none(state);
-  return none(withSnapshot(state, { stray: next }));
+  if (stray !== null && stray.id === next.id && stray.state === next.state) return only(state);
+  return only(withSnapshot(state, { stray: next }));
 }
 
 /** The card of a call that can no longer be answered here. */
@@ -481,18 +512,18 @@ function unavailable(state: CallState, record: CallRecord, outcome: CallOutcome)
 function signal(state: CallState, arrived: CallSignal): CallStep {
   const current = state.snapshot.current;
   const { early } = state.pending;
-  if (current === null) return none(state);
+  if (current === null) return only(state);
   if (current.id === null) {
-    if (early.signals.length >= HELD_WITHOUT_ID) return none(state);
-    return none(withPending(state, { early: { ...early, signals: [...early.signals, arrived] } }));
+    if (early.signals.length >= HELD_WITHOUT_ID) return only(state);
+    return only(withPending(state, { early: { ...early, signals: [...early.signals, arrived] } }));
   }
-  if (arrived.callId !== current.id || current.phase === 'ended' || arrived.from === state.role) return none(state);
+  if (arrived.callId !== current.id || current.phase === 'ended' || arrived.from === state.role) return only(state);
   const id = current.id;
   return then(answeredThere(state, id), (next) => {
     if (next.pending.sessionMade === id) return step(next, { type: 'receive', signals: [arrived] });
     const held = next.pending.early;
-    if (held.signals.length >= HELD_WITHOUT_SESSION) return none(next);
-    return none(withPending(next, { early: { ...held, signals: [...held.signals, arrived] } }));
+    if (held.signals.length >= HELD_WITHOUT_SESSION) return only(next);
+    return only(withPending(next, { early: { ...held, signals: [...held.signals, arrived] } }));
   });
 }
 
@@ -516,7 +547,15 @@ function placing(state: CallState, event: Extract<CallEvent, { type: 'placing' }
     });
     return step(withSnapshot(withPending(state, { early: NO_EARLY }), { notice: null, current }), stop);
   }
-  const current = newCall({ id: null, ticketId, kind, role: 'customer', startedBy: 'CUSTOMER', phase: 'calling', ringingUntil: null });
+  const current = newCall({
+    id: null,
+    ticketId,
+    kind,
+    role: 'customer',
+    startedBy: 'CUSTOMER',
+    phase: 'calling',
+    ringingUntil: null,
+  });
   const next = withPending(fresh(state), { rejoining: null, video: event.video });
   return step({ ...next, snapshot: { notice: null, stray: null, current } }, stop);
 }
@@ -554,7 +593,9 @@ function placed(state: CallState, event: Extract<CallEvent, { type: 'placed' }>)
     { type: 'make-session', id, kind: current.kind },
     { type: 'watchdog', id, deadline },
   );
-  for (const change of held.changes) if (change.id === id) out = then(out, (next) => recordSeen(next, change, event.now));
+  for (const change of held.changes.filter((early) => early.id === id)) {
+    out = then(out, (next) => recordSeen(next, change, event.now));
+  }
   for (const early of held.signals) {
     if (early.callId !== id || early.from === state.role) continue;
     out = then(out, (next) => {
@@ -569,7 +610,9 @@ function placed(state: CallState, event: Extract<CallEvent, { type: 'placed' }>)
 
 function dialled(state: CallState, event: Extract<CallEvent, { type: 'dialled' }>): CallStep {
   const { record, failure } = event;
-  if (!stillPlacing(state)) return failure !== null || record === null ? none(state) : step(state, sendEnd(record.id));
+  if (!stillPlacing(state)) {
+    return failure !== null || record === null ? only(state) : step(state, sendEnd(record.id));
+  }
   if (failure !== null) return notPlaced(state, supportNoticeFor(failure.reason), { type: 'release-keep-alive' });
   if (record === null) return notPlaced(state, { reason: 'failed' }, { type: 'release-keep-alive' });
   const id = record.id;
@@ -578,21 +621,25 @@ function dialled(state: CallState, event: Extract<CallEvent, { type: 'dialled' }
   const held = state.pending.early;
   const signals = held.signals.filter((early) => early.callId === id);
   let out = step(
-    withPending(withCall(state, { id, phase: 'ringing', ringingUntil: deadline }), { early: { changes: [], signals } }),
+    withPending(withCall(state, { id, phase: 'ringing', ringingUntil: deadline }), {
+      early: { changes: [], signals },
+    }),
     { type: 'take-relay', relay: event.relay },
     { type: 'start-sound', kind },
     { type: 'watchdog', id, deadline },
   );
-  for (const change of held.changes) if (change.id === id) out = then(out, (next) => recordSeen(next, change, event.now));
+  for (const change of held.changes.filter((early) => early.id === id)) {
+    out = then(out, (next) => recordSeen(next, change, event.now));
+  }
   if (signals.some((early) => early.from !== state.role)) out = then(out, (next) => answeredThere(next, id));
   return out;
 }
 
 function answer(state: CallState, options: AcceptOptions | undefined): CallStep {
   const current = state.snapshot.current;
-  if (current === null || current.id === null) return none(state);
+  if (current === null || current.id === null) return only(state);
   const again = state.role === 'customer' && current.phase === 'answering' && current.blocked !== null;
-  if (current.phase !== 'incoming' && !again) return none(state);
+  if (current.phase !== 'incoming' && !again) return only(state);
   const id = current.id;
   const next = state.role === 'customer' ? withPending(state, { lastAccept: options }) : state;
   return step(
@@ -606,7 +653,7 @@ function answer(state: CallState, options: AcceptOptions | undefined): CallStep 
 
 function rejoin(state: CallState): CallStep {
   const stray = state.snapshot.stray;
-  if (state.role !== 'customer' || stray === null || stray.state !== 'ONGOING' || busy(state)) return none(state);
+  if (state.role !== 'customer' || stray === null || stray.state !== 'ONGOING' || busy(state)) return only(state);
   const id = stray.id;
   const next = withPending(fresh(state), { lastAccept: undefined, rejoining: id });
   const current = newCall({
@@ -618,12 +665,16 @@ function rejoin(state: CallState): CallStep {
     phase: 'answering',
     ringingUntil: null,
   });
-  return step(withSnapshot(next, { stray: null, current }), { type: 'stop-outcome-timer' }, { type: 'rejoin-call', id });
+  return step(
+    withSnapshot(next, { stray: null, current }),
+    { type: 'stop-outcome-timer' },
+    { type: 'rejoin-call', id },
+  );
 }
 
 function permissionRefused(state: CallState, event: Extract<CallEvent, { type: 'permission-refused' }>): CallStep {
-  if (state.snapshot.current?.id !== event.id || whereOf(state) !== 'answering') return none(state);
-  if (state.role === 'customer') return none(withCall(state, { blocked: event.what, blockedForGood: event.forGood }));
+  if (state.snapshot.current?.id !== event.id || whereOf(state) !== 'answering') return only(state);
+  if (state.role === 'customer') return only(withCall(state, { blocked: event.what, blockedForGood: event.forGood }));
   const next = withSnapshot(withCall(state, { phase: 'incoming' }), {
     notice: { reason: 'microphone', forGood: event.forGood },
   });
@@ -639,7 +690,7 @@ const stillAnswering = (state: CallState, id: string): boolean =>
 function answerCame(state: CallState, event: Extract<CallEvent, { type: 'answer-came' }>): CallStep {
   const { id, record } = event;
   const back = answerBack(state, id);
-  if (!stillAnswering(back, id)) return none(back);
+  if (!stillAnswering(back, id)) return only(back);
   if (record !== null && isOver(record.state)) return recordSeen(back, record, event.now);
   if (record === null || record.state !== 'ONGOING') return notAnswered(back, id, 'answer-failed');
   return step(back, { type: 'take-relay', relay: event.relay }, { type: 'stop-ring-timer' }, {
@@ -651,7 +702,7 @@ function answerCame(state: CallState, event: Extract<CallEvent, { type: 'answer-
 
 function answerFailed(state: CallState, event: Extract<CallEvent, { type: 'answer-failed' }>): CallStep {
   const back = answerBack(state, event.id);
-  if (!stillAnswering(back, event.id)) return none(back);
+  if (!stillAnswering(back, event.id)) return only(back);
   const refused = answerRefused(back, event.id, event.failure, event.now);
   if (state.role !== 'engineer') return refused;
   return { state: refused.state, effects: [{ type: 'expired', failure: event.failure }, ...refused.effects] };
@@ -660,18 +711,24 @@ function answerFailed(state: CallState, event: Extract<CallEvent, { type: 'answe
 function sessionMade(state: CallState, event: Extract<CallEvent, { type: 'session-made' }>): CallStep {
   const { id } = event;
   const current = state.snapshot.current;
-  if (current?.id !== id || current.phase === 'ended') return none(state);
+  if (current?.id !== id || current.phase === 'ended') return only(state);
   const signals = state.pending.early.signals.filter((held) => held.callId === id && held.from !== state.role);
-  const next = withPending(withCall(state, { phase: 'connecting', ...event.details }), { sessionMade: id, early: NO_EARLY });
+  const next = withPending(withCall(state, { phase: 'connecting', ...event.details }), {
+    sessionMade: id,
+    early: NO_EARLY,
+  });
   const receive: CallEffect = { type: 'receive', signals };
   if (state.role === 'engineer') return step(next, { type: 'prepare' }, { type: 'offer' }, receive);
-  const announce: CallEffect[] = current.kind === 'VIDEO' ? [{ type: 'announce-camera', on: event.video, facing: 'back' }] : [];
+  const announce: CallEffect[] =
+    current.kind === 'VIDEO' ? [{ type: 'announce-camera', on: event.video, facing: 'back' }] : [];
   return step(next, receive, { type: 'join' }, ...announce);
 }
 
 function giveUp(state: CallState, event: Extract<CallEvent, { type: 'give-up' }>): CallStep {
   const { id, reason, detail } = event;
-  if (!isCurrentIn(state, id) || !WITH_ID.includes(whereOf(state)) || state.pending.ending.includes(id)) return none(state);
+  if (!isCurrentIn(state, id) || !WITH_ID.includes(whereOf(state)) || state.pending.ending.includes(id)) {
+    return only(state);
+  }
   return reportEnd(state, {
     id,
     reason,
@@ -685,7 +742,9 @@ function giveUp(state: CallState, event: Extract<CallEvent, { type: 'give-up' }>
 function interrupted(state: CallState, cause: InterruptionCause, soFar: number | null): CallStep {
   const id = state.snapshot.current?.id ?? null;
   const where = whereOf(state);
-  if (id === null || !WITH_ID.includes(where) || where === 'incoming' || state.pending.ending.includes(id)) return none(state);
+  if (id === null || !WITH_ID.includes(where) || where === 'incoming' || state.pending.ending.includes(id)) {
+    return only(state);
+  }
   return reportEnd(state, {
     id,
     reason: 'HANGUP',
@@ -699,9 +758,9 @@ function interrupted(state: CallState, cause: InterruptionCause, soFar: number |
 /** A call from the ringer, a tap or a push, as read from the back end. */
 function callRead(state: CallState, event: Extract<CallEvent, { type: 'call-read' }>): CallStep {
   const { id, record, now } = event;
-  if (event.via === 'push') return record?.state === 'RINGING' ? recordSeen(state, record, now) : none(state);
+  if (event.via === 'push') return record?.state === 'RINGING' ? recordSeen(state, record, now) : only(state);
   if (event.via === 'tap') {
-    if (record === null) return none(state);
+    if (record === null) return only(state);
     if (anotherEngineersIn(state, record)) return unavailable(state, record, 'accepted-elsewhere');
     if (record.state === 'RINGING' || record.state === 'ONGOING') return recordSeen(state, record, now);
     return unavailable(state, record, 'unavailable');
@@ -709,13 +768,13 @@ function callRead(state: CallState, event: Extract<CallEvent, { type: 'call-read
   let out: CallStep;
   if (event.failed) {
     out = step(withPending(state, { ringAnswer: null }), { type: 'release-lock-screen' }, { type: 'recover' });
-  } else if (record === null) out = none(state);
+  } else if (record === null) out = only(state);
   else if (record.state === 'RINGING') out = recordSeen(state, record, now);
   else {
     const cleared = withPending(state, { ringAnswer: null });
-    if (record.state === 'ONGOING' && anotherEngineersIn(state, record)) out = unavailable(cleared, record, 'accepted-elsewhere');
-    else if (record.state === 'ONGOING') out = then(step(cleared, { type: 'release-lock-screen' }), (next) => recordSeen(next, record, now));
-    else out = unavailable(cleared, record, 'unavailable');
+    if (record.state !== 'ONGOING') out = unavailable(cleared, record, 'unavailable');
+    else if (anotherEngineersIn(state, record)) out = unavailable(cleared, record, 'accepted-elsewhere');
+    else out = then(step(cleared, { type: 'release-lock-screen' }), (next) => recordSeen(next, record, now));
   }
   const after = out.state;
   if (after.pending.ringAnswer === id && after.snapshot.current?.id !== id) {
@@ -727,18 +786,19 @@ function callRead(state: CallState, event: Extract<CallEvent, { type: 'call-read
 function ringerAnswered(state: CallState, id: string): CallStep {
   const current = state.snapshot.current;
   if (current !== null && current.id === id && current.phase !== 'ended') {
-    return current.phase === 'incoming' ? step(state, { type: 'accept', wait: true }) : none(withCall(state, { minimized: false }));
+    if (current.phase === 'incoming') return step(state, { type: 'accept', wait: true });
+    return only(withCall(state, { minimized: false }));
   }
-  if (busy(state)) return none(state);
+  if (busy(state)) return only(state);
   return step(withPending(state, { ringAnswer: id }), { type: 'read-call', id, via: 'ringer' });
 }
 
 function pushTapped(state: CallState, call: PushedCall): CallStep {
   const current = state.snapshot.current;
   if (current !== null && current.id === call.id) {
-    return current.phase === 'ended' ? none(state) : none(withCall(state, { minimized: false }));
+    return current.phase === 'ended' ? only(state) : only(withCall(state, { minimized: false }));
   }
-  return call.state === 'RINGING' ? step(state, { type: 'read-call', id: call.id, via: 'tap' }) : none(state);
+  return call.state === 'RINGING' ? step(state, { type: 'read-call', id: call.id, via: 'tap' }) : only(state);
 }
 
 function pushArrived(state: CallState, call: PushedCall | null): CallStep {
@@ -785,22 +845,23 @@ export function callStep(state: CallState, event: CallEvent): CallStep {
     case 'foreground':
       return foreground(state, event.polling);
     case 'channel-connected':
-      return somethingToRecover(state, event.polling) ? step(state, { type: 'recover' }) : none(state);
+      return somethingToRecover(state, event.polling) ? step(state, { type: 'recover' }) : only(state);
     case 'stray-gone':
-      return state.snapshot.stray?.id === event.id ? none(withSnapshot(state, { stray: null })) : none(state);
+      return state.snapshot.stray?.id === event.id ? only(withSnapshot(state, { stray: null })) : only(state);
     case 'stray-ended': {
       const stray = state.snapshot.stray;
-      return stray === null ? none(state) : step(withSnapshot(state, { stray: null }), sendEnd(stray.id));
+      return stray === null ? only(state) : step(withSnapshot(state, { stray: null }), sendEnd(stray.id));
     }
     case 'notice':
-      return event.notice === null && state.snapshot.notice === null ? none(state) : none(withSnapshot(state, { notice: event.notice }));
+      if (event.notice === null && state.snapshot.notice === null) return only(state);
+      return only(withSnapshot(state, { notice: event.notice }));
     case 'details':
-      return none(withCall(state, event.details));
+      return only(withCall(state, event.details));
     case 'hang-up':
       return hangUp(state, event.soFar);
     case 'decline': {
       const id = state.snapshot.current?.id ?? null;
-      return id !== null && ANSWERABLE.includes(whereOf(state)) ? decline(state, id) : none(state);
+      return id !== null && ANSWERABLE.includes(whereOf(state)) ? decline(state, id) : only(state);
     }
     case 'ring-deadline':
       return ringDeadlineCame(state, event.id);
@@ -812,8 +873,8 @@ export function callStep(state: CallState, event: CallEvent): CallStep {
       return permissionRefused(state, event);
     case 'answer-sent':
       return stillAnswering(state, event.id)
-        ? none(withPending(state, { answerSent: event.id, answerInFlight: event.id, video: event.video }))
-        : none(state);
+        ? only(withPending(state, { answerSent: event.id, answerInFlight: event.id, video: event.video }))
+        : only(state);
     case 'answer-came':
       return answerCame(state, event);
     case 'answer-failed':
@@ -827,10 +888,10 @@ export function callStep(state: CallState, event: CallEvent): CallStep {
     case 'interrupted':
       return interrupted(state, event.cause, event.soFar);
     case 'reported':
-      return isCurrentIn(state, event.id) ? finish(state, event.outcome, event.duration) : none(state);
+      return isCurrentIn(state, event.id) ? finish(state, event.outcome, event.duration) : only(state);
     case 'clear':
       return whereOf(state) === 'ended'
         ? step(withSnapshot(state, { current: null }), { type: 'stop-outcome-timer' })
-        : none(state);
+        : only(state);
   }
 }
