@@ -289,8 +289,8 @@ const CALL_ROWS: Row[] = [
     'answering',
     {},
     { type: 'answer-came', id: ID, record: record({ state: 'MISSED' }), relay: null, now: NOW },
-    ended('missed'),
-    [FINISH],
+    'answering',
+    [{ type: 'see', record: record({ state: 'MISSED' }), now: NOW }],
   ],
 
   ['media go live', 'connecting', {}, { type: 'media', id: ID, state: 'live', now: NOW }, 'live'],

@@ -226,6 +226,8 @@ export type CallEffect =
   | { type: 'rejoin-call'; id: string }
   /** The answer was taken: opens the media and makes the session. */
   | { type: 'connect'; id: string; video: boolean }
+  /** Takes the record as seen, in a step of its own. */
+  | { type: 'see'; record: CallRecord; now: number }
   /** Reads one call, for the ringer, a tap or a push. */
   | { type: 'read-call'; id: string; via: 'ringer' | 'tap' | 'push' };
 
@@ -691,7 +693,8 @@ function answerCame(state: CallState, event: Extract<CallEvent, { type: 'answer-
   const { id, record } = event;
   const back = answerBack(state, id);
   if (!stillAnswering(back, id)) return only(back);
-  if (record !== null && isOver(record.state)) return recordSeen(back, record, event.now);
+  // The answering does not wait on how the call ends.
+  if (record !== null && isOver(record.state)) return step(back, { type: 'see', record, now: event.now });
   if (record === null || record.state !== 'ONGOING') return notAnswered(back, id, 'answer-failed');
   return step(back, { type: 'take-relay', relay: event.relay }, { type: 'stop-ring-timer' }, {
     type: 'connect',

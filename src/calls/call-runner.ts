@@ -227,6 +227,9 @@ function carryOut(c: Core, effect: CallEffect): Promise<void> | null {
       return rejoinCall(c, effect.id);
     case 'connect':
       return connectAnswered(c, effect.id, effect.video);
+    case 'see':
+      void c.emit({ type: 'record-seen', record: effect.record, now: effect.now });
+      return null;
     case 'read-call':
       return readCall(c, effect.id, effect.via);
   }
