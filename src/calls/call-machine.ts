@@ -266,7 +266,7 @@ export function initialState(role: PeerRole, staffId: string | null): CallState 
 export const whereOf = (state: CallState): Where => state.snapshot.current?.phase ?? 'none';
 
 /** The current call by this id, while it is not over. */
-export const isCurrentIn = (state: CallState, id: string): boolean => {
+const isCurrentIn = (state: CallState, id: string): boolean => {
   const current = state.snapshot.current;
   return current !== null && current.id === id && current.phase !== 'ended';
 };
@@ -276,7 +276,7 @@ const busy = (state: CallState): boolean => {
   return current !== null && current.phase !== 'ended';
 };
 
-export const anotherEngineersIn = (state: CallState, record: CallRecord): boolean =>
+const anotherEngineersIn = (state: CallState, record: CallRecord): boolean =>
   state.role === 'engineer' &&
   state.staffId !== null &&
   record.engineerId !== null &&
