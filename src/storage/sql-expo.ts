@@ -1,3 +1,4 @@
+import { SECURE_DELETE } from './sql';
 import type { SqlDatabase, SqlValue } from './sql';
 
 /** What the app's SQL interface uses of an open expo-sqlite database. */
@@ -78,5 +79,7 @@ export function expoSqlDatabase(db: ExpoConnection): SqlDatabase {
 /** Opens one of the app's databases by file name. */
 export function openDeviceSqlDatabase(name: string): SqlDatabase {
   const { openDatabaseSync } = require('expo-sqlite') as typeof import('expo-sqlite');
-  return expoSqlDatabase(openDatabaseSync(name));
+  const db = expoSqlDatabase(openDatabaseSync(name));
+  db.exec(SECURE_DELETE);
+  return db;
 }

@@ -1,9 +1,11 @@
 import Database from 'better-sqlite3';
+import { SECURE_DELETE } from './sql';
 import type { SqlDatabase, SqlValue } from './sql';
 
 /** The app's SQL interface over better-sqlite3, for tests. `path` ":memory:" keeps nothing. */
 export function openNodeSqlDatabase(path = ':memory:'): SqlDatabase {
   const db = new Database(path);
+  db.exec(SECURE_DELETE);
   const bind = (params: SqlValue[]) => params.map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p));
   // Each statement is prepared once per connection and kept for its later runs.
   const statements = new Map<string, Database.Statement>();
