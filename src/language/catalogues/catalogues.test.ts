@@ -69,6 +69,7 @@ const GROUPS: [string, number, number][] = [
   ['language', 0, 0],
   ['admin', 209, 153],
   ['call', 143, 139],
+  ['identityUnreadable', 4, 4],
   ['crash', 3, 3],
   ['customerCall', 34, 34],
   ['engineerRing', 2, 2],
@@ -129,6 +130,7 @@ const BRAND_KEYS = [
   'call.ready.nudgeNotifications',
   'call.ready.nudgeChannel',
   'call.ready.nudgeFullScreen',
+  'identityUnreadable.body',
   'crash.body',
   'customerCall.outcome.declined',
   'customerCall.notice.busyTitle',
@@ -162,9 +164,9 @@ function valueNames(text: string): string[] {
 const bareKey = (key: string) => key.replace(PLURAL_FORM, '');
 
 describe('catalogue shape', () => {
-  it('holds 986 Arabic and 894 English texts', () => {
-    expect(arabic).toHaveLength(986);
-    expect(english).toHaveLength(894);
+  it('holds 990 Arabic and 898 English texts', () => {
+    expect(arabic).toHaveLength(990);
+    expect(english).toHaveLength(898);
   });
 
   it('keeps the Arabic key order in English, less exactly the Arabic-only plural forms', () => {
