@@ -163,3 +163,7 @@ export {
   readProjectBody,
   readProjects,
 } from './readers';
+
+// Items of an answer passed over because they could not be read.
+export type { UnreadableListener } from './unreadable';
+export { forgetUnreadableItems, onUnreadableItem, reportUnreadableItem } from './unreadable';

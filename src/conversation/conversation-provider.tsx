@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 
 import type { Degradation } from '../app-config';
 import {
-  ApiError,
   closeTicket,
   isApiError,
   kindOf,
@@ -34,6 +33,7 @@ import { useSending } from './use-sending';
 import type { ConversationContext } from './conversation-context';
 import { useConversationE2EBridge } from './conversation-e2e-bridge';
 import { guardedStore } from './guarded-store';
+import { readAnsweredTicket, readSentMessage } from './transcript-reader';
 
 export const NO_TICKET = 'A Conversation operation ran without a Customer token or a Ticket.';
 
@@ -48,15 +48,6 @@ function readShown(store: ConversationStore): Shown {
     messages: ticket ? store.messages(ticket.id) : [],
     disowned: ticket === null && store.disowned(),
   };
-}
-
-/** A raised or closed ticket's answer: a record with a text id, `coverage` dropped. */
-function answeredTicket(answer: unknown): Ticket {
-  if (typeof answer !== 'object' || answer === null || typeof (answer as { id?: unknown }).id !== 'string') {
-    throw new ApiError('server', { detail: 'A ticket answer carried no ticket id.' });
-  }
-  const { coverage: _coverage, ...ticket } = answer as Record<string, unknown>;
-  return ticket as Ticket;
 }
 
 const Context = createContext<ConversationContext | null>(null);
@@ -189,7 +180,7 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
   const deliver = useCallback(
     async (delivery: { body: string; clientKey: string; attachmentId?: string }): Promise<Message> => {
       if (ticketId === null) throw new Error(NO_TICKET);
-      return (await authorised((id) => sendMessage(id.token, ticketId, delivery, live.current.language))) as Message;
+      return readSentMessage(await authorised((id) => sendMessage(id.token, ticketId, delivery, live.current.language)));
     },
     [authorised, ticketId],
   );
@@ -259,7 +250,7 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
         if (kindOf(failure) === 'conflict') void refresh();
         throw failure;
       }
-      const ticket = answeredTicket(answer);
+      const ticket = readAnsweredTicket(answer);
       if (current.generation === generation) {
         current.host.store.keepTicket(ticket);
         reload();
@@ -275,7 +266,7 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
     const generation = current.generation;
     const answer = await authorised((id) => closeTicket(id.token, ticketId, current.language));
     if (current.generation !== generation) return;
-    current.host.store.keepTicket(answeredTicket(answer));
+    current.host.store.keepTicket(readAnsweredTicket(answer));
     reload();
   }, [authorised, ticketId, reload]);
 

@@ -43,6 +43,8 @@ export { createMemoryQueuedMedia } from './queued-media';
 // Catch-up, reconcile and receipts.
 export { CATCH_UP_PAGES, catchUp } from './catch-up';
 export type { CatchUpOptions } from './catch-up';
+export { readEach, readMessage, readSentMessage, readTranscriptPage } from './transcript-reader';
+export type { TranscriptPage } from './transcript-reader';
 export { readConversation, reconcile } from './reconcile';
 export type { Reconciled } from './reconcile';
 export type { Receipts } from '../backend';

@@ -188,6 +188,52 @@ describe('the sending queue', () => {
     expect(q.rows()).toEqual([]);
   });
 
+  describe('a row whose keeping was given up on', () => {
+    /** An outbox whose next keep fails; `lands` says whether the row is written all the same, and when. */
+    function failingKeep(q: ReturnType<typeof aQueue>, lands: 'before the failure' | 'later' | 'never') {
+      const keep = q.outbox.keep.bind(q.outbox);
+      let late: (() => void) | null = null;
+      let failing = true;
+      q.outbox.keep = (ticketId, item) => {
+        if (!failing) return keep(ticketId, item);
+        failing = false;
+        if (lands === 'before the failure') keep(ticketId, item);
+        if (lands === 'later') late = () => keep(ticketId, item);
+        throw new Error('Sync operation timeout');
+      };
+      return { landNow: () => late?.() };
+    }
+
+    it('is sent once when it was written after all', async () => {
+      const q = aQueue();
+      failingKeep(q, 'before the failure');
+      await q.engine.send({ body: 'hello' });
+      expect(q.delivered.map((d) => d.body)).toEqual(['hello']);
+      expect(q.rows()).toEqual([]);
+    });
+
+    it('fails when it is not there, and the same message sent again goes under the same key', async () => {
+      const q = aQueue();
+      const store = failingKeep(q, 'later');
+      expect(() => q.engine.send({ body: 'hello' })).toThrow('Sync operation timeout');
+      store.landNow();
+      await q.engine.send({ body: 'hello' });
+      await q.engine.flush();
+      expect(new Set(q.delivered.map((d) => d.clientKey)).size).toBe(1);
+      expect(q.rows()).toEqual([]);
+    });
+
+    it('gives a different message, or one sent after a kept one, a key of its own', async () => {
+      const q = aQueue();
+      failingKeep(q, 'never');
+      expect(() => q.engine.send({ body: 'hello' })).toThrow();
+      await q.engine.send({ body: 'hello, again' });
+      await q.engine.send({ body: 'hello' });
+      const keys = q.delivered.map((d) => d.clientKey);
+      expect(new Set(keys).size).toBe(2);
+    });
+  });
+
   it('does nothing without a ticket, and refuses a message for no ticket', async () => {
     const q = aQueue({ ticketId: null });
     expect(q.engine.outgoing(new Set(), q.settings)).toEqual([]);

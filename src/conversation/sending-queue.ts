@@ -42,6 +42,10 @@ export type SendingEngine = {
 export const NO_TICKET_TO_SEND = 'A Message was sent with no Ticket to send it into.';
 export const NO_UPLOAD = 'A queued photo has no way to be uploaded on this side.';
 
+/** What makes two composed messages the same message: its words and what is attached. */
+const sameMessage = (composed: ComposedMessage): string =>
+  JSON.stringify([composed.body, composed.attachmentId ?? null, composed.mediaUri ?? null]);
+
 /**
  * One flight at a time, oldest row first. A row that waits holds back every later row of its
  * ticket; the back-off position belongs to the whole queue.
@@ -59,6 +63,10 @@ export function createSendingEngine(
   let backoff = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let live = true;
+  // The message whose row could not be kept, and the key it went under. The store may still
+  // have written the row after giving up on the call; sending the same message again under the
+  // same key lets the back end take the two as one.
+  let unkept: { ticketId: string; sameAs: string; clientKey: string } | null = null;
 
   const stored = (ticketId: string, clientKey: string): OutboxItem | undefined => {
     const { outbox } = settings();
@@ -192,6 +200,15 @@ export function createSendingEngine(
     }
   }
 
+  /** Whether a row whose keeping failed was written all the same; a read that fails says no. */
+  const landedAfterAll = (ticketId: string, clientKey: string): boolean => {
+    try {
+      return stored(ticketId, clientKey) !== undefined;
+    } catch {
+      return false;
+    }
+  };
+
   const engine: SendingEngine = {
     outgoing(arrived, { ticketId, outbox }) {
       if (ticketId === null) return [];
@@ -204,8 +221,10 @@ export function createSendingEngine(
     send(composed) {
       const { ticketId, outbox, media } = settings();
       if (ticketId === null) throw new Error(NO_TICKET_TO_SEND);
+      const sameAs = sameMessage(composed);
+      const again = unkept !== null && unkept.ticketId === ticketId && unkept.sameAs === sameAs;
       const row: OutboxItem = {
-        clientKey: newClientKey(),
+        clientKey: again && unkept !== null ? unkept.clientKey : newClientKey(),
         body: composed.body,
         photo: composed.photo ?? null,
         composedAt: now(),
@@ -217,7 +236,15 @@ export function createSendingEngine(
       if (composed.attachmentId !== undefined) row.attachmentId = composed.attachmentId;
       else if (composed.mediaUri !== undefined) row.mediaUri = composed.mediaUri;
       if (composed.voice !== undefined) row.voice = composed.voice;
-      outbox.keep(ticketId, row);
+      try {
+        outbox.keep(ticketId, row);
+      } catch (failure) {
+        if (!landedAfterAll(ticketId, row.clientKey)) {
+          unkept = { ticketId, sameAs, clientKey: row.clientKey };
+          throw failure;
+        }
+      }
+      unkept = null;
       touched();
       const original = row.mediaUri;
       if (original === undefined || !media) return engine.flush();

@@ -1,4 +1,4 @@
-export { CustomerProvider, useCustomer } from './customer-provider';
+export { CustomerProvider, IDENTITY_STUCK_MS, useCustomer } from './customer-provider';
 export type { CustomerValue } from './customer-provider';
 export { createMemoryCustomerHost, deviceCustomerHost } from './customer-host';
 export type { CustomerHost, MemoryCustomerHost, StoredIdentity } from './customer-host';

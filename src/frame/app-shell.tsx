@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { useLaunchUpdate } from '../app-config';
+import { onUnreadableItem } from '../backend';
 import { CATALOG_DATABASE } from '../catalog';
 import { crashReports } from '../crash';
 import { useVelkaroFonts } from '../design/tokens';
@@ -17,6 +18,7 @@ import { readStartUpKeys } from './start-up-keys';
 export function holdSplashAndStartReporting(): void {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   crashReports.start();
+  onUnreadableItem((failure) => crashReports.crash(failure));
 }
 
 /**

@@ -11,7 +11,7 @@ import { UpdateGateway } from '../app-config/screens';
 import type { CallKind, RingerKind } from '../backend';
 import { CallSurface, CallsProvider, RingNudge, deviceCallsHost, useCalls } from '../calls';
 import { CatalogProvider } from '../catalog';
-import { ConversationProvider, useConversation } from '../conversation';
+import { ConversationProvider, deviceConversationHost, useConversation } from '../conversation';
 import { crashReports } from '../crash';
 import { CustomerProvider, useCustomer } from '../customer';
 import { KeyboardRoot, stackPush, useReducedMotion } from '../design';
@@ -108,6 +108,14 @@ function WithdrawOnSignOut() {
   return null;
 }
 
+const forgetDeviceVoiceNotes = () => deviceConversationHost.voice.forgetFiles();
+
+/** Staff screens play customers' voice notes through the cache: a sign-out leaves none behind. */
+export function ForgetVoiceNotesOnSignOut({ forget = forgetDeviceVoiceNotes }: { forget?: () => Promise<void> }) {
+  useBeforeSignOut(forget);
+  return null;
+}
+
 /**
  * Push notifications under the staff token, else the customer's. A tapped notification opens its
  * ticket; its call goes to the calls feature first once that is mounted beside it.
@@ -133,6 +141,7 @@ function WithPush({ children, callKinds, ringer }: { children: ReactNode; callKi
       callKinds={callKinds}
     >
       <WithdrawOnSignOut />
+      <ForgetVoiceNotesOnSignOut />
       {children}
     </PushProvider>
   );

@@ -6,6 +6,7 @@ import type { CallKind, DeviceRegistration, LanguageCode, RingerKind } from '../
 import { afterFirstFrame, isRecord } from '../storage';
 import { devicePushHost } from './device-push-host';
 import type { DevicePushToken, PushHost, PushPermission } from './push-host';
+import type { PushRecord } from './push-record';
 import type { PushTap } from './push-tap';
 
 export type PushContext = {
@@ -38,6 +39,17 @@ type Props = {
 };
 
 /** Anything but a refusal or failure of the back end is raised again. */
+type KeptRecord = { readable: true; record: PushRecord | null } | { readable: false };
+
+/** The kept push record, or that the store could not be read. */
+function keptRecord(host: PushHost): KeptRecord {
+  try {
+    return { readable: true, record: host.read() };
+  } catch {
+    return { readable: false };
+  }
+}
+
 function unlessApiError(failure: unknown): void {
   if (!isApiError(failure)) throw failure;
 }
@@ -91,7 +103,7 @@ export function PushProvider({
     const key = JSON.stringify([under, token.token, lang, ring ?? '', kinds?.join(',') ?? '']);
     if (key === current.lastKey) return;
     current.lastKey = key;
-    const record = pushHost.read();
+    const kept = keptRecord(pushHost);
     const body: DeviceRegistration = { token: token.token, platform: token.platform, language: lang };
     if (ring !== undefined) body.ringer = ring;
     if (kinds !== undefined) body.callKinds = [...kinds];
@@ -102,10 +114,12 @@ export function PushProvider({
       current.lastKey = null;
       throw failure;
     }
-    if (record?.registered != null && record.registered !== token.token) {
-      await revokeDevice(under, { token: record.registered }, lang).catch(() => undefined);
+    const registered = kept.readable ? kept.record?.registered : null;
+    if (registered != null && registered !== token.token) {
+      await revokeDevice(under, { token: registered }, lang).catch(() => undefined);
     }
-    pushHost.write({ registered: token.token, asked: true });
+    // Over a record that could not be read nothing is written: it may hold the token to withdraw.
+    if (kept.readable) pushHost.write({ registered: token.token, asked: true });
     current.registration = { credential: under, token: token.token };
     if (current.mounted) {
       setRegistered(true);
@@ -116,11 +130,12 @@ export function PushProvider({
   // The permission pass: after the first frame and whenever its inputs or the permission change.
   useEffect(() => {
     const pass = async () => {
-      const record = host.read();
+      const kept = keptRecord(host);
       let now = await host.permission();
-      if (credential !== null && now === 'undetermined' && wanted && record?.asked !== true) {
+      // A record that could not be read may say the question was asked: it is not asked again.
+      if (credential !== null && now === 'undetermined' && wanted && kept.readable && kept.record?.asked !== true) {
         now = await host.ask();
-        host.write({ registered: record?.registered ?? null, asked: true });
+        host.write({ registered: kept.record?.registered ?? null, asked: true });
       }
       publishPermission(now);
       if (credential !== null && now === 'granted') {
@@ -174,8 +189,8 @@ export function PushProvider({
   const ask = useCallback(async () => {
     const pushHost = live.current.props.host;
     const answer = await pushHost.ask();
-    const record = pushHost.read();
-    pushHost.write({ registered: record?.registered ?? null, asked: true });
+    const kept = keptRecord(pushHost);
+    if (kept.readable) pushHost.write({ registered: kept.record?.registered ?? null, asked: true });
     publishPermission(answer);
   }, [publishPermission]);
 

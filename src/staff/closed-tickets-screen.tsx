@@ -15,6 +15,7 @@ import { readClosedPage } from './records';
 import type { StaffClosedTicket } from './records';
 import { backendStaffApi } from './staff-api';
 import { topicTitle } from './ticket-words';
+import { staffTicketRoute } from './ticket-route';
 
 type ClosedList =
   | { state: 'loading' }
@@ -151,7 +152,7 @@ function ClosedTickets({ session }: { session: StaffSession }) {
       ListFooterComponent={footer}
       contentContainerStyle={[styles.page, { paddingTop: topPadding(insets), paddingBottom: insets.bottom + SPACING.md }]}
       renderItem={({ item }) => (
-        <ClosedCard ticket={item} language={language} onOpen={() => router.push(`/staff/${item.id}`)} />
+        <ClosedCard ticket={item} language={language} onOpen={() => router.push(staffTicketRoute(item.id))} />
       )}
     />
   );

@@ -1,3 +1,4 @@
+import { SECURE_DELETE } from './sql';
 import type { SqlDatabase, SqlValue } from './sql';
 import { warmedDatabase } from './warmed-databases';
 
@@ -81,5 +82,7 @@ export function openDeviceSqlDatabase(name: string): SqlDatabase {
   const warmed = warmedDatabase(name);
   if (warmed !== null) return expoSqlDatabase(warmed);
   const { openDatabaseSync } = require('expo-sqlite') as typeof import('expo-sqlite');
-  return expoSqlDatabase(openDatabaseSync(name));
+  const db = expoSqlDatabase(openDatabaseSync(name));
+  db.exec(SECURE_DELETE);
+  return db;
 }

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { SECURE_DELETE } from './sql';
 import type { SqlDatabase, SqlValue } from './sql';
 import type { AsyncSqlConnection } from './sql-steps';
 
@@ -24,6 +25,7 @@ function raisedHere<Result>(work: () => Result): Result {
 /** The app's SQL interface over better-sqlite3, for tests. `path` ":memory:" keeps nothing. */
 export function openNodeSqlDatabase(path = ':memory:'): SqlDatabase {
   const db = raisedHere(() => new Database(path));
+  db.exec(SECURE_DELETE);
   const bind = (params: SqlValue[]) => params.map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p));
   // Each statement is prepared once per connection and kept for its later runs.
   const statements = new Map<string, Database.Statement>();

@@ -952,6 +952,12 @@ const en = {
       nudgeWhere: 'You can do this later in Settings, under Incoming calls.',
     },
   },
+  identityUnreadable: {
+    title: "Your details can't be read",
+    body: "Velkaro Service can't read what this phone keeps about you. Try again, or start again as a new customer: what was kept stays on the phone, untouched.",
+    retry: 'Try again',
+    afresh: 'Start again as a new customer',
+  },
   crash: {
     title: 'Something went wrong',
     body: 'Velkaro Service stopped on this screen. Try again — if it keeps happening, close the app and open it again.',
