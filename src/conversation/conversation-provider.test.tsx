@@ -299,7 +299,7 @@ describe('the conversation provider', () => {
     const { result } = mount(host);
     await settle();
     send.mockImplementation(async (_token, _ticket, body) =>
-      aMessage(1, { authorType: 'CUSTOMER', body: body.body, clientKey: body.clientKey, attachment: { id: 'att-1', kind: 'IMAGE' } } as Partial<Message>),
+      aMessage(1, { authorType: 'CUSTOMER', body: body.body, clientKey: body.clientKey, attachment: { id: 'att-1', kind: 'IMAGE', mimeType: 'image/jpeg', available: true } }),
     );
     await act(() => result.current.conversation.send({ body: '', attachmentId: 'att-1', photo: { mimeType: 'image/jpeg', bytes: 'own-bytes' } }));
     const reader = result.current.conversation.photoReader!;

@@ -164,9 +164,9 @@ function valueNames(text: string): string[] {
 const bareKey = (key: string) => key.replace(PLURAL_FORM, '');
 
 describe('catalogue shape', () => {
-  it('holds 990 Arabic and 898 English texts', () => {
-    expect(arabic).toHaveLength(990);
-    expect(english).toHaveLength(898);
+  it('holds 994 Arabic and 902 English texts', () => {
+    expect(arabic).toHaveLength(994);
+    expect(english).toHaveLength(902);
   });
 
   it('keeps the Arabic key order in English, less exactly the Arabic-only plural forms', () => {
