@@ -21,11 +21,13 @@ export const GOAL_PREFIX = 'goal | ';
 
 /**
  * Prints one goal line: what was measured, its figure, the baseline measured in the same run,
- * their ratio and the goal, e.g. "goal | catalogue keystroke | 1.20 ms | Array.filter 0.30 ms | 4.00× | at most 4 ms".
+ * their ratio and the goal, e.g. "goal | catalogue keystroke | 1.20 ms | Array.filter 0.30 ms | 4.00× | at most 4 ms",
+ * and, when given, a note that belongs beside the ratio.
  */
-export function reportGoal(goal: { name: string; figure: string; baseline: string; ratio: number; target: string }): void {
+export function reportGoal(goal: { name: string; figure: string; baseline: string; ratio: number; target: string; note?: string }): void {
+  const note = goal.note === undefined ? '' : ` | ${goal.note}`;
   process.stdout.write(
-    `${GOAL_PREFIX}${goal.name} | ${goal.figure} | ${goal.baseline} | ${goal.ratio.toFixed(2)}× | ${goal.target}\n`,
+    `${GOAL_PREFIX}${goal.name} | ${goal.figure} | ${goal.baseline} | ${goal.ratio.toFixed(2)}× | ${goal.target}${note}\n`,
   );
 }
 

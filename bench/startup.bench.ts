@@ -19,6 +19,10 @@
  *   STARTUP_BENCH_REUSE=1  serve the exports left in e2e/results/startup-bench/ by an earlier run
  *                          (the stand-in port is kept beside them) instead of exporting again
  *   STARTUP_BENCH_RUNS     runs per case and side (default 10)
+ *   STARTUP_BENCH_CALLS=1  also lists each side's synchronous storage calls before its first screen
+ *   STARTUP_BENCH_PROFILE=1  then traces a few more starts of each side (warm for both visitors,
+ *                          cold for the identified customer) and prints where the
+ *                          main thread's time went from the worker's first answer to the first screen
  */
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -34,6 +38,8 @@ import type { ControlClient } from '../e2e/clients';
 import { startStaticServer } from '../e2e/serve';
 import { startStandIn } from '../e2e/stand-in/server';
 import { ms, reportGoal } from './kit';
+import { PROFILE_CATEGORIES, medianProfile, profileOf } from './startup-profile';
+import type { StartProfile } from './startup-profile';
 
 const RESULTS = join(PROJECT_ROOT, 'e2e', 'results', 'startup-bench');
 const DIST = join(RESULTS, 'dist');
@@ -43,6 +49,8 @@ const RUNS = Number(process.env.STARTUP_BENCH_RUNS ?? 10);
 const GOAL = 1.25;
 /** After a first screen, the page is left to finish its start (writes, requests) before the next run. */
 const SETTLE_MS = 700;
+/** Traced starts per side when a profile is asked for. */
+const PROFILE_RUNS = 5;
 
 type Visitor = 'first-time visitor' | 'identified customer';
 type Start = 'cold' | 'warm';
@@ -61,14 +69,26 @@ type Timing = {
   /** The main thread's long tasks (over 50 ms) before the worker's first answer, and from it to the first screen. */
   busyBefore: number;
   busyAfter: number;
+  /** The synchronous storage calls the page made before its first screen: their kind, and what a prepared statement says. */
+  syncCalls: string[];
+  /** How long the page waited on them. */
+  syncMs: number;
 };
 
-type Holder = { __firstScreenAt?: number; __workerAt?: number; __answerAt?: number; __longTasks?: { start: number; end: number }[] };
+type Holder = {
+  __firstScreenAt?: number;
+  __workerAt?: number;
+  __answerAt?: number;
+  __longTasks?: { start: number; end: number }[];
+  /** When each synchronous call was sent to the worker, its kind, and the statement it prepares. */
+  __syncCalls?: { at: number; type: string; source?: string; ms?: number }[];
+};
 
 /**
  * Put into the page before its own scripts: notes the moment the watched screen first enters
- * the document (the frame in which React commits it), and when the page's first worker is
- * created and first answers.
+ * the document (the frame in which React commits it), when the page's first worker is created
+ * and first answers, and when each synchronous storage call is sent (expo-sqlite's channel marks
+ * the messages of the calls the page waits on with `isSync`).
  */
 function watchFor(screen: Screen): void {
   // No named inner functions: the bench's compiler would wrap them in a helper the page lacks.
@@ -83,20 +103,43 @@ function watchFor(screen: Screen): void {
   const observer = new MutationObserver(() => {
     if (holder.__firstScreenAt !== undefined || !found()) return;
     holder.__firstScreenAt = performance.now();
+    console.timeStamp('velkaro:first-screen');
     observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
   holder.__longTasks = [];
+  holder.__syncCalls = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) holder.__longTasks?.push({ start: entry.startTime, end: entry.startTime + entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // The channel decodes a synchronous call's answer as soon as its wait ends: that is the call's end.
+  TextDecoder.prototype.decode = new Proxy(TextDecoder.prototype.decode, {
+    apply(decode, self, args: Parameters<TextDecoder['decode']>) {
+      const calls = holder.__syncCalls ?? [];
+      const last = calls[calls.length - 1];
+      if (last !== undefined && last.ms === undefined) last.ms = performance.now() - last.at;
+      return Reflect.apply(decode, self, args) as string;
+    },
+  });
   window.Worker = new Proxy(window.Worker, {
     // A method, not an arrow: an arrow in a property would get the compiler's naming helper.
     construct(target, args: ConstructorParameters<typeof Worker>) {
       const worker = Reflect.construct(target, args) as Worker;
       holder.__workerAt ??= performance.now();
+      worker.postMessage = new Proxy(worker.postMessage, {
+        apply(post, self, message: Parameters<Worker['postMessage']>) {
+          const sent = message[0] as { isSync?: unknown; type?: unknown; data?: { source?: unknown } } | null;
+          if (typeof sent === 'object' && sent !== null && sent.isSync === true) {
+            const source = typeof sent.data?.source === 'string' ? sent.data.source.slice(0, 60) : undefined;
+            holder.__syncCalls?.push({ at: performance.now(), type: String(sent.type), source });
+          }
+          return Reflect.apply(post, self, message) as void;
+        },
+      });
       worker.addEventListener('message', () => {
-        holder.__answerAt ??= performance.now();
+        if (holder.__answerAt !== undefined) return;
+        holder.__answerAt = performance.now();
+        console.timeStamp('velkaro:first-answer');
       });
       return worker;
     },
@@ -127,6 +170,8 @@ async function timingOf(page: Page): Promise<Timing> {
       busyAfter += Math.max(0, Math.min(task.end, firstScreen) - Math.max(task.start, answer));
     }
     return {
+      syncCalls: (holder.__syncCalls ?? []).filter((call) => call.at < firstScreen).map((call) => (call.source === undefined ? call.type : `${call.type} ${call.source}`)),
+      syncMs: (holder.__syncCalls ?? []).filter((call) => call.at < firstScreen).reduce((sum, call) => sum + (call.ms ?? 0), 0),
       busyBefore,
       busyAfter,
       firstScreen,
@@ -148,13 +193,21 @@ function medianOf(values: (number | null)[]): string {
   return known.length === 0 ? '-' : ms(median(known));
 }
 
+/** The median count of synchronous storage calls, with the range where the runs differ. */
+function callsOf(timings: Timing[]): string {
+  const counts = timings.map((t) => t.syncCalls.length);
+  const [low, high] = [Math.min(...counts), Math.max(...counts)];
+  return low === high ? String(low) : `${median(counts)} (${low}–${high})`;
+}
+
 function describe(side: Side, timings: Timing[]): string {
   return (
     `${side}: first screen ${ms(median(timings.map((t) => t.firstScreen)))}, load event ${medianOf(timings.map((t) => t.load))}, ` +
     `main script in ${medianOf(timings.map((t) => t.scriptEnd))}, worker created ${medianOf(timings.map((t) => t.workerCreated))}, ` +
     `its first answer ${medianOf(timings.map((t) => t.firstAnswer))}, ` +
     `from it to the first screen ${medianOf(timings.map((t) => (t.firstAnswer === null ? null : t.firstScreen - t.firstAnswer)))}; ` +
-    `long tasks ${medianOf(timings.map((t) => t.busyBefore))} before the answer, ${medianOf(timings.map((t) => t.busyAfter))} after it`
+    `long tasks ${medianOf(timings.map((t) => t.busyBefore))} before the answer, ${medianOf(timings.map((t) => t.busyAfter))} after it; ` +
+    `synchronous storage calls before the first screen ${callsOf(timings)}, waited on for ${medianOf(timings.map((t) => t.syncMs))}`
   );
 }
 
@@ -162,13 +215,44 @@ function report(visitor: Visitor, start: Start, runs: Record<Side, Timing[]>): v
   const app = median(runs.app.map((t) => t.firstScreen));
   const floor = median(runs.floor.map((t) => t.firstScreen));
   process.stdout.write(`${start} start, ${visitor} (${runs.app.length} runs each)\n  ${describe('app', runs.app)}\n  ${describe('floor', runs.floor)}\n`);
+  if (process.env.STARTUP_BENCH_CALLS === '1') {
+    for (const side of ['app', 'floor'] as const) process.stdout.write(`  ${side}'s calls in its first run: ${runs[side][0].syncCalls.join(' | ')}\n`);
+  }
   reportGoal({
     name: `first screen ÷ floor, ${start} start, ${visitor}`,
     figure: ms(app),
     baseline: `floor ${ms(floor)}`,
     ratio: app / floor,
+    note: `synchronous storage calls before the first screen: app ${callsOf(runs.app)}, floor ${callsOf(runs.floor)}`,
     target: `at most ${GOAL.toFixed(2)}×`,
   });
+}
+
+/** One start under a Chromium trace, its window split by kind of work. */
+async function tracedStart(page: Page, start: () => Promise<Timing>): Promise<StartProfile | null> {
+  const devTools = await page.context().newCDPSession(page);
+  const events: unknown[] = [];
+  devTools.on('Tracing.dataCollected', (collected) => events.push(...collected.value));
+  const complete = new Promise<void>((resolve) => devTools.once('Tracing.tracingComplete', () => resolve()));
+  await devTools.send('Tracing.start', { traceConfig: { includedCategories: PROFILE_CATEGORIES }, transferMode: 'ReportEvents' });
+  const timing = await start();
+  await devTools.send('Tracing.end');
+  await complete;
+  await devTools.detach();
+  return profileOf(events as Parameters<typeof profileOf>[0], timing.syncMs);
+}
+
+function reportProfiles(title: string, profiles: Record<Side, StartProfile[]>): void {
+  const app = medianProfile(profiles.app);
+  const floor = medianProfile(profiles.floor);
+  const names = [...new Set([...Object.keys(app.items), ...Object.keys(floor.items)])].sort(
+    (a, b) => (app.items[b] ?? 0) - (floor.items[b] ?? 0) - ((app.items[a] ?? 0) - (floor.items[a] ?? 0)),
+  );
+  process.stdout.write(`profile, ${title} (medians of ${profiles.app.length}): from the worker's first answer to the first screen, app ${ms(app.window)}, floor ${ms(floor.window)}\n`);
+  for (const name of names) {
+    const [mine, theirs] = [app.items[name] ?? 0, floor.items[name] ?? 0];
+    process.stdout.write(`  ${name}: app ${ms(mine)}, floor ${ms(theirs)}, difference ${ms(mine - theirs)}\n`);
+  }
 }
 
 /** Both sides of a case, one start each in turn, the order swapped every run. */
@@ -347,6 +431,83 @@ async function main(): Promise<void> {
       return { context, page };
     });
     report('identified customer', 'warm', identifiedWarm);
+
+    if (process.env.STARTUP_BENCH_PROFILE === '1') {
+      const profiled = async (open: (side: Side) => Promise<{ context: BrowserContext; page: Page }>) => {
+        const opened = { app: await open('app'), floor: await open('floor') };
+        const profiles: Record<Side, StartProfile[]> = { app: [], floor: [] };
+        try {
+          for (let run = 0; run < PROFILE_RUNS; run += 1) {
+            for (const side of run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) {
+              const { page } = opened[side];
+              const profile = await tracedStart(page, async () => {
+                await page.reload();
+                return timingOf(page);
+              });
+              if (profile !== null) profiles[side].push(profile);
+              await page.waitForTimeout(SETTLE_MS);
+            }
+          }
+        } finally {
+          await opened.app.context.close();
+          await opened.floor.context.close();
+        }
+        return profiles;
+      };
+      /** Cold starts: a page of its own for each, through `open`, closed after it. */
+      const profiledCold = async (open: (side: Side) => Promise<{ context: BrowserContext; page: Page }>) => {
+        const profiles: Record<Side, StartProfile[]> = { app: [], floor: [] };
+        for (let run = 0; run < PROFILE_RUNS; run += 1) {
+          for (const side of run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) {
+            const { context, page } = await open(side);
+            try {
+              const profile = await tracedStart(page, async () => {
+                await page.goto(address(side));
+                return timingOf(page);
+              });
+              if (profile !== null) profiles[side].push(profile);
+              await page.waitForTimeout(SETTLE_MS);
+            } finally {
+              await context.close();
+            }
+          }
+        }
+        return profiles;
+      };
+      reportProfiles(
+        'warm start, first-time visitor',
+        await profiled(async (side) => {
+          const context = await browser.newContext({ locale: BROWSER_LOCALE });
+          const page = await pageIn(context, 'details-gate');
+          await page.goto(address(side));
+          await timingOf(page);
+          await page.waitForTimeout(SETTLE_MS);
+          return { context, page };
+        }),
+      );
+      reportProfiles(
+        'cold start, identified customer',
+        await profiledCold(async (side) => {
+          const context = await persistent(side);
+          const page = await pageIn(context, 'rows');
+          const devTools = await context.newCDPSession(page);
+          await devTools.send('Network.clearBrowserCache');
+          await devTools.detach();
+          return { context, page };
+        }),
+      );
+      reportProfiles(
+        'warm start, identified customer',
+        await profiled(async (side) => {
+          const context = await persistent(side);
+          const page = await pageIn(context, 'rows');
+          await page.goto(address(side));
+          await timingOf(page);
+          await page.waitForTimeout(SETTLE_MS);
+          return { context, page };
+        }),
+      );
+    }
   } finally {
     await browser.close().catch(() => undefined);
     await servers.app.close();

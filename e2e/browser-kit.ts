@@ -66,6 +66,42 @@ export const readsText = (page: Page, selector: string, text: string) =>
     { timeout: ROOT_WAIT_MS },
   );
 
+/**
+ * Waits until the element of this selector has come to rest: no animation runs on it, on what
+ * holds it or on what it holds (a page sliding in, rows rising), and neither its box nor those of
+ * its elements with a test id moved since the frame before. Boxes read after it belong to one
+ * layout at rest; read the boxes to be compared in one evaluation.
+ */
+export async function atRest(page: Page, selector: string): Promise<void> {
+  await page.evaluate(() => {
+    delete (window as { restingBoxes?: string }).restingBoxes;
+  });
+  await page.waitForFunction(
+    (where) => {
+      const kept = window as { restingBoxes?: string };
+      const node = document.querySelector(where);
+      if (node === null) return false;
+      const moving = document.getAnimations().some((animation) => {
+        const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+        if (target === null || !(target.contains(node) || node.contains(target))) return false;
+        const endless = animation.effect?.getComputedTiming().iterations === Infinity;
+        return !endless && (animation.pending || animation.playState === 'running');
+      });
+      const boxes = [node, ...Array.from(node.querySelectorAll('[data-testid]'))]
+        .map((element) => {
+          const r = element.getBoundingClientRect();
+          return `${r.left},${r.top},${r.width},${r.height}`;
+        })
+        .join(' ');
+      const still = kept.restingBoxes === boxes;
+      kept.restingBoxes = boxes;
+      return !moving && still;
+    },
+    selector,
+    { timeout: ROOT_WAIT_MS, polling: 'raf' },
+  );
+}
+
 /** Signs a staff member in through the page's test bridge, as the sign-in screen does. */
 export async function signInThroughBridge(page: Page, username: string, password: string): Promise<void> {
   await page.waitForFunction(() => '__velkaroE2E' in globalThis, undefined, { timeout: ROOT_WAIT_MS });

@@ -38,7 +38,8 @@ export function controlClient(base: string) {
   };
   const get = async (path: string): Promise<unknown> => (await fetch(`${base}/__control/${path}`)).json();
   return {
-    reset: () => post('reset'),
+    /** `stress`: the fixture with the hardest real content added (see stand-in/stress.ts). */
+    reset: (variant?: 'stress') => post('reset', variant === undefined ? {} : { fixture: variant }),
     fault: (wanted: FaultSwitch) => post('faults', wanted),
     clearFaults: () => fetch(`${base}/__control/faults`, { method: 'DELETE' }),
     log: async () => (await get('log')) as Log,

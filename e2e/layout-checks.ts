@@ -5,7 +5,15 @@
  * - `sideways`: an element sticks out of the screen sideways, outside a sideways-scrolling list;
  * - `tall-control`: a control is taller than a third of the screen;
  * - `bar-edge`: an item of a top bar touches the screen's side edge;
- * - `dead-end`: a signed-out or failed card offers no button or link.
+ * - `dead-end`: a signed-out or failed card offers no button or link;
+ * - `clipped`: a text is wider than its own box (its scroll width above its client width) and is
+ *   not cut with an ellipsis by design;
+ * - `title-word`: a heading's (or a chat header's title's) first word is not whole in sight:
+ *   hidden, cut, or broken over two lines;
+ * - `direction`: on an Arabic page, a text holding Arabic letters runs left to right (a block
+ *   that took the direction of a Latin first letter);
+ * - `composer-height`: the composer is empty yet taller than its resting height (it kept the
+ *   height of a sent message).
  *
  * A screen that the navigator keeps behind the current one is not looked at.
  *
@@ -14,7 +22,15 @@
  */
 import type { Page } from 'playwright-core';
 
-export type LayoutCheck = 'sideways' | 'tall-control' | 'bar-edge' | 'dead-end';
+export type LayoutCheck =
+  | 'sideways'
+  | 'tall-control'
+  | 'bar-edge'
+  | 'dead-end'
+  | 'clipped'
+  | 'title-word'
+  | 'direction'
+  | 'composer-height';
 export type LayoutFinding = { check: LayoutCheck; where: string };
 
 /** How close to the side edge a top bar's item may come, in CSS pixels. */
@@ -116,6 +132,74 @@ const FIND = `(() => {
     if (card.getBoundingClientRect().width < W / 2) continue;
     const ways = [...card.querySelectorAll(WAYS_ON)].filter(shown);
     if (ways.length === 0) findings.push({ check: 'dead-end', where: name(card) });
+  }
+
+  const ownText = (el) => [...el.childNodes].filter((node) => node.nodeType === 3 && node.textContent.trim() !== '');
+  for (const el of elements) {
+    if (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || ownText(el).length === 0) continue;
+    const style = getComputedStyle(el);
+    if (el.scrollWidth > el.clientWidth + SLACK && el.clientWidth > 0 && style.textOverflow !== 'ellipsis') {
+      findings.push({ check: 'clipped', where: name(el) + ' holds ' + el.scrollWidth + ' px in ' + el.clientWidth });
+    }
+  }
+
+  // A heading's first word, measured where it is drawn, against what its clipping boxes let show.
+  for (const heading of root.querySelectorAll('[role="heading"], h1, h2, h3, [data-header-title]')) {
+    if (!heading.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || fadedOut(heading)) continue;
+    const words = (heading.innerText || heading.textContent || '').trim();
+    if (words === '') continue;
+    const walker = document.createTreeWalker(heading, NodeFilter.SHOW_TEXT);
+    let node = walker.nextNode();
+    while (node !== null && node.textContent.trim() === '') node = walker.nextNode();
+    const box = heading.getBoundingClientRect();
+    if (node === null || box.width < 1 || box.height < 1) {
+      findings.push({ check: 'title-word', where: name(heading) + ' is not drawn' });
+      continue;
+    }
+    const text = node.textContent;
+    const start = text.search(/[^\\s\\u2068\\u2069]/);
+    const rest = text.slice(start).search(/[\\s\\u2068\\u2069]/);
+    const range = document.createRange();
+    range.setStart(node, start);
+    range.setEnd(node, rest === -1 ? text.length : start + rest);
+    const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+    if (rects.length === 0) {
+      findings.push({ check: 'title-word', where: name(heading) + ' draws no first word' });
+      continue;
+    }
+    if (new Set(rects.map((rect) => Math.round(rect.top))).size > 1) {
+      findings.push({ check: 'title-word', where: name(heading) + ' breaks its first word over two lines' });
+      continue;
+    }
+    let left = box.left;
+    let right = box.right;
+    for (let up = heading; up !== null && up !== document.body; up = up.parentElement) {
+      if (getComputedStyle(up).overflowX === 'visible') continue;
+      const clip = up.getBoundingClientRect();
+      left = Math.max(left, clip.left);
+      right = Math.min(right, clip.right);
+    }
+    const word = rects[0];
+    if (word.left < left - SLACK || word.right > right + SLACK) {
+      findings.push({ check: 'title-word', where: name(heading) + ' shows its first word only in part' });
+    }
+  }
+
+  // Arabic letters: the Arabic block without its digits, which carry no direction of their own.
+  if (document.documentElement.lang === 'ar') {
+    for (const el of elements) {
+      if (!ownText(el).some((node) => /[\\u0600-\\u065f\\u066a-\\u06ef\\u06fa-\\u06ff]/.test(node.textContent))) continue;
+      if (getComputedStyle(el).direction !== 'rtl') findings.push({ check: 'direction', where: name(el) });
+    }
+  }
+
+  for (const input of root.querySelectorAll('textarea[data-testid="composer-input"]')) {
+    if (!shown(input) || input.value !== '') continue;
+    const style = getComputedStyle(input);
+    const line = style.lineHeight === 'normal' ? parseFloat(style.fontSize) * 1.5 : parseFloat(style.lineHeight);
+    const resting = line + parseFloat(style.paddingTop) + parseFloat(style.paddingBottom) + parseFloat(style.borderTopWidth) + parseFloat(style.borderBottomWidth);
+    const height = input.getBoundingClientRect().height;
+    if (height > resting + line / 2) findings.push({ check: 'composer-height', where: name(input) + ' is ' + Math.round(height) + ' px tall, at rest ' + Math.round(resting) });
   }
   return findings;
 })()`;

@@ -3,8 +3,10 @@
  * against it and driven in headless Chromium. Ends with one line "N passed, M failed[, K skipped]"
  * and exits non-zero when anything failed. Bounded in time: E2E_DEADLINE_MS (default 40 minutes).
  * `npm run e2e -- --only stand-in` runs the stand-in's own checks alone (no export, no browser).
+ * `--reuse-export` drives the bundle the last run exported, with the stand-in on that run's port
+ * (its address is written into the bundle), so that a suite can be run again and again.
  */
-import { mkdirSync, rmSync } from 'fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { join } from 'path';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
@@ -25,8 +27,15 @@ const DEADLINE_MS = Number(process.env.E2E_DEADLINE_MS ?? 40 * 60 * 1000);
 const EXPORT_TIMEOUT_MS = 6 * 60 * 1000;
 
 const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
-/** `--suite NAME` drives that browser suite alone (after the stand-in's checks). */
-const suiteFilter = process.argv.includes('--suite') ? process.argv[process.argv.indexOf('--suite') + 1] : null;
+/** `--suite NAME` drives that browser suite alone (after the stand-in's checks); `--suite A,B` those. */
+const suiteFilter = process.argv.includes('--suite') ? (process.argv[process.argv.indexOf('--suite') + 1] ?? '').split(',') : null;
+const OUTPUT_DIR = join(RESULTS, 'dist');
+/** The stand-in's port the bundle in OUTPUT_DIR was exported against. */
+const EXPORTED_PORT = join(RESULTS, 'exported-port');
+const exportedPort = (): number | null =>
+  process.argv.includes('--reuse-export') && existsSync(EXPORTED_PORT) && existsSync(OUTPUT_DIR)
+    ? Number(readFileSync(EXPORTED_PORT, 'utf8'))
+    : null;
 const out = (line: string) => process.stdout.write(`${line}\n`);
 const tally = emptyTally();
 
@@ -53,7 +62,8 @@ function finish(): never {
 
 async function main(): Promise<void> {
   mkdirSync(RESULTS, { recursive: true });
-  standIn = await startStandIn();
+  const reused = exportedPort();
+  standIn = await startStandIn(reused === null ? {} : { port: reused });
   const api = standIn.address;
   out(`stand-in back end on ${api}`);
   if (only === null || only === 'stand-in') await runSuite(standInSuite(() => api), tally, out);
@@ -61,7 +71,7 @@ async function main(): Promise<void> {
 
   let env: BrowserEnv | null = null;
   const suites = BROWSER_SUITES.map((make) => make(() => env as BrowserEnv)).filter(
-    (roads) => suiteFilter === null || roads.name === suiteFilter,
+    (roads) => suiteFilter === null || suiteFilter.includes(roads.name),
   );
   const failAll = (why: string) => suites.forEach((roads) => failSuite(roads, tally, out, why));
   const executablePath = findChromium();
@@ -69,15 +79,21 @@ async function main(): Promise<void> {
     failAll('no chromium on PATH (install it: apt-get install -y chromium, or set CHROMIUM_PATH)');
     return;
   }
-  const outputDir = join(RESULTS, 'dist');
-  rmSync(outputDir, { recursive: true, force: true });
-  const logFile = join(RESULTS, 'export.log');
-  out(`exporting the browser bundle against ${api} (log: ${logFile})`);
-  try {
-    await exportWebBundle({ apiBaseUrl: api, outputDir, logFile, timeoutMs: EXPORT_TIMEOUT_MS, e2eBridge: true });
-  } catch (error) {
-    failAll((error as Error).message);
-    return;
+  const outputDir = OUTPUT_DIR;
+  if (reused === null) {
+    rmSync(outputDir, { recursive: true, force: true });
+    rmSync(EXPORTED_PORT, { force: true });
+    const logFile = join(RESULTS, 'export.log');
+    out(`exporting the browser bundle against ${api} (log: ${logFile})`);
+    try {
+      await exportWebBundle({ apiBaseUrl: api, outputDir, logFile, timeoutMs: EXPORT_TIMEOUT_MS, e2eBridge: true });
+    } catch (error) {
+      failAll((error as Error).message);
+      return;
+    }
+    writeFileSync(EXPORTED_PORT, String(standIn.port));
+  } else {
+    out(`reusing the bundle exported against ${api}`);
   }
   bundle = await startStaticServer({ root: outputDir });
   out(`bundle on ${bundle.address}; chromium ${executablePath}${runsAsRoot() ? ' (as root: no sandbox)' : ''}`);

@@ -9,22 +9,27 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { ROOT_WAIT_MS, byTestId, signInThroughBridge } from './browser-kit';
+import { ROOT_WAIT_MS, atRest, byTestId, signInThroughBridge } from './browser-kit';
 import type { BrowserKit } from './browser-kit';
 import { apiClient } from './clients';
 import type { ApiCall } from './clients';
 import { record, raisedTicket } from './roads/staff-desk';
 import { readFixture } from './stand-in/fixture';
+import { LONG_CUSTOMER_NAME, STRESS_MESSAGE } from './stand-in/stress';
 
 export type Face = 'customer' | 'staff';
 export type Language = 'ar' | 'en';
 export const LANGUAGES: readonly Language[] = ['ar', 'en'];
 
 export type Viewport = { width: number; height: number };
-/** A common phone, and the narrowest screen the app is drawn for. */
+/**
+ * A common phone, the narrowest screen the app is drawn for, and the common phone with its text
+ * at 140 % (its 412 × 915 points seen at a scale of 1.4).
+ */
 export const VIEWPORTS: readonly Viewport[] = [
   { width: 412, height: 915 },
   { width: 320, height: 640 },
+  { width: 294, height: 654 },
 ];
 
 /** Every screen of the tour: the face it belongs to, and the words the picture index gives it. */
@@ -110,17 +115,16 @@ export type Walk = {
 export type Scene = { name: string; run(walk: Walk, kit: BrowserKit): Promise<void> };
 
 const WAIT_MS = ROOT_WAIT_MS;
-/** Room for the last entrance animations and font swaps after a screen's own marks are drawn. */
-const SETTLE_MS = 450;
 const KNOWN_SERIAL = 'VK48-2024-000123';
 const UNKNOWN_SERIAL = 'VK00-NOT-ON-FILE';
 const RAMI = { username: 'rami', password: 'rami-velkaro-1' };
 const LINA = { username: 'lina', password: 'lina-velkaro-1' };
 const RAMI_ID = 'st-eng-sy';
 
+/** Once a screen's own marks are drawn: its fonts are in and its last entrances have ended. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(SETTLE_MS);
+  await atRest(page, 'body');
 }
 
 async function signInAs(walk: Walk, login: { username: string; password: string }, home: string): Promise<void> {
@@ -133,7 +137,8 @@ async function signInAs(walk: Walk, login: { username: string; password: string 
   await page.waitForSelector(byTestId(home), { timeout: WAIT_MS });
 }
 
-const ticketRaised = (walk: Walk, body: string) => raisedTicket(walk.api, { body, clientKey: `tour-${Date.now()}` });
+const ticketRaised = (walk: Walk, body: string) =>
+  raisedTicket(walk.api, { body, clientKey: `tour-${Date.now()}` }, LONG_CUSTOMER_NAME);
 
 async function closeSheet(walk: Walk, sheet: string): Promise<void> {
   await walk.click(`${sheet}-close`);
@@ -151,7 +156,7 @@ const customerScene: Scene = {
   async run(walk, kit) {
     const { page } = walk;
     await walk.at('first-open', byTestId('details-gate'));
-    await kit.identify(page);
+    await kit.identify(page, LONG_CUSTOMER_NAME);
 
     await walk.at('catalogue-list', byTestId('catalog-list'), byTestId('product-101'));
     await walk.click('view-grid');
@@ -193,8 +198,13 @@ const customerScene: Scene = {
     await walk.click('open-history');
     await walk.at('history-empty', byTestId('history-empty'));
     await walk.click('history-leave');
-    await page.fill(byTestId('raise-message'), walk.language === 'ar' ? 'البطارية لا تشحن منذ يومين' : 'The battery has not charged for two days');
+    await page.fill(byTestId('raise-message'), STRESS_MESSAGE);
     await walk.click('raise-submit');
+    await page.waitForSelector(`${byTestId('transcript')} ${byTestId('tick-sent')}`, { timeout: WAIT_MS });
+    // A reply of two lines, so that the composer has grown before it is sent.
+    await page.fill(byTestId('composer-input'), walk.language === 'ar' ? 'الضوء أحمر\nوالمروحة تعمل' : 'The light is red\nand the fan runs');
+    await walk.click('composer-send');
+    await page.waitForFunction(() => document.querySelector<HTMLTextAreaElement>('[data-testid="composer-input"]')?.value === '', undefined, { timeout: WAIT_MS });
     await walk.at('support-live', byTestId('live-conversation'), `${byTestId('transcript')} ${byTestId('tick-sent')}`);
     await walk.mergeConfig({
       conversation: { status: 'MAINTENANCE', message: { ar: 'الدعم متوقف ساعة للصيانة', en: 'Support is paused for an hour' } },
@@ -240,14 +250,14 @@ const engineerScene: Scene = {
   name: 'engineer',
   async run(walk, kit) {
     const { page } = walk;
-    const ticketId = await ticketRaised(walk, 'The inverter beeps all night and the battery runs down.');
+    const ticketId = await ticketRaised(walk, STRESS_MESSAGE);
     await signInAs(walk, RAMI, 'engineer-screen');
     await walk.at('engineer-home', byTestId('engineer-screen'), byTestId(`open-${ticketId}`));
     await walk.click(`open-${ticketId}`);
     await walk.at('engineer-preview', byTestId('engineer-conversation'), byTestId('engineer-accept'));
     await walk.click('engineer-accept');
     await page.waitForSelector(byTestId('composer-input'), { timeout: WAIT_MS });
-    await page.fill(byTestId('composer-input'), walk.language === 'ar' ? 'هل القاطع على العاكس مرفوع؟' : 'Is the breaker on the inverter switched on?');
+    await page.fill(byTestId('composer-input'), walk.language === 'ar' ? 'هل القاطع على العاكس مرفوع؟\nوهل الضوء الأخضر مضاء؟' : 'Is the breaker on the inverter switched on?\nIs the green light on?');
     await walk.click('composer-send');
     await walk.at('engineer-conversation', byTestId('engineer-conversation'), byTestId('composer-input'));
     await walk.click('engineer-customer-open');
@@ -354,12 +364,13 @@ const callScene: Scene = {
 export const SCENES: readonly Scene[] = [customerScene, engineerScene, adminScene, callScene];
 
 /**
- * Walks one scene in one language from a fresh context and a freshly reset stand-in. Motion is
- * reduced, so that every screen is drawn at rest.
+ * Walks one scene in one language from a fresh context and a stand-in freshly reset to the stress
+ * fixture (the hardest real content of stand-in/stress.ts). Motion is reduced, so that every
+ * screen is drawn at rest.
  */
 export async function walkScene(kit: BrowserKit, scene: Scene, language: Language, visit: Visitor): Promise<void> {
   await kit.closeAll();
-  await kit.control().reset();
+  await kit.control().reset('stress');
   await kit.control().clearFaults();
   const errors: string[] = [];
   const phone = async (): Promise<Page> => {

@@ -1,16 +1,21 @@
 /**
- * `npm run shots`: a picture of every screen of both faces, in both languages, at 412 px and at
- * 320 px. Builds the browser bundle against a fresh stand-in, walks the screen tour in headless
- * Chromium and writes the PNGs and an index.html listing them into e2e/results/shots/.
+ * `npm run shots`: a picture of every screen of both faces, in both languages, at each width of
+ * the tour (412 px, 320 px, and 412 px at 140 % text). Builds the browser bundle against a fresh
+ * stand-in, walks the screen tour in headless Chromium and writes the PNGs and an index.html
+ * listing them into e2e/results/shots/. Each picture holds the whole screen: the window is made
+ * as tall as the screen's longest scrolling content before it is taken.
  *
  *   --no-export        reuse the bundle of the last run (e2e/results/shots-dist) and its back end's port
- *   --scene NAME       only that scene of the tour (customer, engineer, admin)
+ *   --scene NAME       only that scene of the tour (customer, engineer, admin, call)
  *   --language ar|en   only that language
+ *
+ * A run of one scene or language replaces only its own pictures; the others stay, and the index
+ * lists them all.
  */
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { join } from 'path';
 import { chromium } from 'playwright-core';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { browserKit } from './browser-kit';
 import type { BrowserEnv } from './browser-kit';
@@ -28,6 +33,65 @@ const SHOTS = join(RESULTS, 'shots');
 const DIST = join(RESULTS, 'shots-dist');
 /** The back end the kept bundle was built against. */
 const BUILT_FOR = join(RESULTS, 'shots-dist.api');
+/** Which scene and language took each picture kept in SHOTS. */
+const TAKEN_BY = join(SHOTS, 'taken.json');
+/** The tallest window a picture is taken in, in CSS pixels. */
+const TALLEST_PX = 8000;
+
+type TakenBy = Record<string, { scene: string; language: Language }>;
+
+function readTakenBy(): TakenBy {
+  if (!existsSync(TAKEN_BY)) return {};
+  try {
+    return JSON.parse(readFileSync(TAKEN_BY, 'utf8')) as TakenBy;
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * How much taller than the window the screen's content is: the most that any shown scrolling box
+ * holds below what it shows (a chat, scrolled to its newest message, holds nothing below).
+ */
+const HIDDEN_BELOW = `(() => {
+  let most = 0;
+  for (const el of document.querySelectorAll('#root *')) {
+    const style = getComputedStyle(el);
+    if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') continue;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    // A tab or a screen kept behind the current one is hidden from accessibility or moved away.
+    if (el.closest('[aria-hidden="true"]') !== null) continue;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.right <= 0 || box.left >= window.innerWidth) continue;
+    most = Math.max(most, el.scrollHeight - el.clientHeight - el.scrollTop);
+  }
+  return most;
+})()`;
+
+/**
+ * Takes the picture in a window grown until no scrolling box hides anything, then restores it. A
+ * box whose hidden part grows with the window (a list that keeps room below its last row) is not
+ * followed: growing stops where it gains nothing.
+ */
+async function takeWhole(page: Page, visit: Visit, path: string): Promise<void> {
+  let height = visit.viewport.height;
+  let below = (await page.evaluate(HIDDEN_BELOW)) as number;
+  while (below > 1 && height < TALLEST_PX) {
+    const taller = Math.min(TALLEST_PX, height + below);
+    await page.setViewportSize({ width: visit.viewport.width, height: taller });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const still = (await page.evaluate(HIDDEN_BELOW)) as number;
+    if (still >= below - 1) {
+      await page.setViewportSize({ width: visit.viewport.width, height });
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      break;
+    }
+    height = taller;
+    below = still;
+  }
+  await page.screenshot({ path, fullPage: true });
+  if (height !== visit.viewport.height) await page.setViewportSize(visit.viewport);
+}
 
 const argument = (name: string): string | null =>
   process.argv.includes(name) ? (process.argv[process.argv.indexOf(name) + 1] ?? null) : null;
@@ -97,16 +161,22 @@ async function main(): Promise<number> {
     browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs(), chromiumSandbox: !runsAsRoot(), timeout: 60000 });
     const env: BrowserEnv = { web: bundle.address, api, browser };
     const kit = browserKit(() => env);
-    rmSync(SHOTS, { recursive: true, force: true });
     mkdirSync(SHOTS, { recursive: true });
+    // This run's scenes and languages take their pictures anew; the other pictures stay.
+    const takenBy = readTakenBy();
+    for (const [name, by] of Object.entries(takenBy)) {
+      if (!scenes.some((scene) => scene.name === by.scene) || !languages.includes(by.language)) continue;
+      rmSync(join(SHOTS, name), { force: true });
+      delete takenBy[name];
+    }
     for (const scene of scenes) {
       for (const each of languages) {
         out(`walking the ${scene.name} scene in ${each}`);
         try {
           await walkScene(kit, scene, each, async (page, visit) => {
             const name = shotName(visit);
-            await page.screenshot({ path: join(SHOTS, name) });
-            taken.add(name);
+            await takeWhole(page, visit, join(SHOTS, name));
+            takenBy[name] = { scene: scene.name, language: each };
           });
         } catch (error) {
           const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
@@ -116,6 +186,8 @@ async function main(): Promise<number> {
       }
     }
     await kit.closeAll();
+    writeFileSync(TAKEN_BY, `${JSON.stringify(takenBy, null, 1)}\n`);
+    for (const name of Object.keys(takenBy)) if (existsSync(join(SHOTS, name))) taken.add(name);
     writeFileSync(join(SHOTS, 'index.html'), indexPage(taken, failures));
     out(`${taken.size} pictures and their index: ${join(SHOTS, 'index.html')}`);
   } finally {

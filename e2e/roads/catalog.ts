@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { ROOT_WAIT_MS, browserKit, byTestId } from '../browser-kit';
+import { ROOT_WAIT_MS, atRest, browserKit, byTestId } from '../browser-kit';
 import type { BrowserEnv } from '../browser-kit';
 import { eventually } from '../clients';
 import { suite } from '../runner';
@@ -71,7 +71,7 @@ export function catalogSuite(env: () => BrowserEnv): Suite {
       await page.waitForSelector(byTestId('catalog-list'), { timeout: ROOT_WAIT_MS });
       await expectShown(page, LISTED, 'the fixture\'s listed products');
       // The first rows rise in; once they have, every row keeps its own place in the list.
-      await page.waitForTimeout(1000);
+      await atRest(page, byTestId('catalog-list'));
       await expectRowsApart(page);
 
       // The photos load from the stand-in under the page's cross-origin isolation: the

@@ -10,12 +10,13 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import ar from '../../src/language/catalogues/ar';
-import { ROOT_WAIT_MS, browserKit, byTestId } from '../browser-kit';
+import { ROOT_WAIT_MS, atRest, browserKit, byTestId } from '../browser-kit';
 import type { BrowserEnv } from '../browser-kit';
 import { eventually } from '../clients';
 import { suite } from '../runner';
 import type { Suite } from '../runner';
 import { readFixture } from '../stand-in/fixture';
+import { LONG_PRODUCT_ID } from '../stand-in/stress';
 
 const ROAD_MS = 150000;
 const WAIT_MS = 30000;
@@ -24,6 +25,8 @@ const NARROW = { width: 320, height: 640 };
 // A 412-wide phone with its text at 140 %: the text takes what it would take on a 294-wide one.
 const LARGE_TEXT = { width: 294, height: 915 };
 const SIDE_STEP = 16;
+/** How long the conversation's status pill stays before it leaves by itself. */
+const PILL_WHILE_MS = 10000;
 
 type Box = { left: number; right: number; top: number; bottom: number };
 
@@ -33,13 +36,24 @@ const boxOf = (page: Page, id: string): Promise<Box> =>
     return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
   });
 
-/** Where the text itself ends on the right, whatever the width of its block. */
-const textRight = (page: Page, id: string): Promise<number> =>
-  page.$eval(byTestId(id), (node) => {
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    return range.getBoundingClientRect().right;
-  });
+type RightEnds = Record<string, { box: number; text: number }>;
+
+/**
+ * In one reading of the page, for each test id: where its box ends on the right, and where its
+ * text itself ends, whatever the width of its block.
+ */
+const rightEnds = (page: Page, ids: readonly string[]): Promise<RightEnds> =>
+  page.evaluate((wanted) => {
+    const ends: Record<string, { box: number; text: number }> = {};
+    for (const id of wanted) {
+      const node = document.querySelector(`[data-testid="${id}"]`);
+      if (node === null) throw new Error(`nothing has the test id ${id}`);
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      ends[id] = { box: node.getBoundingClientRect().right, text: range.getBoundingClientRect().right };
+    }
+    return ends;
+  }, ids);
 
 const bare = (text: string) => text.replace(/[\u2066-\u2069]/g, '').trim();
 
@@ -153,11 +167,15 @@ export function customerScreensSuite(env: () => BrowserEnv): Suite {
       const { page, errors } = await identifiedCustomer();
       await page.setViewportSize(PHONE);
       await page.waitForSelector(byTestId('product-101'), { timeout: ROOT_WAIT_MS });
-      const name = await textRight(page, 'product-name-101');
-      const category = await textRight(page, 'product-101-category');
+      await atRest(page, byTestId('product-101'));
+      const row = await rightEnds(page, ['product-name-101', 'product-101-category']);
+      const name = row['product-name-101'].text;
+      const category = row['product-101-category'].text;
       assert.ok(Math.abs(name - category) <= 2, `the product's name ends at ${name}, its category at ${category}`);
       await page.click(byTestId('product-101'));
       await page.waitForSelector(byTestId('spec-voltage_v-value'), { timeout: WAIT_MS });
+      // The page slides in: its boxes are read once it has come to rest, all in one reading.
+      await atRest(page, byTestId('product-page'));
       const shown = await page.innerText(byTestId('product-page'));
       assert.ok(shown.includes(ar.catalog.productTypes.LITHIUM_BATTERY), 'the product type has its Arabic label');
       const slots = await page.$$eval('[data-testid^="spec-"][data-testid$="-value"]', (nodes) =>
@@ -167,10 +185,11 @@ export function customerScreensSuite(env: () => BrowserEnv): Suite {
       if (slots.includes('spec-cycle_life')) {
         assert.ok((await page.innerText(byTestId('spec-cycle_life'))).includes(ar.catalog.attributes.cycle_life), 'the cycle life is labelled');
       }
+      const ends = await rightEnds(page, slots.flatMap((id) => [id, `${id}-value`]));
       for (const id of slots) {
-        const slot = await boxOf(page, id);
-        const value = await textRight(page, `${id}-value`);
-        assert.ok(Math.abs(slot.right - value) <= 2, `${id}: the value ends at ${value}, its slot at ${slot.right}`);
+        const slot = ends[id].box;
+        const value = ends[`${id}-value`].text;
+        assert.ok(Math.abs(slot - value) <= 2, `${id}: the value ends at ${value}, its slot at ${slot}`);
       }
       await page.click(byTestId('product-back'));
 
@@ -178,9 +197,11 @@ export function customerScreensSuite(env: () => BrowserEnv): Suite {
       await page.fill(byTestId('warranty-serial'), 'VK48-2024-000123');
       await page.click(byTestId('warranty-check'));
       await page.waitForSelector(byTestId('warranty-serial-echo-value'), { timeout: WAIT_MS });
-      const slot = await boxOf(page, 'warranty-serial-echo');
-      const value = await textRight(page, 'warranty-serial-echo-value');
-      assert.ok(Math.abs(slot.right - value) <= 2, `the serial ends at ${value}, its slot at ${slot.right}`);
+      await atRest(page, byTestId('warranty-serial-echo'));
+      const echo = await rightEnds(page, ['warranty-serial-echo', 'warranty-serial-echo-value']);
+      const slot = echo['warranty-serial-echo'].box;
+      const value = echo['warranty-serial-echo-value'].text;
+      assert.ok(Math.abs(slot - value) <= 2, `the serial ends at ${value}, its slot at ${slot}`);
       assert.deepEqual(errors, []);
     },
     { timeoutMs: ROAD_MS },
@@ -196,13 +217,25 @@ export function customerScreensSuite(env: () => BrowserEnv): Suite {
       assert.ok(filters.left >= 0 && filters.right <= LARGE_TEXT.width, `the Filter button spans ${filters.left} to ${filters.right}`);
 
       await page.setViewportSize(NARROW);
+      // The status pill stays for its while through a follow-up message: it is watched in the
+      // page, on the page's own clock, from when it is first drawn to when none is left.
+      await page.evaluate(() => {
+        const pill: { shownAt?: number; goneAt?: number } = {};
+        (window as { statusPill?: typeof pill }).statusPill = pill;
+        new MutationObserver(() => {
+          const drawn = document.querySelector('[data-testid="ticket-status"]') !== null;
+          if (drawn) pill.shownAt ??= performance.now();
+          else if (pill.shownAt !== undefined) pill.goneAt ??= performance.now();
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       await raiseTicket(page, 'The battery clicks');
-      // The status pill stays for its while through a follow-up message.
-      const shownAt = Date.now();
       await page.fill(byTestId('composer-input'), 'It clicks at night');
       await page.click(byTestId('composer-send'));
       await page.locator(byTestId('transcript')).getByText('It clicks at night', { exact: false }).first().waitFor({ timeout: WAIT_MS });
-      if (Date.now() - shownAt < 7000) assert.ok(await page.isVisible(byTestId('ticket-status')), 'the status pill is still shown');
+      const pill = await page.evaluate(() => (window as { statusPill?: { shownAt?: number; goneAt?: number } }).statusPill ?? {});
+      assert.ok(pill.shownAt !== undefined, 'the status pill was shown');
+      if (pill.goneAt === undefined) assert.ok(await page.isVisible(byTestId('ticket-status')), 'the status pill is still shown');
+      else assert.ok(pill.goneAt - pill.shownAt >= PILL_WHILE_MS, `the status pill went ${pill.goneAt - pill.shownAt} ms after it was shown`);
       // Cut: a word wider than the title's box, or more lines than the box shows.
       const title = await page.$eval(byTestId('conversation-title'), (node) => {
         const whole = node.cloneNode(true) as HTMLElement;
@@ -277,7 +310,8 @@ export function customerScreensSuite(env: () => BrowserEnv): Suite {
       const { page, errors } = await identifiedCustomer();
       await page.setViewportSize(PHONE);
       await raiseTicket(page, 'First words');
-      await page.waitForTimeout(1000);
+      // The first message has left the composer's queue for the transcript before the next one goes.
+      await page.waitForSelector(`${byTestId('transcript')} ${byTestId('outgoing')}`, { state: 'detached', timeout: WAIT_MS });
       await page.fill(byTestId('composer-input'), 'Second words');
       await page.click(byTestId('composer-send'));
       await page.locator(byTestId('transcript')).getByText('Second words', { exact: false }).first().waitFor({ timeout: WAIT_MS });
@@ -353,6 +387,44 @@ export function customerScreensSuite(env: () => BrowserEnv): Suite {
         WAIT_MS,
       );
       assert.equal(face.weight, '700');
+    },
+    { timeoutMs: ROAD_MS },
+  );
+
+  roads.test(
+    'over the stress content, in Arabic at 140 % text, every grid tile is as tall as the others and an unknown serial keeps to one line',
+    async () => {
+      await control().reset('stress');
+      const { page, errors } = await identifiedCustomer();
+      await page.setViewportSize(LARGE_TEXT);
+      await page.click(byTestId('view-grid'));
+      await page.waitForSelector(byTestId(`product-${LONG_PRODUCT_ID}`), { timeout: ROOT_WAIT_MS });
+      const heights = await page.$$eval('[data-testid^="product-"]', (nodes) =>
+        nodes
+          .filter((node) => /^product-\d+$/.test(node.getAttribute('data-testid') ?? ''))
+          .map((node) => Math.round(node.getBoundingClientRect().height)),
+      );
+      assert.ok(heights.length >= 5, `tiles found: ${heights.length}`);
+      assert.equal(new Set(heights).size, 1, `tile heights: ${heights.join(', ')}`);
+
+      await page.click(byTestId('tab-warranty'));
+      await page.fill(byTestId('warranty-serial'), 'VK00-NOT-ON-FILE');
+      await page.click(byTestId('warranty-check'));
+      await page.waitForSelector(byTestId('warranty-unknown-body'), { timeout: WAIT_MS });
+      const lines = await page.$eval(byTestId('warranty-unknown-body'), (body) => {
+        const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          if (!text.includes('VK00')) continue;
+          const range = document.createRange();
+          range.setStart(node, text.indexOf('VK00'));
+          range.setEnd(node, text.indexOf('\u2069', text.indexOf('VK00')));
+          return new Set(Array.from(range.getClientRects()).filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top))).size;
+        }
+        return 0;
+      });
+      assert.equal(lines, 1, 'the serial stands on one line');
+      assert.deepEqual(errors, []);
     },
     { timeoutMs: ROAD_MS },
   );

@@ -13,6 +13,7 @@ import { catalogSuite } from './catalog';
 import { conversationSuite } from './conversation';
 import { customerScreensSuite } from './customer-screens';
 import { layoutSuite } from './layout';
+import { networkSuite } from './network';
 import { projectsWarrantySuite } from './projects-warranty';
 import { settingsUpdatesSuite } from './settings-updates';
 import { soakSuite } from './soak';
@@ -38,6 +39,7 @@ export const BROWSER_SUITES: ((env: () => BrowserEnv) => Suite)[] = [
   staffScreensRoads,
   callsSuite,
   supportSuite,
+  networkSuite,
   customerScreensSuite,
   soakSuite,
   layoutSuite,

@@ -17,7 +17,8 @@ const KNOWN = 'VK48-2024-000123';
 const UNKNOWN = 'VK00-NOT-ON-FILE';
 const ROAD_MS = 120000;
 
-const text = async (page: Page, id: string): Promise<string> => (await page.innerText(byTestId(id))).trim();
+// Without the word joiners that keep a serial whole on its line.
+const text = async (page: Page, id: string): Promise<string> => (await page.innerText(byTestId(id))).replace(/\u2060/g, '').trim();
 
 /** The fixture's projects newest first, as the tab lists them. */
 function fixtureOrder(): number[] {

@@ -17,13 +17,13 @@ export const record = (value: unknown): Record<string, unknown> => {
 };
 
 /** A Syrian customer, registered and identified over the API, raises a ticket; gives its id. */
-export async function raisedTicket(call: ApiCall, message: { body: string; clientKey: string }): Promise<string> {
+export async function raisedTicket(call: ApiCall, message: { body: string; clientKey: string }, name = 'Lina Haddad'): Promise<string> {
   const registered = await call('POST', '/mobile/v1/customers/register', { body: { language: 'ar' } });
   assert.equal(registered.status, 201);
   const token = String(record(registered.json).token);
   const identified = await call('PATCH', '/mobile/v1/customers/me', {
     token,
-    body: { name: 'Lina Haddad', phone: '+963944567890' },
+    body: { name, phone: '+963944567890' },
   });
   assert.equal(identified.status, 200, JSON.stringify(identified.json));
   const raised = await call('POST', '/mobile/v1/tickets', { token, body: { message } });

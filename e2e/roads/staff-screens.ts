@@ -1,7 +1,8 @@
 /**
  * What only a drawn page shows on the staff and admin screens, on a 412 and a 320 px wide phone:
  * the sign-in button's height, the way on from a signed-out ticket page, the tool tiles on one
- * row, a board row's country kept whole, and the analytics cards' columns lining up.
+ * row, a board row's country kept whole, the analytics cards' columns lining up, and the traffic
+ * window buttons alike.
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
@@ -40,8 +41,14 @@ export function staffScreensRoads(env: () => BrowserEnv): Suite {
     return page;
   }
 
-  async function signedIn(width: number, username: string): Promise<Page> {
+  async function signedIn(width: number, username: string, language: 'ar' | 'en' = 'ar'): Promise<Page> {
     const page = await phone(width);
+    if (language === 'en') {
+      const restarted = page.waitForEvent('load', { timeout: ROOT_WAIT_MS });
+      await page.click(byTestId('details-language'));
+      await restarted;
+      await rootScreen(page);
+    }
     const member = readFixture().staff.find((s) => s.username === username);
     assert.ok(member, `the fixture has ${username}`);
     await signInThroughBridge(page, username, member.password);
@@ -150,6 +157,24 @@ export function staffScreensRoads(env: () => BrowserEnv): Suite {
           assert.ok(Math.abs(holds.x - toAccept.x) <= 1, `${card} at ${width} px: first column`);
           assert.ok(Math.abs(closed.x - toClose.x) <= 1, `${card} at ${width} px: second column`);
           assert.ok(Math.abs(closed.width - holds.width) <= 1, `${card} at ${width} px: equal shares`);
+        }
+      }
+    },
+    { timeoutMs: 150000 },
+  );
+
+  roads.test(
+    'the traffic window buttons stand alike, each label on one line, in both languages',
+    async () => {
+      for (const language of ['ar', 'en'] as const) {
+        const page = await signedIn(412, 'lina', language);
+        await page.goto(`${env().web}/staff/admin/traffic`);
+        await page.waitForSelector(byTestId('traffic-window-90'), { timeout: ROOT_WAIT_MS });
+        for (const width of WIDTHS) {
+          await page.setViewportSize({ width, height: PHONE_HEIGHT });
+          const heights = await Promise.all([7, 30, 90].map(async (days) => (await boxOf(page, `traffic-window-${days}`)).height));
+          assert.equal(new Set(heights.map(Math.round)).size, 1, `${language} at ${width} px: heights ${heights.join(', ')}`);
+          assert.ok(heights[0] <= BUTTON_MOST, `${language} at ${width} px: ${heights[0]} high`);
         }
       }
     },

@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict';
 
-import { ROOT_WAIT_MS, browserKit, byTestId } from '../browser-kit';
+import { ROOT_WAIT_MS, atRest, browserKit, byTestId } from '../browser-kit';
 import type { BrowserEnv } from '../browser-kit';
 import { eventually } from '../clients';
 import { suite } from '../runner';
@@ -78,9 +78,9 @@ export function startupSuite(env: () => BrowserEnv): Suite {
     async () => {
       const { context, page, errors } = await identifiedCustomer();
       await page.waitForSelector(byTestId('catalog-list'), { timeout: ROOT_WAIT_MS });
+      // The list is drawn from what the cache holds, read after the fetched catalogue was written
+      // to it (a synchronous write): a drawn row is a stored one.
       await page.waitForSelector(byTestId('product-101'), { timeout: WAIT_MS });
-      // Give the catalogue its moment to store what it fetched.
-      await page.waitForTimeout(1000);
 
       const api = env().api;
       const refused: string[] = [];
@@ -106,8 +106,9 @@ export function startupSuite(env: () => BrowserEnv): Suite {
       assert.equal(frame.lang.split('-')[0], 'ar');
       assert.deepEqual(frame.facesLoaded, FACES, 'the faces and the icon font had arrived before the first frame');
 
-      // Later, with every font long in and the rows risen, no row has moved or changed size.
-      await page.waitForTimeout(1500);
+      // Later, with every font in and the rows risen, no row has moved or changed size.
+      await page.waitForFunction(() => document.fonts.status === 'loaded', undefined, { timeout: ROOT_WAIT_MS });
+      await atRest(page, byTestId('catalog-list'));
       const later = await page.evaluate((ids) => {
         const boxes: Record<string, { top: number; height: number; width: number }> = {};
         for (const id of ids) {

@@ -135,6 +135,9 @@ export function supportSuite(env: () => BrowserEnv): Suite {
         await inTranscript(page, text).first().waitFor({ timeout: DELIVERY_WAIT_MS });
       }
       await page.waitForSelector(byTestId(`photo-open-${attachmentId}`), { timeout: DELIVERY_WAIT_MS });
+      // The phone shows the photo it sent from its own copy: it never reads it back.
+      const readBack = (await control().log()).requests.filter((r) => r.method === 'GET' && r.path.endsWith(`/media/${attachmentId}`));
+      assert.deepEqual(readBack.map((r) => r.path), [], 'the sent photo was read back from the back end');
 
       // Closing moves the ticket into the past conversations, which open from the phone's store.
       await page.click(byTestId('close-ticket'));

@@ -9,12 +9,13 @@ import type { Faults } from './faults';
 import { jsonRecord } from './fields';
 import { Refusal } from './refusals';
 import type { RequestLog } from './request-log';
+import type { ResetVariant } from './server';
 import type { Party } from './world';
 
 /** The run's TURN relay, whose link to the phones can be cut off and given back. */
 export type RelayLink = { pause(): void; resume(): void; readonly paused: boolean };
 
-export type ControlDeps = { faults: Faults; log: RequestLog; reset(): void; relayLink: RelayLink | null };
+export type ControlDeps = { faults: Faults; log: RequestLog; reset(variant?: ResetVariant): void; relayLink: RelayLink | null };
 
 function target(value: unknown): readonly Party[] | 'everyone' {
   if (value === undefined || value === 'everyone') return 'everyone';
@@ -31,8 +32,10 @@ export function controlRoutes(deps: ControlDeps): Route[] {
     {
       method: 'POST',
       pattern: '/__control/reset',
-      handle: () => {
-        deps.reset();
+      handle: ({ body }) => {
+        const value = body.kind === 'json' ? body.value : null;
+        const asked = typeof value === 'object' && value !== null && 'fixture' in value ? value.fixture : undefined;
+        deps.reset(asked === 'stress' ? 'stress' : 'plain');
         return ok({ ok: true });
       },
     },

@@ -13,6 +13,7 @@ import { createFaults } from './faults';
 import type { Faults } from './faults';
 import { DEFAULT_FIXTURE_PATH, readFixture } from './fixture';
 import type { Fixture, Language } from './fixture';
+import { withStress } from './stress';
 import { createRealtime } from './realtime';
 import type { Realtime } from './realtime';
 import { Refusal } from './refusals';
@@ -54,6 +55,8 @@ const METHODS: readonly Method[] = ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELE
 /** Room for the largest upload and its form's framing. */
 const BODY_SLACK_BYTES = 1024 * 1024;
 
+export type ResetVariant = 'plain' | 'stress';
+
 export type StandInOptions = {
   /** 0 (the default) takes a free port. */
   port?: number;
@@ -73,8 +76,11 @@ export type StandIn = {
   readonly realtime: Realtime;
   /** The TURN relay that the call answers carry, when one was started. */
   readonly turn: TurnRelay | null;
-  /** Back to the fixture's state: no customers, tickets or tokens; switches and log cleared. */
-  reset(): void;
+  /**
+   * Back to the fixture's state: no customers, tickets or tokens; switches and log cleared. The
+   * stress variant adds the long product and the engineer without countries.
+   */
+  reset(variant?: ResetVariant): void;
   close(): Promise<void>;
 };
 
@@ -188,9 +194,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const log = createRequestLog();
   const pending = new Set<ReturnType<typeof setTimeout>>();
 
-  const reset = () => {
+  const reset = (variant: ResetVariant = 'plain') => {
     stopTimers(world);
-    Object.assign(world, createWorld(fixture));
+    Object.assign(world, createWorld(variant === 'stress' ? withStress(fixture) : fixture));
     faults.clear();
     log.clear();
     realtime.disconnectAll();

@@ -8,10 +8,11 @@ import { createSocket } from 'node:dgram';
 import { io } from 'socket.io-client';
 import type { Socket } from 'socket.io-client';
 
-import { apiClient, controlClient } from '../clients';
+import { apiClient, controlClient, eventually } from '../clients';
 import type { ApiCall, ControlClient } from '../clients';
 import { suite } from '../runner';
 import type { Suite } from '../runner';
+import { LONG_PRODUCT_NAME, NO_COUNTRIES_ENGINEER } from './stress';
 
 type Json = Record<string, unknown>;
 
@@ -69,7 +70,17 @@ export function standInSuite(base: () => string): Suite {
     });
   }
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+  type Hears = { socket: Socket; heard: string[] };
+  const HEAR_MS = 10000;
+  /** Waits until each of these sockets has heard the event. */
+  const heardBy = (event: string, ...sockets: Hears[]) =>
+    eventually(`the sockets to hear ${event}`, async () => (sockets.every((one) => one.heard.includes(event)) ? true : undefined), HEAR_MS);
+  /**
+   * A round trip on each of these sockets: once its answer is back, what the stand-in sent them
+   * before has arrived, so that what they did not hear they will not.
+   */
+  const caughtUp = (...sockets: Hears[]) =>
+    Promise.all(sockets.map((one) => one.socket.timeout(HEAR_MS).emitWithAck('call.signal', { callId: 'call-404', data: {} })));
 
   async function transcriptKeys(token: string, ticketId: string): Promise<string[]> {
     const read = await api('GET', `/mobile/v1/tickets/${ticketId}/messages`, { token });
@@ -168,13 +179,15 @@ export function standInSuite(base: () => string): Suite {
     const [nourHears, otherHears, ramiHears, hudaHears] = await Promise.all([nour, other, rami, huda].map(connect));
 
     const ticketId = await raise(nour);
-    await settle();
+    await heardBy('ticket.changed', ramiHears);
+    await caughtUp(hudaHears);
     assert.ok(ramiHears.heard.includes('ticket.changed'), 'the engineer of the country hears the new ticket');
     assert.ok(!hudaHears.heard.includes('ticket.changed'), 'an engineer of other countries does not');
 
     await api('POST', `/mobile/v1/staff/tickets/${ticketId}/accept`, { token: rami });
     await api('POST', `/mobile/v1/staff/tickets/${ticketId}/messages`, { token: rami, body: { body: 'On my way', clientKey: 's1' } });
-    await settle();
+    await heardBy('message.created', nourHears, ramiHears);
+    await caughtUp(otherHears, hudaHears);
     assert.ok(nourHears.heard.includes('message.created'));
     assert.ok(ramiHears.heard.includes('message.created'));
     assert.deepEqual(otherHears.heard, []);
@@ -188,7 +201,7 @@ export function standInSuite(base: () => string): Suite {
     const current = as((await api('GET', '/mobile/v1/admin/app-config', { token: admin })).json);
     const saved = await api('PATCH', '/mobile/v1/admin/app-config', { token: admin, body: { ...current, callsEnabled: false } });
     assert.equal(saved.status, 200, JSON.stringify(saved.json));
-    await settle();
+    await heardBy('app-config.changed', adminHears, nourHears);
     assert.ok(adminHears.heard.includes('app-config.changed'));
     assert.ok(nourHears.heard.includes('app-config.changed'));
     assert.equal(as((await api('GET', '/mobile/v1/app-config')).json).callsEnabled, false);
@@ -424,6 +437,23 @@ export function standInSuite(base: () => string): Suite {
     assert.equal((await api('GET', '/mobile/v1/tickets/current', { token })).status, 401);
     const state = await control().state();
     assert.deepEqual([state.customers, state.tickets], [[], []]);
+  });
+
+  checks.test('the stress reset adds the long product and the engineer without countries; a plain reset takes them away', async () => {
+    const seen = async () => {
+      const admin = await signIn('lina', 'lina-velkaro-1');
+      const products = (await api('GET', '/products')).json as { name: string }[];
+      const staff = (await api('GET', '/mobile/v1/admin/staff', { token: admin })).json as { username: string; countries: string[] }[];
+      return {
+        longProduct: products.some((product) => product.name === LONG_PRODUCT_NAME),
+        noCountries: staff.find((member) => member.username === NO_COUNTRIES_ENGINEER.username)?.countries ?? null,
+      };
+    };
+    await control().reset('stress');
+    assert.equal(LONG_PRODUCT_NAME.length, 60);
+    assert.deepEqual(await seen(), { longProduct: true, noCountries: [] });
+    await control().reset();
+    assert.deepEqual(await seen(), { longProduct: false, noCountries: null });
   });
 
   return checks;

@@ -2,6 +2,7 @@ import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ApiError, readAppConfig } from '../backend';
+import { createMemoryConnectionSeam, installConnectionSeam } from '../connection/testing';
 import type { AppConfig } from '../backend';
 import { deferred } from '../test-support/deferred';
 import { createMemoryAppConfigHost } from './app-config-host';
@@ -34,6 +35,26 @@ function mount(host: MemoryAppConfigHost, token: string | null = 't-1') {
 beforeEach(() => read.mockReset());
 
 describe('AppConfigProvider', () => {
+  it('reads a failed configuration again when the connection comes back, and only while the last read failed', async () => {
+    const seam = createMemoryConnectionSeam();
+    installConnectionSeam(seam);
+    read.mockRejectedValueOnce(new ApiError('offline')).mockResolvedValue(config());
+    const { result } = mount(createMemoryAppConfigHost());
+    await act(async () => undefined);
+    expect(result.current.degradation).toEqual({ at: 'unreachable' });
+    await act(async () => {
+      seam.set(false);
+      seam.set(true);
+    });
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(result.current.degradation).toEqual({ at: 'available' });
+    await act(async () => {
+      seam.set(false);
+      seam.set(true);
+    });
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
   it('acts on the stored copy on the first frame, but keeps the conversation available until a read settles', () => {
     read.mockReturnValue(new Promise(() => undefined));
     const host = createMemoryAppConfigHost({

@@ -1,7 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { isApiError, readAppConfig } from '../backend';
+import { isApiError, readAppConfig, useReadHealer } from '../backend';
 import type { AppConfig, Availability } from '../backend';
 import { createFlight, useMounted } from '../lifecycle';
 import { deviceAppConfigHost } from './app-config-host';
@@ -41,6 +41,9 @@ export function AppConfigProvider({
   const [dismissed, setDismissed] = useState<string | null>(null);
   const isMounted = useMounted();
   const [flight] = useState(createFlight);
+  // A read that failed is tried again when the connection comes back.
+  const retry = useRef(() => undefined as void);
+  const healer = useReadHealer(() => retry.current());
 
   // Single-flight: a refresh asked for while one runs makes the running one read once more.
   const refresh = useCallback(
@@ -52,8 +55,10 @@ export function AppConfigProvider({
         } catch (error) {
           if (!isApiError(error)) throw error;
           if (isMounted()) setReach('unreachable');
+          healer.failed();
           return 'done';
         }
+        healer.succeeded();
         // The answer takes effect before it is kept, so a store that cannot be written never
         // holds back a block, a maintenance switch or the calls switch; the failure is raised after.
         if (isMounted()) {
@@ -63,12 +68,16 @@ export function AppConfigProvider({
         host.keep(answer);
         return 'done';
       }),
-    [flight, host, isMounted],
+    [flight, host, isMounted, healer],
   );
 
   const ask = useCallback(() => {
     refresh().catch(() => undefined);
   }, [refresh]);
+
+  useLayoutEffect(() => {
+    retry.current = ask;
+  });
 
   useEffect(() => {
     ask();

@@ -169,6 +169,40 @@ it('pauses in the background and takes up the saved bytes in the next download o
   expect(ranges[1]).toMatch(/^bytes=[1-9]\d*-$/);
 });
 
+it('keeps the paused bytes and its record when the record cannot be read, and takes them up once it can', async () => {
+  const bytes = packageBytes(500000);
+  publish(bytes);
+  const { host, store, appState, kept } = phone({ unmetered: false });
+  await checkBinary(host, links);
+  const halfway = server.holdNext();
+  const first = downloadBinary(host);
+  await halfway;
+  await until(() => {
+    const { download } = binaryState();
+    return download.status === 'running' && download.progress > 0;
+  });
+  appState.become('background');
+  await first;
+  server.release();
+  appState.become('active');
+  const paused = store.getItem(PAUSED_DOWNLOAD_KEY);
+
+  store.failReads = new Error('busy');
+  await checkBinary(host, links);
+  await downloadBinary(host);
+  store.failReads = null;
+  expect(binaryState().download).toMatchObject({ status: 'failed' });
+  expect(kept()).toEqual(['app-43.apk.part']);
+  expect(store.getItem(PAUSED_DOWNLOAD_KEY)).toBe(paused);
+
+  await checkBinary(host, links);
+  await downloadBinary(host);
+  expect(binaryState().download).toEqual({ status: 'ready' });
+  const ranges = server.seen.filter((seen) => seen.path.endsWith('.apk')).map((seen) => seen.range);
+  expect(ranges).toHaveLength(2);
+  expect(ranges[1]).toMatch(/^bytes=[1-9]\d*-$/);
+});
+
 it('reads the manifest past caches and counts a refusal as offline', async () => {
   publish(packageBytes(1000));
   const { host } = phone();

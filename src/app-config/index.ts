@@ -3,6 +3,7 @@
 
 export { AppConfigProvider, useAppConfig, useAppConfigIfAny } from './app-config-provider';
 export { compareVersions } from './versions';
+export { APP_CONFIG_KEY } from './stored-config';
 export type { Degradation } from './versions';
 export { deviceAppConfigHost, openOutsideLink, onAppBackground, onAppForeground } from './app-config-host';
 export { runningBuild } from './ota';

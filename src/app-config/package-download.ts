@@ -1,4 +1,4 @@
-import { isRecord, readJson, writeQuietly, STORED_KEYS } from '../storage';
+import { isRecord, readStoredJson, writeQuietly, STORED_KEYS } from '../storage';
 import type { KeyValueStore } from '../storage';
 import type { LatestRelease } from './binary-rules';
 import type { DownloadProgress, SavedDownload, UpdateFiles } from './update-files';
@@ -15,7 +15,11 @@ export type AppStateSource = {
 export type PackageDownloadParts = { files: UpdateFiles; store: KeyValueStore; appState: AppStateSource };
 
 function savedFor(store: KeyValueStore, url: string, partUri: string): SavedDownload | null {
-  const saved = readJson(store, PAUSED_DOWNLOAD_KEY);
+  const read = readStoredJson(store, PAUSED_DOWNLOAD_KEY);
+  // Without the paused record the bytes already written cannot be told from stale ones; rather
+  // than delete them and fetch the whole package again, this download fails and keeps them.
+  if (!read.readable) throw new Error('The paused download could not be read.');
+  const saved = read.value;
   if (!isRecord(saved) || saved.url !== url || saved.fileUri !== partUri) return null;
   return saved as SavedDownload;
 }

@@ -4,6 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError, readAppConfig } from '../backend';
 import type { AppConfig } from '../backend';
+import { reportAnswer, reportNoAnswer } from '../connection';
+import { createMemoryConnectionSeam, installConnectionSeam } from '../connection/testing';
+import type { MemoryConnectionSeam } from '../connection/testing';
 import { createMemoryAppConfigHost } from './app-config-host';
 import type { MemoryAppConfigHost } from './app-config-host';
 import { createMemoryBinaryHost } from './binary-host';
@@ -93,6 +96,16 @@ describe('the version gate', () => {
   });
 });
 
+// A wall takes the navigator's place, and with it the header that gave the page its main heading.
+it.each([
+  ['update-required', { minimumSupportedVersion: '2.0.0' }, 'update-blocked-title'],
+  ['maintenance', { app: maintenance({ ar: null, en: null }) }, 'app-maintenance-title'],
+] as const)('the %s wall heads the page with a heading of the first level', (_wall, over, title) => {
+  mount({ stored: config(over) });
+  const heading = screen.getByTestId(title);
+  expect([heading.props.accessibilityRole, heading.props['aria-level']]).toEqual(['header', 1]);
+});
+
 describe('maintenance', () => {
   it('walls customers off, in their language, with the text of the other language left out', () => {
     mount({ stored: config({ app: maintenance({ ar: null, en: 'Back at noon' }) }), language: 'ar' });
@@ -138,6 +151,23 @@ describe('the strips', () => {
     mount();
     expect(screen.queryByTestId('update-strips')).toBeNull();
     expect(screen.getByTestId('app')).toHaveTextContent('top 24');
+  });
+
+  it.each([
+    ['the phone has no network', (seam: MemoryConnectionSeam) => seam.set(false), (seam: MemoryConnectionSeam) => seam.set(true)],
+    ['a request met no answer', () => reportNoAnswer(), () => reportAnswer()],
+    ['a request met no answer, until the phone reports its network', () => reportNoAnswer(), (seam: MemoryConnectionSeam) => seam.set(true)],
+  ])('show the offline strip while %s, and not a moment after', async (_, lose, regain) => {
+    const seam = createMemoryConnectionSeam();
+    installConnectionSeam(seam);
+    read.mockResolvedValue(config());
+    mount();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('backend-offline')).toBeNull();
+    act(() => lose(seam));
+    expect(screen.getByTestId('backend-offline')).toBeTruthy();
+    act(() => regain(seam));
+    expect(screen.queryByTestId('backend-offline')).toBeNull();
   });
 
   it('tell staff what an unreachable back end means for them', async () => {

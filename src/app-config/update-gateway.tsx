@@ -5,6 +5,7 @@ import type { ViewProps } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useConnected } from '../backend';
 import { arrival } from '../design';
 import { SPACING } from '../design/tokens';
 import { useAppConfig } from './app-config-provider';
@@ -62,6 +63,7 @@ export function UpdateGateway({
   ...rest
 }: UpdateGatewayProps) {
   const config = useAppConfig();
+  const connected = useConnected();
   const ready = useReadyShowing(ota);
   const insets = useSafeAreaInsets();
   useFreshPackage(binaryHost, config.install?.direct ?? null, config.fromStore);
@@ -82,7 +84,7 @@ export function UpdateGateway({
   }
 
   const staffMaintenance = config.maintenance.status === 'MAINTENANCE' && audience === 'staff';
-  const strips = isOfflineShowing(config) || isNagShowing(config) || ready.showing || staffMaintenance;
+  const strips = isOfflineShowing(config, connected) || isNagShowing(config) || ready.showing || staffMaintenance;
   return (
     <View {...rest} style={[styles.fill, style]}>
       {strips ? (

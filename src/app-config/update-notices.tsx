@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { useConnected } from '../backend';
 import { Button, Caption, Label, Notice, Row, Tap, HIDDEN_FROM_ACCESSIBILITY as HIDDEN } from '../design';
 import { COLORS, RADIUS, SPACING } from '../design/tokens';
 import { useTranslation } from '../language';
@@ -14,16 +15,19 @@ import { packageLinkOr } from './update-links';
 
 export type Audience = 'customer' | 'staff';
 
-export const isOfflineShowing = (config: AppConfigContext): boolean => config.degradation.at === 'unreachable';
+/** The phone has no connection, a request met none, or the configuration could not be read. */
+export const isOfflineShowing = (config: AppConfigContext, connected: boolean): boolean =>
+  !connected || config.degradation.at === 'unreachable';
 
 export const isNagShowing = (config: AppConfigContext): boolean =>
   config.nagging && config.install !== null && config.latestVersion !== null;
 
-/** The back end could not be reached in this run. */
+/** The back end cannot be reached now. */
 export function OfflineNotice({ audience }: { audience: Audience }) {
   const { t } = useTranslation();
   const config = useAppConfig();
-  if (!isOfflineShowing(config)) return null;
+  const connected = useConnected();
+  if (!isOfflineShowing(config, connected)) return null;
   return (
     <Notice tone="warn" icon="cloud-offline-outline" testID="backend-offline">
       <Label>{t('offline.title')}</Label>

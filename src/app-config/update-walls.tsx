@@ -11,6 +11,10 @@ import { packageLinkOr } from './update-links';
 const SPLASH_ICON = require('../../assets/images/splash-icon.png');
 const TILE = 96;
 
+// A wall stands in for the whole app, navigator and its header included: its title is the page's
+// own heading, of the first level (the browser reads the level; the phone ignores it).
+const PAGE_HEADING = { 'aria-level': 1 } as const;
+
 /** The app's splash icon on a rounded square of the primary colour. */
 function BrandTile() {
   return (
@@ -32,7 +36,9 @@ export function UpdateBlock() {
     <Screen scroll testID="update-blocked" style={styles.blocked}>
       <BrandTile />
       <Notice tone="warn" icon="alert-circle">
-        <Heading testID="update-blocked-title">{t('update.blockedTitle')}</Heading>
+        <Heading accessibilityRole="header" {...PAGE_HEADING} testID="update-blocked-title">
+          {t('update.blockedTitle')}
+        </Heading>
       </Notice>
       <Body muted testID="update-blocked-version">
         {t('update.blockedVersion', { running: config.appVersion })}
@@ -76,7 +82,7 @@ export function MaintenanceWall() {
         <Ionicons name="construct-outline" size={16} color={COLORS.primaryInk} />
         <Label style={styles.badgeWord}>{t('update.maintenanceBadge')}</Label>
       </Row>
-      <Heading accessibilityRole="header" testID="app-maintenance-title" style={styles.centred}>
+      <Heading accessibilityRole="header" {...PAGE_HEADING} testID="app-maintenance-title" style={styles.centred}>
         {t('update.maintenanceTitle')}
       </Heading>
       <Body muted testID="app-maintenance-body" style={styles.centred}>

@@ -130,6 +130,10 @@ export {
   startCustomerCall,
 } from './calls';
 
+// The connection as the client meets it: the phone's report and what requests and the channel see.
+export type { ReadHealer } from '../connection';
+export { connectedNow, useConnected, useReadHealer, watchConnection, whenReconnected } from '../connection';
+
 // The realtime channel.
 export type { HearOptions, RealtimeEvent, RealtimeListener, WatchOptions } from './realtime';
 export { CONNECTED, backendConnected, hearBackend, tellBackend, watchBackend } from './realtime';
@@ -160,3 +164,7 @@ export {
   readProjectBody,
   readProjects,
 } from './readers';
+
+// Items of an answer passed over because they could not be read.
+export type { UnreadableListener } from './unreadable';
+export { forgetUnreadableItems, onUnreadableItem, reportUnreadableItem } from './unreadable';

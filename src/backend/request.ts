@@ -1,3 +1,4 @@
+import { reportAnswer, reportNoAnswer } from '../connection';
 import { underDeadline } from './deadline';
 import type { Deadline } from './deadline';
 import { ApiError, kindForStatus } from './errors';
@@ -78,8 +79,11 @@ export function request(call: RequestCall): Promise<unknown> {
     try {
       response = await deadline.guard(fetch(address, { ...init, signal: deadline.signal }));
     } catch {
+      // The caller's own abort says nothing of the connection.
+      if (call.signal?.aborted !== true) reportNoAnswer();
       throw new ApiError('offline');
     }
+    reportAnswer();
 
     if (response.status >= 200 && response.status <= 299) {
       const body = await bodyText(response, deadline);

@@ -1,3 +1,4 @@
+import { reportAnswer, reportNoAnswer } from '../connection';
 import { base64Of } from './base64';
 import { underDeadline } from './deadline';
 import type { Deadline } from './deadline';
@@ -28,11 +29,15 @@ function headersFor(token: string, language: LanguageCode | undefined): Record<s
 }
 
 async function exchange(address: string, init: RequestInit, deadline: Deadline): Promise<Response> {
+  let response: Response;
   try {
-    return await deadline.guard(fetch(address, { ...init, signal: deadline.signal }));
+    response = await deadline.guard(fetch(address, { ...init, signal: deadline.signal }));
   } catch {
+    reportNoAnswer();
     throw new ApiError('offline');
   }
+  reportAnswer();
+  return response;
 }
 
 /** Reads the body as text; a passed deadline is "offline", a body that cannot be read is null. */

@@ -5,25 +5,15 @@ import { BACKEND_CALLS, type CallsApi } from './calls-api';
 import type { CallsHost, InterruptionCause } from './calls-host';
 import { readChange } from './call-records';
 import { durationSoFar } from './call-rules';
-import { dispatch, teardown } from './call-runner';
-import { IDLE_SNAPSHOT, type CallNotice, type CallSnapshot } from './call-snapshot';
+import { createCore, resetState, teardown } from './call-runner';
+import type { CallNotice, CallSnapshot } from './call-snapshot';
 import { accept, rejoin } from './controller-answering';
-import {
-  clear,
-  explain,
-  patch,
-  publish,
-  sendEnd,
-  type AcceptOptions,
-  type CallWords,
-  type ControllerParty,
-  type Core,
-} from './controller-core';
+import { clear, sendEnd, type AcceptOptions, type CallWords, type ControllerParty, type Core } from './controller-core';
 import { toggleCamera, toggleMute, toggleSpeaker, switchCamera } from './controller-controls';
-import { answerFromRing, fromPush, pushArrived, recover, somethingToRecover, takeRingerAnswer } from './controller-entries';
-import { connectCustomer, routeSignal } from './controller-media';
+import { answerFromRing, fromPush, pushArrived, recover, takeRingerAnswer } from './controller-entries';
+import { routeSignal } from './controller-media';
 import { dial, place, startGuarded } from './controller-placing';
-import { reconcile, ringCheck, stopRing } from './controller-ringing';
+import { stopRing } from './controller-ringing';
 import { timingWith, type Timing } from './timing';
 
 export type { AcceptOptions, CallWords, ControllerParty } from './controller-core';
@@ -74,7 +64,7 @@ export type CallController = {
 
 function coreOf(options: ControllerOptions): Core {
   const { host, party, language, onExpired } = options;
-  const c: Core = {
+  return createCore({
     host,
     party,
     language,
@@ -86,72 +76,30 @@ function coreOf(options: ControllerOptions): Core {
     engineer: party.role === 'engineer',
     able: host.kinds().length > 0,
     words: options.words,
-    snapshot: IDLE_SNAPSHOT,
-    listeners: new Set(),
-    session: null,
-    localMedia: null,
-    engineerCamera: null,
-    relay: null,
-    ringTimer: null,
-    watchdog: null,
-    outcomeTimer: null,
-    noRelayTimer: null,
-    ring: null,
-    early: { changes: [], signals: [] },
-    answerSent: null,
-    answerInFlight: null,
-    sessionMade: null,
-    rejoining: null,
-    pendingRingAnswer: null,
-    refused: new Set(),
-    ending: new Set(),
-    disposed: false,
-    starting: false,
-    placingCancelled: false,
-    videoChoice: false,
-    polling: false,
-    recovering: false,
-    recoverAgain: false,
-    lastAccept: undefined,
-    cameraChanging: false,
-    flows: {
-      accept: (acceptOptions) => accept(c, acceptOptions),
-      recover: () => recover(c),
-      connectCustomer: (id, video, stillValid, startSound) => connectCustomer(c, id, video, stillValid, startSound),
-    },
-  };
-  return c;
+  });
 }
 
 function decline(c: Core): Promise<void> {
-  const current = c.snapshot.current;
-  if (c.disposed || current === null || current.id === null) return Promise.resolve();
-  const id = current.id;
-  return dispatch(c, { type: 'decline', answerSent: c.answerSent === id, rejoin: !c.engineer && c.rejoining === id });
+  if (c.disposed) return Promise.resolve();
+  return c.emit({ type: 'decline' });
 }
 
 function hangUp(c: Core): Promise<void> {
-  const current = c.snapshot.current;
-  if (c.disposed || current === null || current.phase === 'ended') return Promise.resolve();
-  const id = current.id;
-  return dispatch(c, {
-    type: 'hang-up',
-    answerSent: id !== null && c.answerSent === id,
-    sessionMade: id !== null && c.sessionMade === id,
-    rejoin: id !== null && !c.engineer && c.rejoining === id,
-    soFar: durationSoFar(current.connectedAt, c.now()),
-  });
+  const current = c.state.snapshot.current;
+  if (c.disposed || current === null) return Promise.resolve();
+  return c.emit({ type: 'hang-up', soFar: durationSoFar(current.connectedAt, c.now()) });
 }
 
 function interrupted(c: Core, cause: InterruptionCause): void {
-  const current = c.snapshot.current;
-  if (current === null || current.id === null) return;
-  void dispatch(c, {
-    type: 'interrupted',
-    cause,
-    ending: c.ending.has(current.id),
-    soFar: durationSoFar(current.connectedAt, c.now()),
-  });
+  const current = c.state.snapshot.current;
+  if (current === null) return;
+  void c.emit({ type: 'interrupted', cause, soFar: durationSoFar(current.connectedAt, c.now()) });
+}
+
+/** The app came to the foreground: the ringer's answer first, then the rest by the table. */
+function foreground(c: Core): void {
+  takeRingerAnswer(c);
+  void c.emit({ type: 'foreground', polling: c.polling });
 }
 
 /** Subscribes to the host at creation; returns what undoes the subscriptions. */
@@ -163,30 +111,22 @@ function listen(c: Core): (() => void)[] {
       token: c.party.token,
       onChanged: (payload) => {
         const record = readChange(payload);
-        if (record !== null) reconcile(c, record);
+        if (record !== null) void c.emit({ type: 'record-seen', record, now: c.now() });
       },
       onSignal: (payload) => routeSignal(c, payload),
       onConnected: () => {
-        if (somethingToRecover(c)) recover(c);
+        void c.emit({ type: 'channel-connected', polling: c.polling });
       },
     }),
     host.ringer.onAnswer(() => takeRingerAnswer(c)),
-    host.phone.onForeground(() => {
-      takeRingerAnswer(c);
-      ringCheck(c);
-      if (somethingToRecover(c)) recover(c);
-      const current = c.snapshot.current;
-      if (!c.engineer && current?.id != null && current.phase === 'answering' && current.blockedForGood) {
-        void accept(c, c.lastAccept);
-      }
-    }),
+    host.phone.onForeground(() => foreground(c)),
     host.sound.onInterrupted((cause) => interrupted(c, cause)),
   ];
   takeRingerAnswer(c);
   return undo;
 }
 
-/** The single owner of call state on this phone, for one party over one host. */
+/** The calls of one party on this phone, over one host: the entries into the call table's runner. */
 export function createCallController(options: ControllerOptions): CallController {
   const c = coreOf(options);
   const { host } = c;
@@ -194,7 +134,7 @@ export function createCallController(options: ControllerOptions): CallController
 
   return {
     able: c.able,
-    getState: () => c.snapshot,
+    getState: () => c.state.snapshot,
     subscribe(listener) {
       const added = () => listener();
       c.listeners.add(added);
@@ -213,28 +153,25 @@ export function createCallController(options: ControllerOptions): CallController
     toggleCamera: () => toggleCamera(c),
     switchCamera: () => switchCamera(c),
     minimize() {
-      const current = c.snapshot.current;
+      const current = c.state.snapshot.current;
       if (current === null || current.phase === 'incoming' || current.phase === 'ended') return;
-      patch(c, { minimized: true });
+      void c.emit({ type: 'details', details: { minimized: true } });
       host.ringer.releaseLockScreen();
     },
     restore() {
-      if (c.snapshot.current !== null) patch(c, { minimized: false });
+      void c.emit({ type: 'details', details: { minimized: false } });
     },
     dismiss() {
-      void dispatch(c, { type: 'clear' });
+      void c.emit({ type: 'clear' });
     },
     rejoin: () => rejoin(c),
     answerFromRing: (id) => answerFromRing(c, id),
-    async endStray() {
-      const stray = c.snapshot.stray;
-      if (stray === null) return;
-      publish(c, { ...c.snapshot, stray: null });
-      await sendEnd(c, stray.id, {});
+    endStray: () => c.emit({ type: 'stray-ended' }),
+    explain(notice) {
+      void c.emit({ type: 'notice', notice });
     },
-    explain: (notice) => explain(c, notice),
     clearNotice() {
-      if (c.snapshot.notice !== null) publish(c, { ...c.snapshot, notice: null });
+      void c.emit({ type: 'notice', notice: null });
     },
     openSettings: () => host.phone.openSettings(),
     fromPush: (call) => fromPush(c, call),
@@ -253,7 +190,7 @@ export function createCallController(options: ControllerOptions): CallController
       if (c.disposed) return;
       c.disposed = true;
       for (const done of undo) done();
-      const current = c.snapshot.current;
+      const current = c.state.snapshot.current;
       if (current !== null && current.id !== null && current.phase !== 'ended') {
         const id = current.id;
         if (!c.engineer && current.phase === 'incoming') {
@@ -261,14 +198,12 @@ export function createCallController(options: ControllerOptions): CallController
         } else {
           void sendEnd(c, id, { reason: 'HANGUP' });
         }
-      } else if (current !== null && current.id === null) {
-        c.placingCancelled = true;
       }
       teardown(c);
       stopRing(c);
-      c.outcomeTimer = clear(c.outcomeTimer);
+      c.res.outcomeTimer = clear(c.res.outcomeTimer);
       c.listeners.clear();
-      c.snapshot = IDLE_SNAPSHOT;
+      resetState(c);
     },
   };
 }

@@ -1,60 +1,94 @@
-/** Carries out the call table's effects over the host, the timers and the back end. */
-import { callStep, type CallEffect, type CallEvent } from './call-machine';
+/**
+ * The runner of the call table: the one holder of the call state and of the resources the call
+ * holds on the phone. It moves the state by `callStep`, tells the listeners, and hands each effect
+ * to its handler; the handlers come back with events through `emit`.
+ */
+import { callStep, initialState, type CallEffect, type CallEvent, type CallState } from './call-machine';
 import { trimReport } from './call-rules';
-import type { CallOutcome, NetworkReport } from './call-snapshot';
-import {
-  clear,
-  expired,
-  isCurrent,
-  patch,
-  publish,
-  sendEnd,
-  type Core,
-} from './controller-core';
+import type { CallSnapshot, NetworkReport } from './call-snapshot';
+import { accept, answerCall, connectAnswered, rejoinCall } from './controller-answering';
+import { clear, expired, isCurrent, sendEnd, type CallResources, type Core } from './controller-core';
+import { readCall, recover } from './controller-entries';
+import { connectCustomer } from './controller-media';
+import { makePlacedSession } from './controller-placing';
+import { nameCaller, ringCheck, startRing, startWatchdog } from './controller-ringing';
+
+/** The core as the runner holds it: the only place where the state is written. */
+type Held = Omit<Core, 'state'> & { state: CallState; shown: CallSnapshot };
+
+export type CoreParts = Omit<
+  Core,
+  'state' | 'res' | 'listeners' | 'emit' | 'disposed' | 'starting' | 'polling' | 'recovering' | 'recoverAgain' | 'cameraChanging'
+>;
+
+const noResources = (): CallResources => ({
+  session: null,
+  localMedia: null,
+  placingMedia: null,
+  engineerCamera: null,
+  relay: null,
+  ringTimer: null,
+  watchdog: null,
+  outcomeTimer: null,
+  noRelayTimer: null,
+  ring: null,
+});
+
+export function createCore(parts: CoreParts): Core {
+  const state = initialState(parts.party.role, parts.party.id ?? null);
+  const c: Held = {
+    ...parts,
+    state,
+    shown: state.snapshot,
+    res: noResources(),
+    listeners: new Set(),
+    emit: (event) => dispatch(c, event),
+    disposed: false,
+    starting: false,
+    polling: false,
+    recovering: false,
+    recoverAgain: false,
+    cameraChanging: false,
+  };
+  return c;
+}
 
 /** Releases everything the call holds on the phone: timers, media, sound, keep-alive, lock screen. */
 export function teardown(c: Core): void {
-  c.ringTimer = clear(c.ringTimer);
-  c.watchdog = clear(c.watchdog);
-  c.noRelayTimer = clear(c.noRelayTimer);
-  c.session?.close();
-  c.session = null;
-  c.localMedia?.release();
-  c.localMedia = null;
-  c.engineerCamera?.release();
-  c.engineerCamera = null;
-  c.relay = null;
+  const { res } = c;
+  res.ringTimer = clear(res.ringTimer);
+  res.watchdog = clear(res.watchdog);
+  res.noRelayTimer = clear(res.noRelayTimer);
+  res.session?.close();
+  res.session = null;
+  res.localMedia?.release();
+  res.localMedia = null;
+  res.engineerCamera?.release();
+  res.engineerCamera = null;
+  res.relay = null;
   hush(c);
   c.host.sound.stop();
   c.host.phone.release();
   c.host.ringer.releaseLockScreen();
 }
 
-export function hush(c: Core): void {
+function hush(c: Core): void {
   c.host.sound.silence();
-  if (c.ring !== null) c.ring.sounding = false;
+  if (c.res.ring !== null) c.res.ring.sounding = false;
 }
 
 /** Clears the ended call once its outcome has been shown for `ms`. */
-export function restartOutcomeTimer(c: Core, ms: number): void {
-  c.outcomeTimer = clear(c.outcomeTimer);
-  c.outcomeTimer = setTimeout(() => {
-    c.outcomeTimer = null;
-    void dispatch(c, { type: 'clear' });
+function restartOutcomeTimer(c: Core, ms: number): void {
+  c.res.outcomeTimer = clear(c.res.outcomeTimer);
+  c.res.outcomeTimer = setTimeout(() => {
+    c.res.outcomeTimer = null;
+    void c.emit({ type: 'clear' });
   }, ms);
 }
 
-export function finishHere(c: Core, outcome: CallOutcome, durationSeconds: number | null): void {
-  teardown(c);
-  if (c.snapshot.current !== null) {
-    patch(c, { phase: 'ended', outcome, durationSeconds, minimized: false, blocked: null });
-  }
-  restartOutcomeTimer(c, c.timing.outcomeMs);
-}
-
 /** The facts about the network and the media sent with a failed, dropped or interrupted call. */
-export async function networkReport(c: Core, detail: string): Promise<NetworkReport> {
-  const media = c.session;
+async function networkReport(c: Core, detail: string): Promise<NetworkReport> {
+  const media = c.res.session;
   const iceConnectionState = media?.iceState();
   let relayProtocol: string | null = null;
   try {
@@ -71,11 +105,11 @@ export async function networkReport(c: Core, detail: string): Promise<NetworkRep
   return trimReport({ ...facts, iceConnectionState, relayProtocol, error: detail });
 }
 
-async function reportEnd(c: Core, id: string, effect: Extract<CallEffect, { type: 'report-end' }>): Promise<void> {
-  c.ending.add(id);
+async function reportEnd(c: Core, effect: Extract<CallEffect, { type: 'report-end' }>): Promise<void> {
+  const { id } = effect;
   if (effect.crash !== null) c.crash.callFailed(effect.reason, effect.crash);
   const network = await networkReport(c, effect.detail);
-  if (isCurrent(c, id) && !c.disposed) finishHere(c, effect.outcome, effect.duration);
+  void c.emit({ type: 'reported', id, outcome: effect.outcome, duration: effect.duration });
   await sendEnd(c, id, { reason: effect.reason, network });
 }
 
@@ -87,97 +121,146 @@ async function sendDecline(c: Core, id: string): Promise<void> {
   }
 }
 
-/** Carries out one effect; a request it starts is returned so that the step can wait for it. */
-function carryOut(c: Core, id: string | null, effect: CallEffect): Promise<void> | null {
-  const current = c.snapshot.current;
+/** Carries out one effect; a request or flow it starts is returned so that the step can wait for it. */
+function carryOut(c: Core, effect: CallEffect): Promise<void> | null {
+  const { res, host } = c;
   switch (effect.type) {
-    case 'enter':
-      if (effect.phase === 'live') patch(c, { phase: 'live', connectedAt: current?.connectedAt ?? c.now() });
-      else if (effect.phase === 'answering') patch(c, { phase: 'answering', blocked: null, blockedForGood: false });
-      else patch(c, { phase: effect.phase });
-      return null;
     case 'finish':
-      finishHere(c, effect.outcome, effect.duration);
+      teardown(c);
+      restartOutcomeTimer(c, c.timing.outcomeMs);
       return null;
-    case 'cancel-placing':
-      c.placingCancelled = true;
+    case 'outcome-timer':
+      restartOutcomeTimer(c, c.timing.outcomeMs * (effect.double ? 2 : 1));
+      return null;
+    case 'report-end':
+      return reportEnd(c, effect);
+    case 'dismiss-ringing':
+      host.phone.dismissRinging(effect.id);
+      return null;
+    case 'send-end':
+      return sendEnd(c, effect.id, effect.body);
+    case 'send-decline':
+      return sendDecline(c, effect.id);
+    case 'recover':
+      recover(c);
       return null;
     case 'stop-ringback':
-      c.host.sound.stopRingback();
+      host.sound.stopRingback();
       return null;
     case 'stop-watchdog':
-      c.watchdog = clear(c.watchdog);
+      res.watchdog = clear(res.watchdog);
       return null;
     case 'stop-ring-timer':
-      c.ringTimer = clear(c.ringTimer);
+      res.ringTimer = clear(res.ringTimer);
+      return null;
+    case 'stop-outcome-timer':
+      res.outcomeTimer = clear(res.outcomeTimer);
       return null;
     case 'hush':
       hush(c);
       return null;
     case 'release-keep-alive':
-      c.host.phone.release();
+      host.phone.release();
       return null;
-    case 'recover':
-      c.flows.recover();
+    case 'release-lock-screen':
+      host.ringer.releaseLockScreen();
       return null;
-    case 'back-to-incoming':
-      if (current !== null) publish(c, { ...c.snapshot, current: { ...current, phase: 'incoming' }, notice: effect.notice });
+    case 'release-media':
+      res.placingMedia?.release();
+      res.placingMedia = null;
       return null;
-    case 'back-to-stray':
-      if (current !== null && id !== null) {
-        const { ticketId, kind, startedBy } = current;
-        publish(c, { current: null, stray: { id, ticketId, kind, state: 'ONGOING', startedBy }, notice: effect.notice });
-      }
+    case 'expired':
+      expired(c, effect.failure);
       return null;
-    case 'block':
-      patch(c, { blocked: effect.what, blockedForGood: effect.forGood });
+    case 'take-relay':
+      res.relay = effect.relay;
       return null;
-    case 'stop-outcome-timer':
-      c.outcomeTimer = clear(c.outcomeTimer);
+    case 'start-sound':
+      host.sound.start(effect.kind, { ringback: true });
       return null;
-    case 'clear-call':
-      publish(c, { ...c.snapshot, current: null });
+    case 'make-session':
+      makePlacedSession(c, effect.id, effect.kind);
       return null;
-  }
-  // The rest concern the call by its id.
-  if (id === null) return null;
-  switch (effect.type) {
-    case 'refuse':
-      c.refused.add(id);
+    case 'watchdog':
+      startWatchdog(c, effect.id, effect.deadline);
       return null;
-    case 'dismiss-ringing':
-      c.host.phone.dismissRinging(id);
+    case 'ring':
+      startRing(c, effect.id, effect.deadline, effect.answered);
       return null;
     case 'ring-answered':
-      if (c.ring?.callId === id) c.ring.answered = effect.answered;
+      if (res.ring?.callId === effect.id) res.ring.answered = effect.answered;
+      return null;
+    case 'name-caller':
+      nameCaller(c, effect.id, effect.ticketId);
+      return null;
+    case 'receive':
+      for (const signal of effect.signals) res.session?.receive(signal.data);
+      return null;
+    case 'prepare':
+      void res.session?.prepare();
       return null;
     case 'offer':
-      c.session?.answered();
+      res.session?.answered();
       return null;
-    case 'connect-customer':
-      return c.flows.connectCustomer(id, c.videoChoice, () => isCurrent(c, id), false);
-    case 'send-end':
-      return sendEnd(c, id, effect.body);
-    case 'send-decline':
-      return sendDecline(c, id);
-    case 'report-end':
-      return reportEnd(c, id, effect);
+    case 'join':
+      void res.session?.join();
+      return null;
+    case 'announce-camera':
+      res.session?.announceCamera(effect.on, effect.facing);
+      return null;
+    case 'connect-customer': {
+      const { id } = effect;
+      return connectCustomer(c, id, effect.video, () => isCurrent(c, id), false);
+    }
+    case 'accept':
+      if (!effect.wait) {
+        void accept(c, effect.options);
+        return null;
+      }
+      return accept(c, effect.options);
+    case 'ring-check':
+      ringCheck(c);
+      return null;
+    case 'answer-call':
+      return answerCall(c, effect.id, effect.options);
+    case 'rejoin-call':
+      return rejoinCall(c, effect.id);
+    case 'connect':
+      return connectAnswered(c, effect.id, effect.video);
+    case 'see':
+      void c.emit({ type: 'record-seen', record: effect.record, now: effect.now });
+      return null;
+    case 'read-call':
+      return readCall(c, effect.id, effect.via);
   }
 }
 
 /**
- * Moves the current call by the table for the event and carries out the step's effects in their
- * order. Requests start in that order; the promise settles when all of them have ended.
+ * Moves the state by the table for the event and carries out the step's effects in their order,
+ * then tells the listeners. Requests start in that order; the promise settles when all of them
+ * have ended. Nothing moves once the controller is disposed.
  */
-export function dispatch(c: Core, event: CallEvent): Promise<void> {
-  const current = c.snapshot.current;
-  const step = callStep(current === null ? 'none' : current.phase, event);
-  if (step === null) return Promise.resolve();
-  const id = current?.id ?? null;
+function dispatch(c: Held, event: CallEvent): Promise<void> {
+  if (c.disposed) return Promise.resolve();
+  const before = c.state;
+  const step = callStep(before, event);
+  if (step.state === before && step.effects.length === 0) return Promise.resolve();
+  c.state = step.state;
   const started: Promise<void>[] = [];
   for (const effect of step.effects) {
-    const request = carryOut(c, id, effect);
+    const request = carryOut(c, effect);
     if (request !== null) started.push(request);
   }
+  if (c.state.snapshot !== c.shown) {
+    c.shown = c.state.snapshot;
+    for (const listener of [...c.listeners]) listener();
+  }
   return Promise.all(started).then(() => undefined);
+}
+
+/** The controller is disposed: the state is back to its start, with no one told. */
+export function resetState(core: Core): void {
+  const c = core as Held;
+  c.state = initialState(c.state.role, c.state.staffId);
+  c.shown = c.state.snapshot;
 }

@@ -5,6 +5,7 @@ import type { ChatHeaderAction } from '../design';
 import { useTranslation } from '../language';
 import type { LanguageCode } from '../backend';
 import type { PushTap } from '../push';
+import { afterFirstFrame } from '../storage';
 import { barActionsFor, busyIn, supportActionsFor, type BarRequest, type SupportRequest } from './call-actions';
 import { createCallController, type AcceptOptions, type CallController } from './call-controller';
 import { IDLE_SNAPSHOT, type ActiveCall, type CallNotice, type CallSnapshot, type StrayCall } from './call-snapshot';
@@ -134,20 +135,28 @@ export function CallsProvider({ children, host = deviceCallsHost, party, enabled
 
   useEffect(() => {
     if (!callable || role === null || token === null) return;
-    const { language: now, words: said, api: endpoints } = latest.current;
-    const made = createCallController({
-      host,
-      party: { role, token, ...(id === undefined ? {} : { id }) },
-      language: now,
-      words: said,
-      ...(firstTiming.current === undefined ? {} : { timing: firstTiming.current }),
-      ...(endpoints === undefined ? {} : { api: endpoints }),
-      onExpired: () => expired.current?.(),
+    // The call state is looked for once the first screen is drawn; until then there is no call.
+    let made: CallController | null = null;
+    const withdraw = afterFirstFrame(() => {
+      const { language: now, words: said, api: endpoints } = latest.current;
+      const controllerMade = createCallController({
+        host,
+        party: { role, token, ...(id === undefined ? {} : { id }) },
+        language: now,
+        words: said,
+        ...(firstTiming.current === undefined ? {} : { timing: firstTiming.current }),
+        ...(endpoints === undefined ? {} : { api: endpoints }),
+        onExpired: () => expired.current?.(),
+      });
+      made = controllerMade;
+      setController(controllerMade);
     });
-    setController(made);
     return () => {
-      made.dispose();
-      setController((shown) => (shown === made ? null : shown));
+      withdraw();
+      const gone = made;
+      if (gone === null) return;
+      gone.dispose();
+      setController((shown) => (shown === gone ? null : shown));
     };
   }, [host, callable, role, token, id]);
 

@@ -1,14 +1,12 @@
-/** The call controller's state: the published snapshot and the bookkeeping behind it. */
+/** The ports the call controller's handlers share: the host, the back end, the resources, the state to read. */
 import { isRecord } from '../backend';
 import { kindOf, unknownCredential, type EndCallBody, type LanguageCode } from '../backend';
-import type { PushTap } from '../push';
 import type { CallsApi } from './calls-api';
 import type { CallsHost, LocalCamera, LocalMedia, PeerRole } from './calls-host';
+import type { CallEvent, CallState } from './call-machine';
 import { fromRoute, type CallRecord } from './call-records';
-import type { ActiveCall, CallNotice, CallSnapshot } from './call-snapshot';
 import type { MediaSession } from './media-session';
 import { readRelay, type Relay } from './relay';
-import type { CallSignal } from './signal-records';
 import type { Timing } from './timing';
 
 export type CallWords = {
@@ -20,7 +18,7 @@ export type CallWords = {
 /** Who takes part in calls on this phone; `id` is the engineer's staff id. */
 export type ControllerParty = { role: PeerRole; token: string; id?: string };
 
-export type AcceptOptions = { withoutCamera?: boolean };
+export type { AcceptOptions } from './call-machine';
 
 const END_REPEATS = 3;
 const END_REPEAT_MS = 3000;
@@ -37,16 +35,26 @@ export type RingRecord = {
 
 type Timer = ReturnType<typeof setTimeout>;
 
-/**
- * The steps that parts of the controller ask of parts that import them (the runner and the
- * ringing are below the rest), joined when the controller is made.
- */
-export type CallFlows = {
-  accept(options?: AcceptOptions): Promise<void>;
-  recover(): void;
-  connectCustomer(id: string, video: boolean, stillValid: () => boolean, startSound: boolean): Promise<void>;
+/** What the phone holds for the current call: its timers, its media and its relay. */
+export type CallResources = {
+  session: MediaSession | null;
+  localMedia: LocalMedia | null;
+  /** The media opened for a call being placed, until the call start says whether it goes on. */
+  placingMedia: LocalMedia | null;
+  engineerCamera: LocalCamera | null;
+  relay: Relay | null;
+  ringTimer: Timer | null;
+  watchdog: Timer | null;
+  outcomeTimer: Timer | null;
+  noRelayTimer: Timer | null;
+  ring: RingRecord | null;
 };
 
+/**
+ * The ports of the call controller's handlers: the host, the back end and the party, the state
+ * to read, the resources, and `emit`, by which they give back what happened. Only the runner
+ * writes `state`.
+ */
 export type Core = {
   readonly host: CallsHost;
   readonly party: ControllerParty;
@@ -58,77 +66,37 @@ export type Core = {
   readonly engineer: boolean;
   readonly able: boolean;
   readonly onExpired?: () => void;
-  words: CallWords;
-  snapshot: CallSnapshot;
+  readonly state: CallState;
+  readonly res: CallResources;
   readonly listeners: Set<() => void>;
-  session: MediaSession | null;
-  localMedia: LocalMedia | null;
-  engineerCamera: LocalCamera | null;
-  relay: Relay | null;
-  ringTimer: Timer | null;
-  watchdog: Timer | null;
-  outcomeTimer: Timer | null;
-  noRelayTimer: Timer | null;
-  ring: RingRecord | null;
-  early: { changes: CallRecord[]; signals: CallSignal[] };
-  answerSent: string | null;
-  answerInFlight: string | null;
-  sessionMade: string | null;
-  rejoining: string | null;
-  pendingRingAnswer: string | null;
-  readonly refused: Set<string>;
-  readonly ending: Set<string>;
+  /** Moves the state by the table for the event; settles when the requests the step started have ended. */
+  readonly emit: (event: CallEvent) => Promise<void>;
+  words: CallWords;
   disposed: boolean;
   starting: boolean;
-  placingCancelled: boolean;
-  videoChoice: boolean;
   polling: boolean;
   recovering: boolean;
   recoverAgain: boolean;
-  lastAccept: AcceptOptions | undefined;
   cameraChanging: boolean;
-  flows: CallFlows;
 };
-
-export type PushCall = NonNullable<PushTap['call']>;
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 export const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 export const relayOf = (answer: unknown): Relay | null => (isRecord(answer) ? readRelay(answer.relay) : null);
 export const callOf = (answer: unknown): CallRecord | null => (isRecord(answer) ? fromRoute(answer.call) : null);
 
-// Publishing.
-
-export function publish(c: Core, next: CallSnapshot): void {
-  c.snapshot = next;
-  for (const listener of [...c.listeners]) listener();
-}
-
-export function patch(c: Core, fields: Partial<ActiveCall>): void {
-  if (c.snapshot.current === null) return;
-  publish(c, { ...c.snapshot, current: { ...c.snapshot.current, ...fields } });
-}
-
-export const explain = (c: Core, notice: CallNotice): void => publish(c, { ...c.snapshot, notice });
-
 // Questions about the current call.
 
 export const isCurrent = (c: Core, id: string): boolean =>
-  c.snapshot.current !== null && c.snapshot.current.id === id && c.snapshot.current.phase !== 'ended';
+  c.state.snapshot.current !== null && c.state.snapshot.current.id === id && c.state.snapshot.current.phase !== 'ended';
 
 export const stillAnswering = (c: Core, id: string): boolean =>
-  !c.disposed && c.snapshot.current?.id === id && c.snapshot.current.phase === 'answering';
+  !c.disposed && c.state.snapshot.current?.id === id && c.state.snapshot.current.phase === 'answering';
 
 export function inCall(c: Core, id: string): boolean {
-  const phase = c.snapshot.current?.id === id ? c.snapshot.current.phase : null;
+  const phase = c.state.snapshot.current?.id === id ? c.state.snapshot.current.phase : null;
   return !c.disposed && (phase === 'connecting' || phase === 'live' || phase === 'reconnecting');
 }
-
-export const anotherEngineers = (c: Core, record: CallRecord): boolean =>
-  c.engineer && c.party.id !== undefined && record.engineerId !== null && record.engineerId !== c.party.id;
-
-export const ringsThisParty = (c: Core, record: CallRecord): boolean =>
-  c.engineer ? record.startedBy === 'CUSTOMER' : record.startedBy === 'ENGINEER';
 
 export const readOne = (c: Core, id: string): Promise<unknown> =>
   c.engineer ? c.api.staffCall(c.party.token, id, c.language) : c.api.customerCall(c.party.token, id, c.language);

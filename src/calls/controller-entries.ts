@@ -1,46 +1,13 @@
 /** Calls that reach the controller from outside (the native ringer, notifications) and recovery. */
 import type { PushTap } from '../push';
+import type { PushedCall } from './call-machine';
 import { fromRoute } from './call-records';
-import { anotherEngineers, expired, isCurrent, patch, publish, readOne, type Core, type PushCall } from './controller-core';
-import { accept } from './controller-answering';
-import { reconcile, showUnavailable } from './controller-ringing';
+import { expired, isCurrent, readOne, type Core } from './controller-core';
 
 /** The user answered this call on the native ringer. */
-export async function answerFromRing(c: Core, id: string): Promise<void> {
-  if (!c.able || c.disposed) return;
-  const current = c.snapshot.current;
-  if (current !== null && current.id === id && current.phase !== 'ended') {
-    if (current.phase === 'incoming') await accept(c);
-    else patch(c, { minimized: false });
-    return;
-  }
-  if (current !== null && current.phase !== 'ended') return;
-  c.pendingRingAnswer = id;
-  try {
-    let value: unknown;
-    try {
-      value = await readOne(c, id);
-    } catch {
-      c.pendingRingAnswer = null;
-      c.host.ringer.releaseLockScreen();
-      recover(c);
-      return;
-    }
-    const record = fromRoute(value);
-    if (record === null || c.disposed) return;
-    if (record.state === 'RINGING') {
-      reconcile(c, record);
-      return;
-    }
-    c.pendingRingAnswer = null;
-    if (record.state === 'ONGOING' && anotherEngineers(c, record)) showUnavailable(c, record, 'accepted-elsewhere');
-    else if (record.state === 'ONGOING') {
-      c.host.ringer.releaseLockScreen();
-      reconcile(c, record);
-    } else showUnavailable(c, record, 'unavailable');
-  } finally {
-    if (c.pendingRingAnswer === id && c.snapshot.current?.id !== id) c.pendingRingAnswer = null;
-  }
+export function answerFromRing(c: Core, id: string): Promise<void> {
+  if (!c.able || c.disposed) return Promise.resolve();
+  return c.emit({ type: 'ringer-answered', id });
 }
 
 export function takeRingerAnswer(c: Core): void {
@@ -49,64 +16,52 @@ export function takeRingerAnswer(c: Core): void {
 }
 
 /** The user tapped a call notification. */
-export async function fromPush(c: Core, call: PushCall): Promise<void> {
-  if (!c.able || c.disposed) return;
-  const current = c.snapshot.current;
-  if (current !== null && current.id === call.id) {
-    if (current.phase !== 'ended') patch(c, { minimized: false });
-    return;
-  }
-  if (call.state !== 'RINGING') return;
-  let value: unknown;
-  try {
-    value = await readOne(c, call.id);
-  } catch {
-    return;
-  }
-  const record = fromRoute(value);
-  if (record === null || c.disposed) return;
-  if (anotherEngineers(c, record)) showUnavailable(c, record, 'accepted-elsewhere');
-  else if (record.state === 'RINGING' || record.state === 'ONGOING') reconcile(c, record);
-  else showUnavailable(c, record, 'unavailable');
+export function fromPush(c: Core, call: PushedCall): Promise<void> {
+  if (!c.able || c.disposed) return Promise.resolve();
+  return c.emit({ type: 'push-tapped', call });
 }
 
 /** A call push arrived while the app runs. */
-export async function pushArrived(c: Core, tap: PushTap): Promise<void> {
-  recover(c);
-  if (!c.engineer || !c.able || c.disposed) return;
-  const current = c.snapshot.current;
-  if (tap.call?.state !== 'RINGING' || (current !== null && current.phase !== 'ended')) return;
+export function pushArrived(c: Core, tap: PushTap): Promise<void> {
+  if (!c.able || c.disposed) return Promise.resolve();
+  return c.emit({ type: 'push-arrived', call: tap.call ?? null });
+}
+
+/** Reads one call for the ringer, a tap or a push, and gives back what was read. */
+export async function readCall(c: Core, id: string, via: 'ringer' | 'tap' | 'push'): Promise<void> {
+  let value: unknown;
   try {
-    const record = fromRoute(await c.api.staffCall(c.party.token, tap.call.id, c.language));
-    if (record?.state === 'RINGING' && !c.disposed) reconcile(c, record);
+    value = await readOne(c, id);
   } catch {
-    // The next recovery reads it again.
+    if (via === 'ringer') void c.emit({ type: 'call-read', id, via, record: null, failed: true, now: c.now() });
+    return;
   }
+  void c.emit({ type: 'call-read', id, via, record: fromRoute(value), failed: false, now: c.now() });
 }
 
 async function recoverOnce(c: Core): Promise<void> {
   try {
-    const current = c.snapshot.current;
+    const current = c.state.snapshot.current;
     if (current !== null && current.id !== null && current.phase !== 'ended') {
       const id = current.id;
       const value = await readOne(c, id);
       if (isCurrent(c, id) && !c.disposed) {
         const record = fromRoute(value);
-        if (record !== null) reconcile(c, record);
+        if (record !== null) void c.emit({ type: 'record-seen', record, now: c.now() });
       }
       return;
     }
-    const noted = c.snapshot.stray;
+    const noted = c.state.snapshot.stray;
     const value = await (c.engineer
       ? c.api.currentStaffCall(c.party.token, c.language)
       : c.api.currentCustomerCall(c.party.token, c.language));
     if (c.disposed) return;
     if (value === null || value === undefined) {
-      if (noted !== null && c.snapshot.stray?.id === noted.id) publish(c, { ...c.snapshot, stray: null });
+      if (noted !== null) void c.emit({ type: 'stray-gone', id: noted.id });
       return;
     }
     const record = fromRoute(value);
-    if (record !== null) reconcile(c, record);
+    if (record !== null) void c.emit({ type: 'record-seen', record, now: c.now() });
   } catch (failure) {
     expired(c, failure);
   }
@@ -131,6 +86,3 @@ export function recover(c: Core): void {
     }
   })();
 }
-
-export const somethingToRecover = (c: Core): boolean =>
-  c.polling || c.snapshot.current !== null || c.snapshot.stray !== null;

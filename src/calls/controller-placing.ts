@@ -1,34 +1,16 @@
 /** Placing a call: the engineer's call to a ticket's customer and the customer's call to support. */
 import { isRecord } from '../backend';
 import type { CallKind } from '../backend';
-import { noticeFor, ringDeadline, supportNoticeFor } from './call-rules';
-import { newCall, type ActiveCall, type CallNotice } from './call-snapshot';
-import {
-  askBluetooth,
-  callOf,
-  clear,
-  expired,
-  explain,
-  keepAlive,
-  publish,
-  relayOf,
-  sendEnd,
-  type Core,
-} from './controller-core';
-import { heardAnswered, hooksFor } from './controller-media';
-import { freshCall, reconcile, startWatchdog } from './controller-ringing';
+import { askBluetooth, callOf, keepAlive, relayOf, sendEnd, type Core } from './controller-core';
+import { hooksFor } from './controller-media';
 import { createSession } from './media-session';
-
-function ringingOut(c: Core, id: string, fields: Partial<ActiveCall>, base: ActiveCall): void {
-  publish(c, { ...c.snapshot, current: { ...(c.snapshot.current ?? base), id, phase: 'ringing', ...fields } });
-}
 
 /** Asks for the microphone; false, with the reason shown, when a call cannot go on without it. */
 async function microphoneReady(c: Core): Promise<boolean> {
   const microphone = await c.host.permissions.microphone();
   if (c.disposed) return false;
   if (microphone !== 'granted') {
-    explain(c, { reason: 'microphone', forGood: microphone === 'blocked' });
+    void c.emit({ type: 'notice', notice: { reason: 'microphone', forGood: microphone === 'blocked' } });
     return false;
   }
   return true;
@@ -37,9 +19,9 @@ async function microphoneReady(c: Core): Promise<boolean> {
 /** Both kinds of start are single-flight, and refused while another call is on. */
 export async function startGuarded(c: Core, work: () => Promise<void>): Promise<void> {
   if (!c.able || c.disposed || c.starting) return;
-  const current = c.snapshot.current;
+  const current = c.state.snapshot.current;
   if (current !== null && current.phase !== 'ended') {
-    explain(c, { reason: 'busy' });
+    void c.emit({ type: 'notice', notice: { reason: 'busy' } });
     return;
   }
   c.starting = true;
@@ -56,20 +38,7 @@ export async function place(c: Core, ticketId: string, kind: CallKind, customer:
   await askBluetooth(c);
   if (c.disposed) return;
   keepAlive(c, false);
-  c.outcomeTimer = clear(c.outcomeTimer);
-  c.placingCancelled = false;
-  c.early = { changes: [], signals: [] };
-  const base = newCall({
-    id: null,
-    ticketId,
-    kind,
-    role: 'engineer',
-    startedBy: 'ENGINEER',
-    phase: 'calling',
-    ringingUntil: null,
-    peerName: customer.name,
-  });
-  publish(c, { ...c.snapshot, notice: null, current: base });
+  void c.emit({ type: 'placing', ticketId, kind, peerName: customer.name, video: false });
   const [started, opened] = await Promise.allSettled([
     c.api.startCall(c.party.token, ticketId, kind, c.language),
     host.openMedia(false, 'front'),
@@ -77,53 +46,41 @@ export async function place(c: Core, ticketId: string, kind: CallKind, customer:
   const answer = started.status === 'fulfilled' ? started.value : null;
   const record = started.status === 'fulfilled' ? callOf(answer) : null;
   const media = opened.status === 'fulfilled' ? opened.value : null;
-  if (c.placingCancelled || c.disposed) {
+  if (c.disposed) {
     media?.release();
     if (record !== null) void sendEnd(c, record.id, {});
     return;
   }
-  if (started.status === 'rejected' || record === null || media === null) {
-    media?.release();
-    host.phone.release();
-    let notice: CallNotice;
-    if (started.status === 'rejected') {
-      expired(c, started.reason);
-      notice = noticeFor(started.reason, kind, customer.name);
-    } else if (record === null) {
-      notice = { reason: 'failed' };
-    } else {
-      void sendEnd(c, record.id, {});
-      notice = { reason: 'microphone', forGood: false };
-    }
-    publish(c, { ...c.snapshot, current: null, notice });
-    return;
-  }
-  c.localMedia = media;
-  c.relay = relayOf(answer);
-  const deadline = ringDeadline(record, c.now());
-  const reach = isRecord(answer) && isRecord(answer.customerReach) ? { ...answer.customerReach } : null;
-  ringingOut(c, record.id, { ringingUntil: deadline, reach, camera: host.kinds().includes('VIDEO') ? 'off' : 'none' }, base);
-  host.sound.start(kind, { ringback: true });
+  c.res.placingMedia = media;
+  void c.emit({
+    type: 'placed',
+    record,
+    failure: started.status === 'rejected' ? { reason: started.reason } : null,
+    media: media !== null,
+    relay: relayOf(answer),
+    reach: isRecord(answer) && isRecord(answer.customerReach) ? { ...answer.customerReach } : null,
+    camera: host.kinds().includes('VIDEO') ? 'off' : 'none',
+    now: c.now(),
+  });
+}
+
+/** The engineer's media session of the call just placed, over the media opened for it. */
+export function makePlacedSession(c: Core, id: string, kind: CallKind): void {
+  const media = c.res.placingMedia;
+  if (media === null) return;
+  c.res.placingMedia = null;
+  c.res.localMedia = media;
   const made = createSession({
     role: 'engineer',
     kind,
-    host,
+    host: c.host,
     local: media,
-    relay: c.relay ?? { iceServers: [] },
-    hooks: hooksFor(c, record.id),
+    relay: c.res.relay ?? { iceServers: [] },
+    hooks: hooksFor(c, id),
     timing: c.timing,
   });
-  c.session = made;
+  c.res.session = made;
   void made.prepare();
-  startWatchdog(c, record.id, deadline);
-  const held = c.early;
-  c.early = { changes: [], signals: [] };
-  for (const change of held.changes) if (change.id === record.id) reconcile(c, change);
-  for (const signal of held.signals) {
-    if (signal.callId !== record.id || signal.from === c.party.role) continue;
-    heardAnswered(c, record.id);
-    if (c.session === made) made.receive(signal.data);
-  }
 }
 
 export async function dial(c: Core, ticketId: string, kind: CallKind): Promise<void> {
@@ -134,7 +91,7 @@ export async function dial(c: Core, ticketId: string, kind: CallKind): Promise<v
     const camera = await host.permissions.camera();
     if (c.disposed) return;
     if (camera !== 'granted') {
-      explain(c, { reason: 'camera', forGood: camera === 'blocked' });
+      void c.emit({ type: 'notice', notice: { reason: 'camera', forGood: camera === 'blocked' } });
       return;
     }
     video = true;
@@ -142,47 +99,18 @@ export async function dial(c: Core, ticketId: string, kind: CallKind): Promise<v
   await askBluetooth(c);
   if (c.disposed) return;
   keepAlive(c, video);
-  c.outcomeTimer = clear(c.outcomeTimer);
-  c.placingCancelled = false;
-  freshCall(c);
-  c.rejoining = null;
-  c.videoChoice = video;
-  const base = newCall({
-    id: null,
-    ticketId,
-    kind,
-    role: 'customer',
-    startedBy: 'CUSTOMER',
-    phase: 'calling',
-    ringingUntil: null,
-  });
-  publish(c, { notice: null, stray: null, current: base });
+  void c.emit({ type: 'placing', ticketId, kind, peerName: null, video });
   let answer: unknown;
   try {
     answer = await c.api.startCustomerCall(c.party.token, ticketId, kind, c.language);
   } catch (failure) {
-    if (c.placingCancelled || c.disposed) return;
-    host.phone.release();
-    publish(c, { ...c.snapshot, current: null, notice: supportNoticeFor(failure) });
+    void c.emit({ type: 'dialled', record: null, failure: { reason: failure }, relay: null, now: c.now() });
     return;
   }
   const record = callOf(answer);
-  if (c.placingCancelled || c.disposed) {
+  if (c.disposed) {
     if (record !== null) void sendEnd(c, record.id, {});
     return;
   }
-  if (record === null) {
-    host.phone.release();
-    publish(c, { ...c.snapshot, current: null, notice: { reason: 'failed' } });
-    return;
-  }
-  c.relay = relayOf(answer);
-  const deadline = ringDeadline(record, c.now());
-  ringingOut(c, record.id, { ringingUntil: deadline }, base);
-  host.sound.start(kind, { ringback: true });
-  startWatchdog(c, record.id, deadline);
-  const changes = c.early.changes.filter((change) => change.id === record.id);
-  c.early = { changes: [], signals: c.early.signals.filter((signal) => signal.callId === record.id) };
-  for (const change of changes) reconcile(c, change);
-  if (c.early.signals.some((signal) => signal.from !== c.party.role)) heardAnswered(c, record.id);
+  void c.emit({ type: 'dialled', record, failure: null, relay: relayOf(answer), now: c.now() });
 }

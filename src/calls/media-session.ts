@@ -1,4 +1,4 @@
-import type { CallEndReason, CallKind } from './call-values';
+import type { CallKind } from './call-values';
 import type {
   CallsHost,
   Facing,
@@ -10,13 +10,22 @@ import type {
   SignalAck,
   StreamRef,
 } from './calls-host';
+import {
+  isUp,
+  startWatch,
+  watchStep,
+  type ClockName,
+  type GiveUpReason,
+  type MediaState,
+  type WatchEffect,
+  type WatchEvent,
+} from './media-watch';
 import { nextPeerId } from './peer-ids';
 import type { Relay } from './relay';
 import type { CandidateRecord, SignalData } from './signal-records';
 import { timingWith, type Timing } from './timing';
 
-export type MediaState = 'connecting' | 'live' | 'reconnecting';
-export type GiveUpReason = Extract<CallEndReason, 'FAILED' | 'DROPPED'>;
+export type { GiveUpReason, MediaState } from './media-watch';
 
 export type SessionHooks = {
   send(data: SignalData): Promise<SignalAck>;
@@ -48,13 +57,11 @@ export type MediaSession = {
   close(): void;
 };
 
-type TimerName = 'offerWait' | 'noOffer' | 'noMedia' | 'lost' | 'grace' | 'restart';
 type Offer = Extract<SignalData, { type: 'offer' }>;
 
 const HELD_PEERS = 4;
 const HELD_PER_PEER = 64;
 
-const isUp = (state: string): boolean => state === 'connected' || state === 'completed';
 
 /** One call's WebRTC negotiation over the realtime channel; the engineer offers, the customer answers. */
 export function createSession(options: SessionOptions): MediaSession {
@@ -62,13 +69,11 @@ export function createSession(options: SessionOptions): MediaSession {
   const timing = timingWith(options.timing);
 
   let closed = false;
-  let gaveUp = false;
+  let watch = startWatch(timing);
   let link: PeerLink | null = null;
   let generation = 0;
   let ownId = nextPeerId();
   let remoteId: string | null = null;
-  let ice = 'new';
-  let connectedOnce = false;
   let remoteSet = false;
   let offerN = 0;
   let offer: SessionDescription | null = null;
@@ -83,7 +88,7 @@ export function createSession(options: SessionOptions): MediaSession {
   let lastAnswer: { peer: string; n: number; answer: SessionDescription } | null = null;
   let earlyOffer: Offer | null = null;
   const held = new Map<string, CandidateRecord[]>();
-  const timers = new Map<TimerName, ReturnType<typeof setTimeout>>();
+  const timers = new Map<ClockName, ReturnType<typeof setTimeout>>();
   let queue: Promise<void> = Promise.resolve();
 
   // Link operations run strictly one after another; a failing step is dropped and the queue goes on.
@@ -99,33 +104,52 @@ export function createSession(options: SessionOptions): MediaSession {
     return queue;
   };
 
-  const cancel = (name: TimerName): void => {
+  const cancel = (name: ClockName): void => {
     const timer = timers.get(name);
     if (timer !== undefined) clearTimeout(timer);
     timers.delete(name);
   };
-  const arm = (name: TimerName, ms: number, work: () => void): void => {
-    cancel(name);
-    timers.set(
-      name,
-      setTimeout(() => {
-        timers.delete(name);
-        if (!closed) work();
-      }, ms),
-    );
-  };
 
-  const giveUp = (reason: GiveUpReason, detail: string): void => {
-    if (closed || gaveUp) return;
-    gaveUp = true;
-    hooks.onGiveUp(reason, detail);
+  // The watch over the link moves by its table; its effects are carried out here, in order.
+  const watchFor = (event: WatchEvent): void => {
+    const step = watchStep(watch, event);
+    watch = step.state;
+    for (const effect of step.effects) carryOut(effect);
   };
-  const armLost = (): void => {
-    if (!timers.has('lost')) arm('lost', timing.lostMs, () => giveUp('DROPPED', `media lost (${ice})`));
-  };
-  const armNoMediaIfNeeded = (): void => {
-    if (!connectedOnce && !timers.has('noMedia')) {
-      arm('noMedia', timing.noMediaMs, () => giveUp('FAILED', `media never connected (${ice})`));
+  const carryOut = (effect: WatchEffect): void => {
+    switch (effect.type) {
+      case 'arm': {
+        const { name } = effect;
+        cancel(name);
+        timers.set(
+          name,
+          setTimeout(() => {
+            timers.delete(name);
+            if (!closed) watchFor({ type: 'clock', name });
+          }, effect.ms),
+        );
+        return;
+      }
+      case 'cancel':
+        cancel(effect.name);
+        return;
+      case 'media':
+        hooks.onMedia(effect.state);
+        return;
+      case 'give-up':
+        if (!closed) hooks.onGiveUp(effect.reason, effect.detail);
+        return;
+      case 'restart':
+        if (role === 'engineer') void enqueue(restartIce);
+        else if (remoteId !== null) send({ type: 'restart-request', peer: ownId });
+        return;
+      case 'offer-late':
+        if (!offered) {
+          void enqueue(() => {
+            if (!offered) sendOffer();
+          });
+        }
+        return;
     }
   };
 
@@ -172,28 +196,11 @@ export function createSession(options: SessionOptions): MediaSession {
     }
   };
 
-  const onIce = (state: string): void => {
-    ice = state;
-    if (isUp(state)) {
-      connectedOnce = true;
-      for (const name of ['noOffer', 'noMedia', 'lost', 'grace', 'restart'] as const) cancel(name);
-      hooks.onMedia('live');
-      return;
-    }
-    if (state !== 'disconnected' && state !== 'failed') return;
-    if (connectedOnce) {
-      hooks.onMedia('reconnecting');
-      armLost();
-    }
-    if (state === 'failed') recover();
-    else if (!timers.has('grace')) arm('grace', timing.disconnectedGraceMs, recover);
-  };
-
   const build = (): PeerLink => {
     generation += 1;
     const mine = generation;
     const current = () => !closed && mine === generation;
-    ice = 'new';
+    watchFor({ type: 'built' });
     remoteSet = false;
     const built = host.connect({
       relay,
@@ -207,7 +214,7 @@ export function createSession(options: SessionOptions): MediaSession {
           else send({ type: 'candidate', candidate, peer: ownId });
         },
         onIceState: (state) => {
-          if (current()) onIce(state);
+          if (current()) watchFor({ type: 'ice', state });
         },
         onRemoteVideo: (stream) => {
           if (current()) hooks.onRemoteVideo(stream);
@@ -216,14 +223,6 @@ export function createSession(options: SessionOptions): MediaSession {
     });
     link = built;
     return built;
-  };
-
-  // A link built anew after media once flowed has nothing live yet: say so, and let the loss clock
-  // end the call if the new negotiation never completes.
-  const afterRebuild = (): void => {
-    if (!connectedOnce) return;
-    hooks.onMedia('reconnecting');
-    armLost();
   };
 
   // The engineer's side.
@@ -266,7 +265,8 @@ export function createSession(options: SessionOptions): MediaSession {
     offered = false;
     heldLocal = [];
     renegotiationPending = false;
-    afterRebuild();
+    // A link built anew after media once flowed has nothing live yet.
+    watchFor({ type: 'rebuilt' });
     if (camera !== null) current.sendVideo(camera);
     await makeOffer(current, false);
     sendOffer();
@@ -300,14 +300,6 @@ export function createSession(options: SessionOptions): MediaSession {
     sendOffer();
   };
 
-  const recover = (): void => {
-    cancel('grace');
-    if (isUp(ice)) return;
-    if (role === 'engineer') void enqueue(restartIce);
-    else if (remoteId !== null) send({ type: 'restart-request', peer: ownId });
-    arm('restart', timing.restartEveryMs, recover);
-  };
-
   const engineerReceives = async (data: SignalData): Promise<void> => {
     if (link === null) return;
     const current = link;
@@ -331,7 +323,7 @@ export function createSession(options: SessionOptions): MediaSession {
         remoteSet = true;
         restartOffer = false;
         await drain(data.peer);
-        armNoMediaIfNeeded();
+        watchFor({ type: 'negotiated' });
         if (renegotiationPending) await renegotiate();
         return;
       }
@@ -348,7 +340,7 @@ export function createSession(options: SessionOptions): MediaSession {
         return;
       case 'restart-request':
         if (data.peer !== remoteId) return;
-        if (!isUp(ice)) recover();
+        if (!isUp(watch.ice)) watchFor({ type: 'recover' });
         else if (Date.now() - lastRestart >= timing.restartEveryMs) await restartIce();
         return;
       default:
@@ -386,7 +378,7 @@ export function createSession(options: SessionOptions): MediaSession {
       ownId = nextPeerId();
       build();
       lastAnswer = null;
-      afterRebuild();
+      watchFor({ type: 'rebuilt' });
     }
     const current = link;
     if (lastAnswer === null || lastAnswer.peer !== data.peer || data.n > lastAnswer.n) {
@@ -398,8 +390,7 @@ export function createSession(options: SessionOptions): MediaSession {
       lastAnswer = { peer: data.peer, n: data.n, answer };
       send({ type: 'answer', sdp: answer.sdp, peer: ownId, n: data.n, to: data.peer });
       await drain(data.peer);
-      cancel('noOffer');
-      armNoMediaIfNeeded();
+      watchFor({ type: 'negotiated' });
     } else if (data.n === lastAnswer.n) {
       send({ type: 'answer', sdp: lastAnswer.answer.sdp, peer: ownId, n: data.n, to: data.peer });
     }
@@ -418,17 +409,7 @@ export function createSession(options: SessionOptions): MediaSession {
     },
     answered() {
       if (role !== 'engineer' || closed) return;
-      hooks.onMedia('connecting');
-      arm('offerWait', timing.offerWithoutReadyMs, () => {
-        if (!offered) {
-          void enqueue(() => {
-            if (!offered) sendOffer();
-          });
-        }
-      });
-      arm('noMedia', timing.noOfferMs + timing.noMediaMs, () =>
-        giveUp('FAILED', `media never connected (${ice})`),
-      );
+      watchFor({ type: 'answered' });
     },
     join() {
       if (role !== 'customer' || closed || link !== null) return Promise.resolve();
@@ -437,9 +418,8 @@ export function createSession(options: SessionOptions): MediaSession {
       } catch {
         // Without a link no offer can be answered; the offer clock below ends the call.
       }
-      hooks.onMedia('connecting');
+      watchFor({ type: 'joined' });
       send({ type: 'ready', peer: ownId });
-      arm('noOffer', timing.noOfferMs, () => giveUp('FAILED', 'no offer arrived'));
       if (earlyOffer !== null) {
         const early = earlyOffer;
         earlyOffer = null;
@@ -469,7 +449,7 @@ export function createSession(options: SessionOptions): MediaSession {
         await renegotiate();
       });
     },
-    iceState: () => ice,
+    iceState: () => watch.ice,
     async relayProtocol() {
       if (link === null) return null;
       try {

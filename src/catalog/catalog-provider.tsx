@@ -1,7 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { isApiError } from '../backend';
+import { isApiError, useReadHealer } from '../backend';
 import type { LanguageCode } from '../language';
 import { createFlight, useMounted } from '../lifecycle';
 import type { CatalogContext, CatalogHost, CatalogView, Category, Product } from './catalog-types';
@@ -11,6 +11,9 @@ import { reconcile } from './reconcile';
 const Context = createContext<CatalogContext | null>(null);
 
 type Lists = { products: Product[]; categories: Category[] };
+
+/** The waits before a failed first read is tried again on its own, while connected. */
+export const CATALOG_RETRY_MS: readonly number[] = [2000, 4000, 8000, 10000];
 
 const listsOf = (host: CatalogHost): Lists => ({
   products: host.cache.products(),
@@ -35,6 +38,8 @@ export function CatalogProvider({
   const [view, setViewState] = useState<CatalogView>(() => host.readView() ?? 'list');
   const isMounted = useMounted();
   const [flight] = useState(createFlight);
+  const retry = useRef(() => undefined as void);
+  const healer = useReadHealer(() => retry.current(), CATALOG_RETRY_MS);
 
   // Single-flight: a call made while a pass runs asks for one more pass and returns at once.
   const refresh = useCallback(
@@ -43,9 +48,11 @@ export function CatalogProvider({
         async () => {
           try {
             await reconcile(host.cache, language);
+            healer.succeeded();
           } catch (error) {
             // The back end could not be read: what the cache holds stays, the next trigger tries again.
             if (!isApiError(error)) throw error;
+            healer.failed();
           }
           if (isMounted()) setLists(listsOf(host));
           return 'done';
@@ -55,13 +62,17 @@ export function CatalogProvider({
           ended: () => isMounted() && setReading(false),
         },
       ),
-    [flight, host, language, isMounted],
+    [flight, host, language, isMounted, healer],
   );
 
   // The provider's own triggers: a broken cache goes to the crash reports, and the next trigger runs again.
   const trigger = useCallback(() => {
     refresh().catch((error: unknown) => host.reportFailure(error));
   }, [refresh, host]);
+
+  useLayoutEffect(() => {
+    retry.current = trigger;
+  });
 
   useEffect(() => {
     trigger();

@@ -61,7 +61,7 @@ export function HelpBanner() {
   const router = useRouter();
   return (
     <View testID="catalog-help" style={styles.banner}>
-      <VelkaroMark tone="ghost" width={124} style={styles.bannerMark} />
+      <VelkaroMark tone="ghost" width={124} style={styles.bannerMark} testID="catalog-help-mark" />
       <BrandDisc icon="flash" />
       <Heading style={styles.onPrimary}>{t('catalog.helpTitle')}</Heading>
       <Body style={styles.onPrimary}>{t('catalog.helpBody')}</Body>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { useRouter } from 'expo-router';
 
 import { ApiError, readCategories, readProducts } from '../backend';
@@ -13,6 +13,7 @@ import { CATEGORIES, PRODUCTS, category, product } from './catalog.test-support'
 import { renderWithCatalog } from './catalog-screens.test-support';
 import type { CatalogScreenOptions } from './catalog-screens.test-support';
 import { deferred } from '../test-support/deferred';
+import { groundOf } from '../test-support/ground';
 
 jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
 jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
@@ -81,6 +82,14 @@ describe('the catalogue page', () => {
     expect(text('result-count')).toBe('4 products');
     expect(shownIds()).toEqual([1, 2, 3, 4]);
     expect(screen.getByTestId('catalog-help')).toBeTruthy();
+  });
+
+  it("draws the help banner's faint mark whole in one colour, not as a lone dot on the blue", () => {
+    show();
+    const mark = screen.getByTestId('catalog-help-mark', { includeHiddenElements: true });
+    const look = StyleSheet.flatten(mark.props.style);
+    expect(groundOf(mark)).toBe(COLORS.primary);
+    expect([look.tintColor !== undefined, look.tintColor === COLORS.primary]).toEqual([true, false]);
   });
 
   it('narrows by the search, shows no matches with the text kept, and clears everything', () => {

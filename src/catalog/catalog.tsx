@@ -192,5 +192,6 @@ const styles = StyleSheet.create({
   head: { gap: SPACING.md, paddingTop: SPACING.sm, paddingBottom: SPACING.xs },
   heading: { paddingTop: SPACING.md, paddingBottom: SPACING.sm },
   row: { flexDirection: 'row', gap: SPACING.ms, marginBottom: SPACING.ms },
-  half: { flex: 1 },
+  // As wide as a tile beside it: a tile's side padding counts toward its flex base.
+  half: { flex: 1, paddingHorizontal: SPACING.ms },
 });

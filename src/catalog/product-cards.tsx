@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { Caption, Heading, Label, Row, Tap, useBlockDirection } from '../design';
-import { COLORS, RADIUS, SPACING } from '../design/tokens';
+import { Caption, Heading, Label, Row, Tap } from '../design';
+import { COLORS, MAX_FONT_SCALE, RADIUS, SPACING, TYPE } from '../design/tokens';
 import { isolate, useLanguage, useTranslation } from '../language';
 import type { Product } from './catalog-types';
 import { HIDDEN } from './hidden';
@@ -46,7 +46,6 @@ export function ProductRow({ product, categoryName, onOpen }: ProductCardProps) 
   const { t } = useTranslation();
   const { language, direction } = useLanguage();
   const specs = summarise(product, language);
-  const block = useBlockDirection();
   return (
     <Tap
       testID={`product-${product.id}`}
@@ -56,7 +55,7 @@ export function ProductRow({ product, categoryName, onOpen }: ProductCardProps) 
     >
       <Photo uri={product.photos[0]} name={product.name} size="tile" testID={`product-card-photo-${product.id}`} />
       <View style={styles.middle}>
-        <Heading {...block} numberOfLines={3} testID={`product-name-${product.id}`}>
+        <Heading numberOfLines={3} testID={`product-name-${product.id}`}>
           {isolate(product.name)}
         </Heading>
         <Kind kind={productTypeLabel(product.productType, t)} categoryName={categoryName} productId={product.id} />
@@ -80,9 +79,15 @@ export function ProductRow({ product, categoryName, onOpen }: ProductCardProps) 
   );
 }
 
-/** A product in the grid view: photo, name and category only. */
+/** The height of so many lines of a text style at the phone's text size. */
+const linesOf = (count: number, variant: 'heading' | 'label') =>
+  count * TYPE[variant].lineHeight * Math.min(PixelRatio.getFontScale(), MAX_FONT_SCALE[variant]);
+
+/**
+ * A product in the grid view: photo, name and category only. The name and the category keep the
+ * room of their most lines, so that every tile of the grid is as tall as the others.
+ */
 export function ProductTile({ product, categoryName, onOpen }: ProductCardProps) {
-  const block = useBlockDirection();
   return (
     <Tap
       testID={`product-${product.id}`}
@@ -91,10 +96,10 @@ export function ProductTile({ product, categoryName, onOpen }: ProductCardProps)
       style={(pressed) => [styles.tile, pressed && styles.pressed]}
     >
       <Photo uri={product.photos[0]} name={product.name} size="square" testID={`product-card-photo-${product.id}`} />
-      <Heading {...block} numberOfLines={3} testID={`product-name-${product.id}`}>
+      <Heading numberOfLines={3} testID={`product-name-${product.id}`} style={{ minHeight: linesOf(3, 'heading') }}>
         {isolate(product.name)}
       </Heading>
-      <Label numberOfLines={2} testID={`product-${product.id}-category`} style={styles.category}>
+      <Label numberOfLines={2} testID={`product-${product.id}-category`} style={[styles.category, { minHeight: linesOf(2, 'label') }]}>
         {categoryName}
       </Label>
     </Tap>

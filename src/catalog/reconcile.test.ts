@@ -54,8 +54,17 @@ describe('reconcile', () => {
     net.server.route('GET', '/products', json([served(1), served(1)]));
     const cache = fresh();
     // better-sqlite3 makes its errors with the first loaded copy's constructor, which in a jest
-    // worker may belong to an earlier test file, so the error is matched by its message.
-    await expect(reconcile(cache, 'en')).rejects.toMatchObject({ message: expect.stringMatching(/UNIQUE/) });
+    // worker may belong to an earlier test file, so the error is matched by its code and message.
+    const outcome = await reconcile(cache, 'en').then(
+      (value) => ({ resolved: value }),
+      (reason: unknown) => ({ rejected: reason }),
+    );
+    expect(outcome).toEqual({
+      rejected: expect.objectContaining({
+        code: expect.stringMatching(/^SQLITE_CONSTRAINT/),
+        message: expect.stringMatching(/UNIQUE/),
+      }),
+    });
     expect(cache.products().map((p) => p.id)).toEqual([90]);
   });
 });

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { forgetUnreadableItems, onUnreadableItem } from '../backend';
 import { startBackEnd } from '../test-support/back-end-server';
 import type { Asked, Answer, BackEndServer } from '../test-support/back-end-server';
 import { CATCH_UP_PAGES, catchUp } from './catch-up';
@@ -6,6 +7,7 @@ import { aMessage, aTicket, messagesFrom } from './fixtures.test-support';
 import { createMemoryConversationStore } from './memory-conversation-store';
 import { readConversation, reconcile } from './reconcile';
 import type { Message, Ticket } from './records';
+import { readTranscriptPage } from './transcript-reader';
 
 /** The back end's side: the current ticket and each ticket's transcript, paged as it pages. */
 const world: { current: Ticket | null; transcripts: Map<string, Message[]>; fail: Answer | null } = {
@@ -33,6 +35,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
+  forgetUnreadableItems();
+  onUnreadableItem(null);
   server.asked.length = 0;
   world.current = null;
   world.transcripts = new Map();
@@ -43,6 +47,8 @@ const reads = () =>
   server.asked
     .filter((a) => a.path.endsWith('/messages'))
     .map((a) => ({ afterSeq: a.query.get('afterSeq'), limit: a.query.get('limit') }));
+
+const pageOf = (messages: Message[]) => readTranscriptPage(messages);
 
 const read = (store = createMemoryConversationStore(), ticket = aTicket()) =>
   readConversation({ store, token: 'cu_1', ticket, language: 'en' }).then(() => store);
@@ -70,7 +76,7 @@ describe('catching a transcript up', () => {
     const again = createMemoryConversationStore();
     await read(again, aTicket({ id: 't2' }));
     expect(reads().map((r) => r.afterSeq)).toEqual([null, '200', '400']);
-    await catchUp({ cursor: () => 0, read: async () => [], keep });
+    await catchUp({ cursor: () => 0, read: async () => pageOf([]), keep });
     expect(keep).not.toHaveBeenCalled();
   });
 
@@ -92,8 +98,7 @@ describe('catching a transcript up', () => {
       cursor: () => cursor,
       read: async () => {
         served += 1;
-        const page = messagesFrom(cursor + 1, cursor + 200);
-        return page;
+        return pageOf(messagesFrom(cursor + 1, cursor + 200));
       },
       keep: (page) => {
         keep(page);
@@ -127,6 +132,22 @@ describe('catching a transcript up', () => {
     expect(gapped.sealed('t1')).toBe(false);
   });
 
+  it('passes over an unreadable message, keeps the rest, moves on and reports it once', async () => {
+    const told = jest.fn();
+    onUnreadableItem(told);
+    const transcript: unknown[] = messagesFrom(1, 450);
+    const { createdAt: _createdAt, ...broken } = aMessage(5);
+    transcript[4] = broken;
+    world.transcripts.set('t1', transcript as Message[]);
+    const store = await read();
+    expect(reads().map((r) => r.afterSeq)).toEqual([null, '200', '400']);
+    expect(store.messages('t1').map((m) => m.seq)).toEqual(messagesFrom(1, 450).map((m) => m.seq).filter((seq) => seq !== 5));
+
+    await read(store);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(String(told.mock.calls[0][0])).not.toContain('message 5');
+  });
+
   it('lets a failed read through and keeps the pages before it', async () => {
     let n = 0;
     const kept: Message[][] = [];
@@ -137,7 +158,7 @@ describe('catching a transcript up', () => {
         read: async () => {
           n += 1;
           if (n === 2) throw failure;
-          return messagesFrom(1, 200);
+          return pageOf(messagesFrom(1, 200));
         },
         keep: (page) => kept.push([...page]),
       }),
@@ -157,6 +178,13 @@ describe('reconcile', () => {
     const store = createMemoryConversationStore({ tickets: [aTicket()] });
     store.heldFor('c1');
     expect(await reconcile({ store, token: 'cu_2', customerId: 'c2', language: 'ar' })).toEqual({ ticketId: null, replaced: true });
+  });
+
+  it('passes over an unreadable current ticket and keeps the stored one', async () => {
+    world.current = { ...aTicket({ id: 't9' }), createdAt: null } as unknown as Ticket;
+    const store = createMemoryConversationStore({ tickets: [aTicket()] });
+    expect(await reconcile({ store, token: 'cu_1', customerId: 'c1', language: 'en' })).toEqual({ ticketId: 't1', replaced: false });
+    expect(store.currentTicket()?.id).toBe('t1');
   });
 
   it('keeps the current ticket and catches its transcript up, in that order', async () => {

@@ -1,4 +1,4 @@
-import { ApiError, closeTicket, isApiError, kindOf, raiseTicket, reportReceipts, sendMessage, uploadPhoto } from '../backend';
+import { closeTicket, isApiError, kindOf, raiseTicket, reportReceipts, sendMessage, uploadPhoto } from '../backend';
 import type { LanguageCode } from '../backend';
 import { createFlight, createGeneration } from '../lifecycle';
 import { newClientKey } from './client-key';
@@ -12,6 +12,7 @@ import { nextReceipts, receiptsBody } from './receipts';
 import type { ReportedReceipts } from './receipts';
 import type { Message, Ticket } from './records';
 import type { Delivery } from './sending-queue';
+import { readAnsweredTicket, readSentMessage } from './transcript-reader';
 
 export const NO_TICKET = 'A Conversation operation ran without a Customer token or a Ticket.';
 
@@ -25,15 +26,6 @@ export function readShown(store: ConversationStore): Shown {
     messages: ticket ? store.messages(ticket.id) : [],
     disowned: ticket === null && store.disowned(),
   };
-}
-
-/** A raised or closed ticket's answer: a record with a text id, `coverage` dropped. */
-function answeredTicket(answer: unknown): Ticket {
-  if (typeof answer !== 'object' || answer === null || typeof (answer as { id?: unknown }).id !== 'string') {
-    throw new ApiError('server', { detail: 'A ticket answer carried no ticket id.' });
-  }
-  const { coverage: _coverage, ...ticket } = answer as Record<string, unknown>;
-  return ticket as Ticket;
 }
 
 /** What the engine works with; the provider lays in the latest before its effects run. */
@@ -61,6 +53,8 @@ export function createConversationEngine(first: ConversationSettings, watchers: 
   let reported: ReportedReceipts | null = null;
   let erasures: number | null = null;
   const flight = createFlight();
+  // The files this phone's notes were uploaded from, by attachment id, for as long as the app runs.
+  const sentFiles = new Map<string, string>();
   // Grows at every wipe: work that started before one writes nothing after it.
   const generation = createGeneration();
 
@@ -147,7 +141,7 @@ export function createConversationEngine(first: ConversationSettings, watchers: 
         if (kindOf(failure) === 'conflict') void refresh();
         throw failure;
       }
-      const ticket = answeredTicket(answer);
+      const ticket = readAnsweredTicket(answer);
       if (stillCurrent()) {
         settings.host.store.keepTicket(ticket);
         reload();
@@ -160,14 +154,16 @@ export function createConversationEngine(first: ConversationSettings, watchers: 
       const stillCurrent = generation.mark();
       const answer = await settings.authorised((id) => closeTicket(id.token, ticketId, settings.language));
       if (!stillCurrent()) return;
-      settings.host.store.keepTicket(answeredTicket(answer));
+      settings.host.store.keepTicket(readAnsweredTicket(answer));
       reload();
     },
 
     // What the sending queue asks of the conversation it sends in.
     async deliver(ticketId: string | null, delivery: Delivery): Promise<Message> {
       if (ticketId === null) throw new Error(NO_TICKET);
-      return (await settings.authorised((id) => sendMessage(id.token, ticketId, delivery, settings.language))) as Message;
+      return readSentMessage(
+        await settings.authorised((id) => sendMessage(id.token, ticketId, delivery, settings.language)),
+      );
     },
     keep(ticketId: string | null, message: Message) {
       if (ticketId === null) throw new Error(NO_TICKET);
@@ -176,6 +172,17 @@ export function createConversationEngine(first: ConversationSettings, watchers: 
     },
     alreadyHeld: (ticketId: string | null, clientKey: string) =>
       ticketId !== null && settings.host.store.messages(ticketId).some((m) => m.clientKey === clientKey),
+    keepSentPhoto(attachmentId: string, bytes: string) {
+      settings.host.store.photos.keep(attachmentId, bytes);
+    },
+    keepSentFile(attachmentId: string, uri: string) {
+      sentFiles.set(attachmentId, uri);
+    },
+    /** A sent note's own file, readable again, or null where this phone did not send it. */
+    async sentFile(attachmentId: string): Promise<string | null> {
+      const uri = sentFiles.get(attachmentId);
+      return uri === undefined ? null : settings.host.media.readable(uri);
+    },
     async upload(ticketId: string | null, file: { uri: string; mimeType: string }): Promise<unknown> {
       if (ticketId === null) throw new Error(NO_TICKET);
       return settings.authorised((id) => uploadPhoto('customer', id.token, ticketId, file, settings.language));

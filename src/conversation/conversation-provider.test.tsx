@@ -294,6 +294,20 @@ describe('the conversation provider', () => {
     expect(host.store.outbox.load('t1')).toEqual([]);
   });
 
+  it('shows a photo it sent from its own bytes, without reading it back', async () => {
+    served = { ticket: aTicket(), messages: [] };
+    const host = createMemoryConversationHost();
+    const { result } = mount(host);
+    await settle();
+    send.mockImplementation(async (_token, _ticket, body) =>
+      aMessage(1, { authorType: 'CUSTOMER', body: body.body, clientKey: body.clientKey, attachment: { id: 'att-1', kind: 'IMAGE', mimeType: 'image/jpeg', available: true } }),
+    );
+    await act(() => result.current.conversation.send({ body: '', attachmentId: 'att-1', photo: { mimeType: 'image/jpeg', bytes: 'own-bytes' } }));
+    const reader = result.current.conversation.photoReader!;
+    expect(reader.held('att-1')).toBe('own-bytes');
+    await expect(reader.read('att-1')).resolves.toBe('own-bytes');
+  });
+
   it('sends rows stored before a restart without waiting for anything else', async () => {
     const host = createMemoryConversationHost({ tickets: [aTicket()] });
     host.store.outbox.keep('t1', { clientKey: 'k1', body: 'from before', photo: null, composedAt: 1, state: 'queued', problem: null, retryable: true, strikes: 0 });

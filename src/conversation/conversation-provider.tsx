@@ -85,6 +85,8 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
     outbox: host.store.outbox,
     upload,
     media: host.media,
+    keepSentPhoto: engine.keepSentPhoto,
+    keepSentFile: engine.keepSentFile,
   });
   useLayoutEffect(() => engine.flushWith(queue.flush));
 
@@ -108,8 +110,9 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
     return createPhotoReader({
       cache: host.store.photos,
       fetch: (attachmentId) => authorised((id) => readPhoto('customer', id.token, ticketId, attachmentId, language)),
+      localFile: engine.sentFile,
     });
-  }, [token, ticketId, host, language, authorised]);
+  }, [token, ticketId, host, language, authorised, engine]);
 
   const { outgoing, send, retry, discard } = queue;
   const value = useMemo<ConversationContext>(

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
@@ -144,6 +144,24 @@ describe('the conversation database', () => {
     expect(count(db(), 'owner')).toBe(0);
     expect(count(db(), 'tickets')).toBe(0);
     expect(store.heldFor('c2')).toBe(false);
+  });
+
+  it.each([
+    ['an erasure', (store: ConversationStore) => store.forgetEverything()],
+    ['a new owner', (store: ConversationStore) => void store.heldFor('c2')],
+  ])('leaves no wiped text or photo in the files after %s', (_, wipe) => {
+    const { store } = startStore();
+    store.heldFor('c1');
+    store.keepTicket(aTicket());
+    store.keepMessages('t1', messagesFrom(1, 40, { body: 'my-secret-address-in-homs' }));
+    store.photos.keep('a1', 'UEhPVE8tQllURVMtT0YtVEhFLUhPVVNF'.repeat(50));
+    store.outbox.keep('t1', anOutboxItem('k1', { body: 'my-secret-address-in-homs' }));
+    wipe(store);
+    const bytes = Buffer.concat(
+      [file, `${file}-wal`].filter((path) => existsSync(path)).map((path) => readFileSync(path)),
+    );
+    expect(bytes.includes('my-secret-address-in-homs')).toBe(false);
+    expect(bytes.includes('UEhPVE8tQllURVMtT0YtVEhFLUhPVVNF')).toBe(false);
   });
 
   it('keeps the first copy of a position, of its call and of attachment bytes', () => {

@@ -39,7 +39,7 @@ jest.mock('expo-file-system', () => {
       for (const uri of [...mockFiles.keys()]) if (uri.startsWith(`${this.uri}/`)) mockFiles.delete(uri);
     }
   }
-  return { File, Directory, Paths: { document: { uri: 'file:///documents' } } };
+  return { File, Directory, Paths: { document: { uri: 'file:///documents' }, cache: { uri: 'file:///cache' } } };
 });
 
 beforeEach(() => mockFiles.clear());
@@ -49,7 +49,6 @@ describe('queued media on the phone', () => {
     mockFiles.set('file:///cache/ImagePicker/a.jpeg', 'bytes');
     const copy = await deviceQueuedMedia.hold('k1-abc', 'file:///cache/ImagePicker/a.jpeg', 'audio/mp4');
     expect(copy).toBe('file:///documents/outbox/k1-abc.m4a');
-    mockFiles.delete('file:///cache/ImagePicker/a.jpeg');
     expect(await deviceQueuedMedia.readable(copy)).toBe(copy);
     expect(await deviceQueuedMedia.readable('file:///cache/ImagePicker/a.jpeg')).toBeNull();
   });
@@ -59,6 +58,27 @@ describe('queued media on the phone', () => {
     mockFiles.set('file:///cache/b.jpg', 'bytes');
     expect(await deviceQueuedMedia.hold('../k', 'file:///cache/b.jpg', 'image/jpeg')).toBe('file:///cache/b.jpg');
     expect([...mockFiles.keys()]).toEqual(['file:///cache/b.jpg']);
+  });
+
+  it.each([
+    ['a recording', 'file:///cache/Audio/recording-1.m4a', false],
+    ['a shrunk photo', 'file:///cache/ImageManipulator/p.jpg', false],
+    ['a photo of the picker', 'file:///cache/ImagePicker/p.jpg', false],
+    ['a file of somewhere else', 'file:///cache/other/p.jpg', true],
+    ['a file that only climbs out of a passing folder', 'file:///cache/Audio/../kept.jpg', true],
+  ])('once %s is copied, keeps the original only when it is not a passing file', async (_, uri, kept) => {
+    mockFiles.set(uri, 'bytes');
+    await deviceQueuedMedia.hold('k1', uri, 'image/jpeg');
+    expect(mockFiles.has(uri)).toBe(kept);
+    expect(mockFiles.has('file:///documents/outbox/k1.jpg')).toBe(true);
+  });
+
+  it('deletes every passing file of the cache at a wipe, and nothing else there', () => {
+    for (const uri of ['file:///cache/Audio/r.m4a', 'file:///cache/ImageManipulator/m.jpg', 'file:///cache/ImagePicker/p.jpg', 'file:///cache/voice-a1.m4a', 'file:///documents/outbox/k.jpg']) {
+      mockFiles.set(uri, 'bytes');
+    }
+    deviceQueuedMedia.clear();
+    expect([...mockFiles.keys()]).toEqual(['file:///cache/voice-a1.m4a']);
   });
 
   it("removes one row's copy, and every copy at a wipe", async () => {

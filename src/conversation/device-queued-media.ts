@@ -1,4 +1,5 @@
 import { optionalNativeModule } from '../storage';
+import { PASSING_FOLDERS, isPassingFile } from './passing-files';
 import { outboxExtension, safeClientKey } from './queued-media';
 import type { QueuedMedia } from './queued-media';
 
@@ -14,7 +15,11 @@ function outboxFolder(fs: Files) {
   return folder;
 }
 
-/** The phone's queued media: copies in the app's documents, under `outbox/`. */
+/**
+ * The phone's queued media: copies in the app's documents, under `outbox/`. Once a passing file
+ * of the camera, picker or recorder is copied there, it is deleted; a wipe deletes the copies
+ * and every passing file left in the cache.
+ */
 export const deviceQueuedMedia: QueuedMedia = {
   async hold(clientKey, uri, mimeType) {
     const fs = files.found();
@@ -22,7 +27,9 @@ export const deviceQueuedMedia: QueuedMedia = {
     try {
       const copy = new fs.File(outboxFolder(fs), `${clientKey}.${outboxExtension(mimeType)}`);
       if (copy.exists) copy.delete();
-      new fs.File(uri).copySync(copy);
+      const original = new fs.File(uri);
+      original.copySync(copy);
+      if (isPassingFile(fs.Paths.cache.uri, uri)) original.delete();
       return copy.uri;
     } catch {
       return uri;
@@ -51,11 +58,12 @@ export const deviceQueuedMedia: QueuedMedia = {
   clear() {
     const fs = files.found();
     if (!fs) return;
-    try {
-      const folder = new fs.Directory(fs.Paths.document, OUTBOX_FOLDER);
-      if (folder.exists) folder.delete();
-    } catch {
-      // Nothing more can be done here.
+    for (const folder of [new fs.Directory(fs.Paths.document, OUTBOX_FOLDER), ...PASSING_FOLDERS.map((name) => new fs.Directory(fs.Paths.cache, name))]) {
+      try {
+        if (folder.exists) folder.delete();
+      } catch {
+        // Nothing more can be done here; the other folders still go.
+      }
     }
   },
 };

@@ -57,6 +57,16 @@ describe('the ticket history', () => {
     expect(history).toHaveBeenCalledTimes(2);
   });
 
+  it('passes over a ticket it cannot read and keeps the rest of the page', async () => {
+    const store = createMemoryConversationStore();
+    const broken = { id: 'broken', status: 'CLOSED', topic: 'BATTERY' };
+    history.mockResolvedValueOnce({ tickets: [broken, closed('good', '2026-06-01')], nextCursor: null });
+    const { result } = renderHook(() => useTicketHistory(), { wrapper: within(store) });
+    await settle();
+    expect(result.current.tickets.map((t) => t.id)).toEqual(['good']);
+    expect(result.current.problem).toBeNull();
+  });
+
   it('does nothing for older pages before a first read', async () => {
     history.mockRejectedValue(new ApiError('offline'));
     const { result } = renderHook(() => useTicketHistory(), { wrapper: within(createMemoryConversationStore()) });

@@ -14,6 +14,7 @@ export type { Delivery } from './sending-queue';
 
 // Catch-up, reconcile and receipts.
 export { catchUp } from './catch-up';
+export { readSentMessage, readTranscriptPage } from './transcript-reader';
 
 // The provider and its hosts.
 export { ConversationProvider, useConversation } from './conversation-provider';

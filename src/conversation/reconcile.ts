@@ -22,7 +22,7 @@ export async function readConversation({ store, token, ticket, language }: ReadC
       const page = readTranscriptPage(
         await readTranscript(token, ticket.id, { afterSeq, limit: TRANSCRIPT_PAGE }, language),
       );
-      lastPageShort = page.length < TRANSCRIPT_PAGE;
+      lastPageShort = page.size < TRANSCRIPT_PAGE;
       return page;
     },
     keep: (messages) => store.keepMessages(ticket.id, messages),
@@ -48,7 +48,7 @@ export type Reconciled = { ticketId: string | null; replaced: boolean };
  */
 export async function reconcile({ store, token, customerId, language }: ReconcileOptions): Promise<Reconciled> {
   const replaced = store.heldFor(customerId);
-  const ticket = readCurrentTicket(await currentTicket(token, language)) as Ticket | null;
+  const ticket = readCurrentTicket(await currentTicket(token, language));
   if (ticket === null) return { ticketId: store.currentTicket()?.id ?? null, replaced };
   store.keepTicket(ticket);
   await readConversation({ store, token, ticket, language });

@@ -188,6 +188,52 @@ describe('the sending queue', () => {
     expect(q.rows()).toEqual([]);
   });
 
+  describe('a row whose keeping was given up on', () => {
+    /** An outbox whose next keep fails; `lands` says whether the row is written all the same, and when. */
+    function failingKeep(q: ReturnType<typeof aQueue>, lands: 'before the failure' | 'later' | 'never') {
+      const keep = q.outbox.keep.bind(q.outbox);
+      let late: (() => void) | null = null;
+      let failing = true;
+      q.outbox.keep = (ticketId, item) => {
+        if (!failing) return keep(ticketId, item);
+        failing = false;
+        if (lands === 'before the failure') keep(ticketId, item);
+        if (lands === 'later') late = () => keep(ticketId, item);
+        throw new Error('Sync operation timeout');
+      };
+      return { landNow: () => late?.() };
+    }
+
+    it('is sent once when it was written after all', async () => {
+      const q = aQueue();
+      failingKeep(q, 'before the failure');
+      await q.engine.send({ body: 'hello' });
+      expect(q.delivered.map((d) => d.body)).toEqual(['hello']);
+      expect(q.rows()).toEqual([]);
+    });
+
+    it('fails when it is not there, and the same message sent again goes under the same key', async () => {
+      const q = aQueue();
+      const store = failingKeep(q, 'later');
+      expect(() => q.engine.send({ body: 'hello' })).toThrow('Sync operation timeout');
+      store.landNow();
+      await q.engine.send({ body: 'hello' });
+      await q.engine.flush();
+      expect(new Set(q.delivered.map((d) => d.clientKey)).size).toBe(1);
+      expect(q.rows()).toEqual([]);
+    });
+
+    it('gives a different message, or one sent after a kept one, a key of its own', async () => {
+      const q = aQueue();
+      failingKeep(q, 'never');
+      expect(() => q.engine.send({ body: 'hello' })).toThrow();
+      await q.engine.send({ body: 'hello, again' });
+      await q.engine.send({ body: 'hello' });
+      const keys = q.delivered.map((d) => d.clientKey);
+      expect(new Set(keys).size).toBe(2);
+    });
+  });
+
   it('does nothing without a ticket, and refuses a message for no ticket', async () => {
     const q = aQueue({ ticketId: null });
     expect(q.engine.outgoing(new Set(), q.settings)).toEqual([]);
@@ -297,5 +343,54 @@ describe('mends of the sending queue', () => {
     await q.engine.send({ body: 'after' });
     expect(q.rows()).toEqual([expect.objectContaining({ state: 'failed', problem: 'gone', retryable: false })]);
     expect(q.delivered.map((d) => d.body)).toEqual(['after']);
+  });
+
+  it('tries the waiting row at once when the connection comes back, and starts the back-off again', async () => {
+    const q = aQueue();
+    q.answers.push(offline(), offline(), offline(), offline());
+    await q.engine.send({ body: 'hello' });
+    await pass(5000);
+    await pass(10000);
+    expect(q.delivered).toHaveLength(3);
+    // The next try would be 20 s away; the connection's return does not wait for it.
+    await q.engine.reconnected();
+    expect(q.delivered).toHaveLength(4);
+    await pass(4999);
+    expect(q.delivered).toHaveLength(4);
+    await pass(1);
+    expect(q.delivered).toHaveLength(5);
+    expect(q.rows()).toEqual([]);
+    // No timer is left over from before the return.
+    await pass(60000);
+    expect(q.delivered).toHaveLength(5);
+  });
+
+  it('hands a delivered photo its own bytes under the attachment id, and nothing for a failed or voice row', async () => {
+    const kept: [string, string][] = [];
+    const q = aQueue({ keepSentPhoto: (id, bytes) => kept.push([id, bytes]), upload: async () => ({ id: 'up-1' }) });
+    const photo = { mimeType: 'image/jpeg', bytes: 'base64-photo' };
+    q.media.outside.add('file:///photo.jpg');
+    q.media.outside.add('file:///note.m4a');
+    q.answers.push(status(409));
+    await q.engine.send({ body: 'refused', attachmentId: 'att-0', photo });
+    await q.engine.send({ body: '', attachmentId: 'att-1', photo });
+    await q.engine.send({ body: '', mediaUri: 'file:///photo.jpg', photo });
+    await q.engine.send({ body: '', mediaUri: 'file:///note.m4a', voice: { mimeType: 'audio/mp4', durationMs: 900 } });
+    expect(kept).toEqual([
+      ['att-1', 'base64-photo'],
+      ['up-1', 'base64-photo'],
+    ]);
+  });
+
+  it('tells the stored address of an uploaded file under its attachment id, once', async () => {
+    const sent: [string, string][] = [];
+    let uploads = 0;
+    const q = aQueue({ keepSentFile: (id, uri) => sent.push([id, uri]), upload: async () => ({ id: `up-${(uploads += 1)}` }) });
+    q.media.outside.add('file:///note.m4a');
+    q.answers.push(offline());
+    await q.engine.send({ body: '', mediaUri: 'file:///note.m4a', voice: { mimeType: 'audio/mp4', durationMs: 900 } });
+    await pass(5000);
+    expect(sent).toEqual([['up-1', expect.stringMatching(/^memory:\/\/outbox\//)]]);
+    expect(q.delivered).toHaveLength(2);
   });
 });

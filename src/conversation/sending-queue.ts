@@ -18,6 +18,10 @@ export type QueueSettings = {
   outbox: OutboxStore;
   upload?: (file: { uri: string; mimeType: string }) => Promise<unknown>;
   media?: QueuedMedia;
+  /** Takes the bytes of a delivered photo, so that the sender shows its own copy instead of reading it back. */
+  keepSentPhoto?: (attachmentId: string, bytes: string) => void;
+  /** Told the stored address of an uploaded file, under the attachment id it became. */
+  keepSentFile?: (attachmentId: string, uri: string) => void;
 };
 
 /** The running queue of one conversation, without React: `useSending` wraps it. */
@@ -30,12 +34,18 @@ export type SendingEngine = {
   flush(): Promise<void>;
   /** Drops every row whose message has arrived and which is not being sent; true if any went. */
   settleArrivals(arrived: ReadonlySet<string>): boolean;
+  /** The connection came back: the waiting row is tried at once and the back-off starts again. */
+  reconnected(): Promise<void>;
   /** Stops the retry timer for good. */
   stop(): void;
 };
 
 export const NO_TICKET_TO_SEND = 'A Message was sent with no Ticket to send it into.';
 export const NO_UPLOAD = 'A queued photo has no way to be uploaded on this side.';
+
+/** What makes two composed messages the same message: its words and what is attached. */
+const sameMessage = (composed: ComposedMessage): string =>
+  JSON.stringify([composed.body, composed.attachmentId ?? null, composed.mediaUri ?? null]);
 
 /**
  * One flight at a time, oldest row first. A row that waits holds back every later row of its
@@ -53,6 +63,10 @@ export function createSendingEngine(
   let backoff = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let live = true;
+  // The message whose row could not be kept, and the key it went under. The store may still
+  // have written the row after giving up on the call; sending the same message again under the
+  // same key lets the back end take the two as one.
+  let unkept: { ticketId: string; sameAs: string; clientKey: string } | null = null;
 
   const stored = (ticketId: string, clientKey: string): OutboxItem | undefined => {
     const { outbox } = settings();
@@ -136,6 +150,7 @@ export function createSendingEngine(
           return next;
         });
         if (!kept) return 'stopped';
+        settings().keepSentFile?.(id, row.mediaUri);
         attachmentId = id;
         settings().media?.release(clientKey);
       }
@@ -143,6 +158,9 @@ export function createSendingEngine(
       if (attachmentId !== undefined) delivery.attachmentId = attachmentId;
       const message = await settings().deliver(delivery);
       if (!stored(ticketId, clientKey)) return 'stopped';
+      if (attachmentId !== undefined && row.photo !== null && row.photo.bytes !== '') {
+        settings().keepSentPhoto?.(attachmentId, row.photo.bytes);
+      }
       settings().keep(message);
       drop(ticketId, clientKey);
       return 'sent';
@@ -182,6 +200,15 @@ export function createSendingEngine(
     }
   }
 
+  /** Whether a row whose keeping failed was written all the same; a read that fails says no. */
+  const landedAfterAll = (ticketId: string, clientKey: string): boolean => {
+    try {
+      return stored(ticketId, clientKey) !== undefined;
+    } catch {
+      return false;
+    }
+  };
+
   const engine: SendingEngine = {
     outgoing(arrived, { ticketId, outbox }) {
       if (ticketId === null) return [];
@@ -194,8 +221,10 @@ export function createSendingEngine(
     send(composed) {
       const { ticketId, outbox, media } = settings();
       if (ticketId === null) throw new Error(NO_TICKET_TO_SEND);
+      const sameAs = sameMessage(composed);
+      const again = unkept !== null && unkept.ticketId === ticketId && unkept.sameAs === sameAs;
       const row: OutboxItem = {
-        clientKey: newClientKey(),
+        clientKey: again && unkept !== null ? unkept.clientKey : newClientKey(),
         body: composed.body,
         photo: composed.photo ?? null,
         composedAt: now(),
@@ -207,7 +236,15 @@ export function createSendingEngine(
       if (composed.attachmentId !== undefined) row.attachmentId = composed.attachmentId;
       else if (composed.mediaUri !== undefined) row.mediaUri = composed.mediaUri;
       if (composed.voice !== undefined) row.voice = composed.voice;
-      outbox.keep(ticketId, row);
+      try {
+        outbox.keep(ticketId, row);
+      } catch (failure) {
+        if (!landedAfterAll(ticketId, row.clientKey)) {
+          unkept = { ticketId, sameAs, clientKey: row.clientKey };
+          throw failure;
+        }
+      }
+      unkept = null;
       touched();
       const original = row.mediaUri;
       if (original === undefined || !media) return engine.flush();
@@ -268,6 +305,13 @@ export function createSendingEngine(
       }
       if (dropped) changed();
       return dropped;
+    },
+
+    reconnected() {
+      backoff = 0;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      return engine.flush();
     },
 
     stop() {

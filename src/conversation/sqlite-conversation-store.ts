@@ -94,6 +94,9 @@ export function sqliteConversationStore(open: () => SqlDatabase): ConversationSt
   const clear = (tables: readonly string[]) => {
     for (const table of tables) db().run(`DELETE FROM ${table}`);
   };
+  // The write-ahead log still holds the wiped rows as they were written; folding it into the
+  // file, whose deleted pages are zeroed, and emptying it leaves them nowhere.
+  const emptyTheLog = () => db().exec('PRAGMA wal_checkpoint(TRUNCATE);');
 
   return {
     heldFor(customerId) {
@@ -104,10 +107,12 @@ export function sqliteConversationStore(open: () => SqlDatabase): ConversationSt
         db().run('DELETE FROM owner');
         db().run('INSERT INTO owner (customerId) VALUES (?)', customerId);
       });
+      if (owner) emptyTheLog();
       return owner !== undefined;
     },
     forgetEverything() {
       db().transaction(() => clear(EVERY_TABLE));
+      emptyTheLog();
     },
     disowned: () => db().get('SELECT 1 AS one FROM disowned LIMIT 1') !== undefined,
     currentTicket() {

@@ -4,6 +4,7 @@ import { isApiError, readTicketHistory } from '../backend';
 import type { ApiErrorKind } from '../backend';
 import { useHistoryEngine } from './history-engine';
 import type { Ticket } from './records';
+import { readEach, readTicket } from './transcript-reader';
 
 /** One page of closed tickets as the back end answers it. */
 export type TicketPage = { tickets: Ticket[]; nextCursor: string | null };
@@ -17,12 +18,13 @@ export type TicketHistory = {
   older(): Promise<void>;
 };
 
-/** The page's tickets and cursor; anything that is not a list or a text reads as none. */
+/**
+ * The page's readable tickets and its cursor; a ticket that cannot be read is passed over, and
+ * anything that is not a list or a text reads as none.
+ */
 export function readTicketPage(answer: unknown): TicketPage {
   const record = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
-  const tickets = Array.isArray(record.tickets)
-    ? (record.tickets.filter((t) => typeof t === 'object' && t !== null) as Ticket[])
-    : [];
+  const tickets = Array.isArray(record.tickets) ? readEach(record.tickets, 'ticket history', readTicket) : [];
   const nextCursor = typeof record.nextCursor === 'string' && record.nextCursor !== '' ? record.nextCursor : null;
   return { tickets, nextCursor };
 }

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 
+import { whenReconnected } from '../backend';
 import { useMounted } from '../lifecycle';
 import { createMemoryOutbox } from './outbox';
 import type { ComposedMessage, OutboxStore, OutgoingItem } from './outbox';
@@ -19,6 +20,8 @@ export type SendingOptions = {
   upload?: (file: { uri: string; mimeType: string }) => Promise<unknown>;
   /** Where queued files are copied to; without it a row is uploaded from the address it was given. */
   media?: QueuedMedia;
+  keepSentPhoto?: (attachmentId: string, bytes: string) => void;
+  keepSentFile?: (attachmentId: string, uri: string) => void;
 };
 
 /** What `useSending` gives. */
@@ -54,6 +57,14 @@ export function useSending(options: SendingOptions): SendingQueue {
   );
 
   useEffect(() => () => engine.stop(), [engine]);
+
+  useEffect(
+    () =>
+      whenReconnected(() => {
+        if (isMounted()) void engine.reconnected();
+      }),
+    [engine, isMounted],
+  );
 
   const { ticketId, arrived } = options;
   const arrivedKeys = useMemo(() => new Set(arrived.map((message) => message.clientKey)), [arrived]);

@@ -11,19 +11,40 @@ import { CUSTOMER_KEY, readIdentity } from './stored-identity';
 export type CustomerHost = {
   read(): CustomerIdentity | null;
   write(identity: StoredIdentity): void;
+  /**
+   * Leaves the entry that cannot be read where it is, never deleted, and keeps the identity
+   * under another name from now on: `read` gives none until a new one is written.
+   */
+  setAside(): void;
 };
+
+/** Where the identity is kept once the first entry was set aside as unreadable. */
+export const CUSTOMER_AFRESH_KEY = `${CUSTOMER_KEY}.afresh`;
 
 /** An identity as it is kept: the token and the customer record as the back end gave it. */
 export type StoredIdentity = { token: string; customer: { readonly id: string; readonly [field: string]: unknown } };
 
 export function createStoreCustomerHost(store: KeyValueStore): CustomerHost {
+  // Set aside in this run; in later runs an identity kept under the second name says so.
+  let asideNow = false;
+  const readKey = (key: string): unknown => {
+    const stored = readStoredJson(store, key);
+    if (!stored.readable) throw stored.error;
+    return stored.value;
+  };
   return {
     read() {
-      const stored = readStoredJson(store, CUSTOMER_KEY);
-      if (!stored.readable) throw stored.error;
-      return readIdentity(stored.value);
+      const afresh = readKey(CUSTOMER_AFRESH_KEY);
+      if (afresh !== null || asideNow) return readIdentity(afresh);
+      return readIdentity(readKey(CUSTOMER_KEY));
     },
-    write: (identity) => store.setItem(CUSTOMER_KEY, JSON.stringify(identity)),
+    write(identity) {
+      const afresh = asideNow || readKey(CUSTOMER_AFRESH_KEY) !== null;
+      store.setItem(afresh ? CUSTOMER_AFRESH_KEY : CUSTOMER_KEY, JSON.stringify(identity));
+    },
+    setAside() {
+      asideNow = true;
+    },
   };
 }
 
@@ -37,6 +58,8 @@ export type MemoryCustomerHost = CustomerHost & {
   failWrites: Error | null;
   /** How many of the next reads throw, as a store that cannot be read does; Infinity for all. */
   failReads: number;
+  /** How many times the stored entry was set aside. */
+  readonly setAsides: number;
 };
 
 const copy = (identity: StoredIdentity | null): CustomerIdentity | null =>
@@ -47,6 +70,7 @@ export function createMemoryCustomerHost(
 ): MemoryCustomerHost {
   let held = copy(options.identity ?? null);
   let writes = 0;
+  let setAsides = 0;
   const host: MemoryCustomerHost = {
     failWrites: null,
     failReads: options.failReads ?? 0,
@@ -55,6 +79,9 @@ export function createMemoryCustomerHost(
     },
     get writes() {
       return writes;
+    },
+    get setAsides() {
+      return setAsides;
     },
     read() {
       if (host.failReads > 0) {
@@ -67,6 +94,12 @@ export function createMemoryCustomerHost(
       if (host.failWrites) throw host.failWrites;
       writes += 1;
       held = copy(identity);
+    },
+    setAside() {
+      // The unreadable entry stays behind; the name read from now on holds nothing yet.
+      setAsides += 1;
+      host.failReads = 0;
+      held = null;
     },
   };
   return host;

@@ -4,13 +4,14 @@ import type { ReactNode } from 'react';
 import { ApiError, deleteCustomer, registerCustomer, updateCustomer } from '../backend';
 import type { CallKind, CustomerIdentity, LanguageCode, RingerKind } from '../backend';
 import { createMemoryKeyValueStore } from '../storage';
-import { createMemoryCustomerHost, createStoreCustomerHost } from './customer-host';
+import { CUSTOMER_AFRESH_KEY, createMemoryCustomerHost, createStoreCustomerHost } from './customer-host';
 import type { MemoryCustomerHost } from './customer-host';
 import {
   CustomerProvider,
   IDENTITY_QUICK_REREADS,
   IDENTITY_REREAD_WAIT_MS,
   IDENTITY_SLOW_REREAD_WAIT_MS,
+  IDENTITY_STUCK_MS,
   IdentityNotKnownError,
   useCustomer,
 } from './customer-provider';
@@ -196,6 +197,68 @@ describe('a store that cannot be read', () => {
     store.failReads = null;
     await wait(IDENTITY_SLOW_REREAD_WAIT_MS);
     expect(result.current.identity?.token).toBe('kept');
+  });
+});
+
+describe('a store that stays unreadable', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const wait = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  it('says so after a bounded wait, and a read that then goes through ends it', async () => {
+    const host = createMemoryCustomerHost({ identity: identity('kept', 'c-1'), failReads: Infinity });
+    const { result } = mount(host);
+    await wait(IDENTITY_STUCK_MS - 1);
+    expect(result.current.stuck).toBe(false);
+    await wait(1);
+    expect(result.current).toMatchObject({ stuck: true, known: false });
+    act(() => result.current.readAgain());
+    expect(result.current.stuck).toBe(true);
+    host.failReads = 0;
+    act(() => result.current.readAgain());
+    expect(result.current).toMatchObject({ stuck: false, known: true, identity: { token: 'kept' } });
+    expect(host.setAsides).toBe(0);
+  });
+
+  it('starts afresh by setting the entry aside, with no identity, and registers when asked', async () => {
+    register.mockResolvedValue({ token: 't-new', customer: customer('c-new') });
+    const host = createMemoryCustomerHost({ identity: identity('kept', 'c-1'), failReads: Infinity });
+    const { result } = mount(host);
+    await wait(IDENTITY_STUCK_MS);
+    act(() => result.current.startAfresh());
+    expect(host.setAsides).toBe(1);
+    expect(result.current).toMatchObject({ stuck: false, known: true, identity: null, identified: false });
+    await act(async () => {
+      await result.current.ensureRegistered();
+    });
+    expect(result.current.identity?.token).toBe('t-new');
+  });
+
+  it('over the phone store, leaves the unreadable entry as it was and keeps the new identity beside it, for later runs too', () => {
+    const entries = new Map<string, string>([[CUSTOMER_KEY, 'corrupt']]);
+    const store = {
+      getItem(key: string) {
+        if (key === CUSTOMER_KEY) throw new Error('Could not decrypt the value');
+        return entries.get(key) ?? null;
+      },
+      setItem: (key: string, value: string) => void entries.set(key, value),
+      removeItem: (key: string) => void entries.delete(key),
+    };
+    const host = createStoreCustomerHost(store);
+    expect(() => host.read()).toThrow('Could not decrypt');
+    host.setAside();
+    expect(host.read()).toBeNull();
+    host.write(identity('t-new', 'c-new'));
+    expect(entries.get(CUSTOMER_KEY)).toBe('corrupt');
+    expect(entries.get(CUSTOMER_AFRESH_KEY)).toBe(JSON.stringify(identity('t-new', 'c-new')));
+    const nextRun = createStoreCustomerHost(store);
+    expect(nextRun.read()?.token).toBe('t-new');
+    nextRun.write(identity('t-newer', 'c-new'));
+    expect(entries.get(CUSTOMER_KEY)).toBe('corrupt');
+    expect(nextRun.read()?.token).toBe('t-newer');
   });
 });
 

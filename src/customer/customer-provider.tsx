@@ -25,6 +25,15 @@ export type CustomerValue = {
    * may be registered or sent for it, and the screens wait.
    */
   known: boolean;
+  /** True once the stored identity has stayed unreadable for `IDENTITY_STUCK_MS`. */
+  stuck: boolean;
+  /** Reads the stored identity again now. */
+  readAgain(): void;
+  /**
+   * Gives up on a stored identity that cannot be read: it is set aside, never deleted, and the
+   * phone goes on with none, as a new customer would.
+   */
+  startAfresh(): void;
   identified: boolean;
   ensureRegistered(): Promise<CustomerIdentity>;
   authorised<Result>(operation: (identity: CustomerIdentity) => Promise<Result>): Promise<Result>;
@@ -54,6 +63,9 @@ export const IDENTITY_QUICK_REREADS = 5;
 /** …and then at this slower pace for as long as it stays unreadable. */
 export const IDENTITY_SLOW_REREAD_WAIT_MS = 10_000;
 
+/** How long an unreadable store keeps the screens waiting before the customer is offered a way on. */
+export const IDENTITY_STUCK_MS = 30_000;
+
 /** What an operation that needs the identity fails with while the stored one cannot be read. */
 export class IdentityNotKnownError extends Error {
   constructor() {
@@ -76,6 +88,7 @@ export function CustomerProvider({ children, host = deviceCustomerHost, language
   const [first] = useState(() => readFrom(host));
   const [identity, setIdentity] = useState<CustomerIdentity | null>(first.known ? first.identity : null);
   const [known, setKnown] = useState(first.known);
+  const [waitedLong, setWaitedLong] = useState(false);
   const [erasures, setErasures] = useState(0);
 
   const isMounted = useMounted();
@@ -133,10 +146,20 @@ export function CustomerProvider({ children, host = deviceCustomerHost, language
       timer = setTimeout(again, rereads < IDENTITY_QUICK_REREADS ? IDENTITY_REREAD_WAIT_MS : IDENTITY_SLOW_REREAD_WAIT_MS);
     };
     timer = setTimeout(again, IDENTITY_REREAD_WAIT_MS);
+    const stuckTimer = setTimeout(() => setWaitedLong(true), IDENTITY_STUCK_MS);
     return () => {
       if (timer !== null) clearTimeout(timer);
+      clearTimeout(stuckTimer);
     };
   }, [known, readStored]);
+
+  const readAgain = useCallback(() => void readStored(), [readStored]);
+  const startAfresh = useCallback(() => {
+    const current = live.current;
+    if (current.known) return;
+    current.host.setAside();
+    learn(null);
+  }, [learn]);
 
   /** Writes first (a failure reaches the caller), then publishes unless unmounted. */
   const keep = useCallback((stored: StoredIdentity): CustomerIdentity => {
@@ -300,6 +323,9 @@ export function CustomerProvider({ children, host = deviceCustomerHost, language
     () => ({
       identity,
       known,
+      stuck: waitedLong && !known,
+      readAgain,
+      startAfresh,
       identified: isIdentified(identity),
       ensureRegistered,
       authorised,
@@ -309,7 +335,7 @@ export function CustomerProvider({ children, host = deviceCustomerHost, language
       deleteData,
       erasures,
     }),
-    [identity, known, ensureRegistered, authorised, identify, setReminders, deleteData, erasures],
+    [identity, known, waitedLong, readAgain, startAfresh, ensureRegistered, authorised, identify, setReminders, deleteData, erasures],
   );
   return <Context.Provider value={value}>{children}</Context.Provider>;
 }

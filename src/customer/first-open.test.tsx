@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, deleteCustomer, registerCustomer, updateCustomer } from '../backend';
@@ -10,6 +10,7 @@ import { FLAGS } from './details-fields';
 import { FirstOpen } from './first-open';
 import { CustomerProbe, answered, deferred, renderWithCustomer, storedIdentity } from './screens.test-support';
 import { VELKARO_WHATSAPP } from './whatsapp';
+import { groundOf } from '../test-support/ground';
 
 // The icon font counts as loaded, so glyphs draw at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -55,6 +56,17 @@ beforeEach(() => {
   register.mockReset();
   erase.mockReset();
   jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+});
+
+describe('the blue band', () => {
+  it('shows the whole mark: its cut-out V on a ground that is not the blue, its ghost in one colour', () => {
+    mount();
+    const hidden = { includeHiddenElements: true };
+    expect(groundOf(screen.getByTestId('details-mark', hidden))).not.toBe(COLORS.primary);
+    const ghost = screen.getByTestId('details-ghost', hidden);
+    expect(groundOf(ghost)).toBe(COLORS.primary);
+    expect(StyleSheet.flatten(ghost.props.style).tintColor).toBe(COLORS.onPrimary);
+  });
 });
 
 describe('the form at first', () => {

@@ -36,7 +36,7 @@ const PANEL_OVERLAP = 32;
 const PANEL_RADIUS = 32;
 const TOUCH_MIN = 44;
 const GHOST_WIDTH = 112;
-const MARK_WIDTH = 64;
+const MARK_WIDTH = 56;
 
 /** The screen that holds the customer face until the customer says who they are. */
 export function FirstOpen({ onStaffSignIn }: Props) {
@@ -104,7 +104,7 @@ export function FirstOpen({ onStaffSignIn }: Props) {
               {other.nativeName}
             </Label>
           </Tap>
-          <VelkaroMark width={MARK_WIDTH} testID="details-mark" style={styles.mark} />
+          <VelkaroMark width={MARK_WIDTH} plate testID="details-mark" style={styles.mark} />
         </View>
 
         <View style={[styles.panel, { paddingBottom: insets.bottom + SPACING.lg }]}>

@@ -1,4 +1,5 @@
-import { Image, StyleSheet, View, useWindowDimensions, type Insets } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions, type Insets, type LayoutChangeEvent, type TextProps } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -52,6 +53,12 @@ const CLUSTER_FROM = 3;
 /** Windows narrower than this hold a clustered header's title only at a smaller size. */
 const NARROW_WINDOW = 360;
 
+/** Marks the title for the layout checks of the browser suite (a `data-header-title` attribute). */
+const MARKS_HEADER_TITLE = { dataSet: { headerTitle: 'true' } } as Partial<TextProps>;
+
+const BACK_SIZE = 36;
+const AVATAR_SIZE = 38;
+
 const REACH: Insets = { top: 10, bottom: 10, left: 10, right: 10 };
 const REACH_CLUSTERED: Insets = { top: 10, bottom: 10 };
 
@@ -74,11 +81,19 @@ function Avatar({ kind }: { kind: ChatAvatar }) {
   );
 }
 
-function ActionButton({ action, clustered }: { action: ChatHeaderAction; clustered: boolean }) {
+/** The longest run of letters in a title: the word a line of the title must hold whole. */
+export function longestWord(title: string): string {
+  return title.split(/[\s\u2068\u2069]+/).reduce((longest, word) => (word.length > longest.length ? word : longest), '');
+}
+
+type ActionButtonProps = { action: ChatHeaderAction; clustered: boolean; onWidth: (width: number) => void };
+
+function ActionButton({ action, clustered, onWidth }: ActionButtonProps) {
   const { icon } = action;
   return (
     <PressArea
       testID={action.testID}
+      onLayout={(event: LayoutChangeEvent) => onWidth(event.nativeEvent.layout.width)}
       accessibilityRole="button"
       accessibilityLabel={action.label}
       accessibilityHint={action.hint}
@@ -119,11 +134,30 @@ export function ChatHeader({
   const { width } = useWindowDimensions();
   const compact = clustered && width < NARROW_WINDOW;
 
+  // Where the actions would leave the title less room than its longest word takes (a long name,
+  // large text, many actions), they move onto a row of their own under it.
+  const [barWidth, setBarWidth] = useState(0);
+  const [wordWidth, setWordWidth] = useState(0);
+  const [subtitleWidth, setSubtitleWidth] = useState(0);
+  const [actionWidths, setActionWidths] = useState<Readonly<Record<string, number>>>({});
+  const gap = clustered ? 0 : SPACING.ms;
+  const measured = actions.every((action) => actionWidths[action.testID] !== undefined);
+  const actionsWidth = actions.reduce((sum, action) => sum + (actionWidths[action.testID] ?? 0), 0) + gap * Math.max(0, actions.length - 1);
+  const besideTitle =
+    SPACING.ms * 2 + (onBack == null ? 0 : BACK_SIZE + SPACING.ms) + (avatarKind(avatar) === 'none' ? 0 : AVATAR_SIZE + SPACING.ms);
+  // The subtitle (a greeting with a name, a topic) is cut at its visual edge, which in a line
+  // of mixed directions is not its end: it too is given the room it needs where it can be.
+  const needed = Math.max(wordWidth, Math.min(subtitleWidth, barWidth - besideTitle));
+  const stacked = actions.length > 0 && measured && wordWidth > 0 && barWidth - besideTitle - SPACING.ms - actionsWidth < needed;
+  const word = longestWord(title);
+
   return (
     <Row
       testID={testID}
+      onLayout={(event: LayoutChangeEvent) => setBarWidth(event.nativeEvent.layout.width)}
       style={[
         styles.bar,
+        stacked && styles.stacked,
         {
           paddingTop: insets.top + SPACING.sm,
           // Cancels the screen's top padding, so the surface fills the status-bar area.
@@ -146,7 +180,13 @@ export function ChatHeader({
       )}
       <Avatar kind={avatarKind(avatar)} />
       <View style={styles.said}>
-        <Heading numberOfLines={2} ellipsizeMode="tail" testID={titleTestID} style={compact ? styles.compactTitle : null}>
+        <Heading
+          {...MARKS_HEADER_TITLE}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          testID={titleTestID}
+          style={compact ? styles.compactTitle : null}
+        >
           {title}
         </Heading>
         {subtitle == null ? null : (
@@ -155,9 +195,35 @@ export function ChatHeader({
           </Caption>
         )}
       </View>
-      <Row style={{ gap: clustered ? 0 : SPACING.ms }}>
+      {barWidth === 0 || word === '' ? null : (
+        // The longest word laid out at its own width, in a box that shows nothing.
+        <View {...HIDDEN_FROM_ACCESSIBILITY} pointerEvents="none" style={styles.unseen}>
+          <View style={styles.roomy}>
+            <Heading
+              numberOfLines={1}
+              onLayout={(event: LayoutChangeEvent) => setWordWidth(Math.ceil(event.nativeEvent.layout.width))}
+              style={compact ? styles.compactTitle : null}
+            >
+              {word}
+            </Heading>
+            {subtitle == null ? null : (
+              <Caption numberOfLines={1} onLayout={(event: LayoutChangeEvent) => setSubtitleWidth(Math.ceil(event.nativeEvent.layout.width))}>
+                {subtitle}
+              </Caption>
+            )}
+          </View>
+        </View>
+      )}
+      <Row style={[{ gap }, stacked && styles.ownRow]}>
         {actions.map((action) => (
-          <ActionButton key={action.testID} action={action} clustered={clustered} />
+          <ActionButton
+            key={action.testID}
+            action={action}
+            clustered={clustered}
+            onWidth={(taken) =>
+              setActionWidths((held) => (held[action.testID] === taken ? held : { ...held, [action.testID]: taken }))
+            }
+          />
         ))}
       </Row>
     </Row>
@@ -173,17 +239,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.ms,
     paddingBottom: SPACING.sm,
   },
+  stacked: { flexWrap: 'wrap', rowGap: SPACING.xs },
+  ownRow: { flexBasis: '100%', justifyContent: 'flex-end' },
+  unseen: { position: 'absolute', width: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  roomy: { width: 10000, flexDirection: 'row', alignItems: 'flex-start' },
   back: {
-    width: 36,
-    height: 36,
+    width: BACK_SIZE,
+    height: BACK_SIZE,
     borderRadius: RADIUS.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { backgroundColor: COLORS.well },
   avatar: {
-    width: 38,
-    height: 38,
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
     borderRadius: RADIUS.pill,
     backgroundColor: COLORS.primarySoft,
     alignItems: 'center',

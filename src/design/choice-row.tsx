@@ -1,4 +1,13 @@
-import { Pressable, StyleSheet, View, type ImageSourcePropType, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type ImageSourcePropType,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { isolate } from '../language';
@@ -9,6 +18,7 @@ import { COLORS } from './colors';
 import { frame } from './control-frame';
 import { OptionImage } from './option-image';
 import { partOf } from './part-of';
+import { spaceKey } from './space-key';
 import { Body } from './text';
 
 export type ChoiceRowProps = Omit<PressableProps, 'style' | 'children'> & {
@@ -25,6 +35,9 @@ export type ChoiceRowProps = Omit<PressableProps, 'style' | 'children'> & {
 
 const TICK = 20;
 
+// A press that came from the keyboard has no touch behind it.
+const PRESSED_BY_KEY = {} as GestureResponderEvent;
+
 /** One option of a list of choices. */
 export function ChoiceRow({
   label,
@@ -35,6 +48,7 @@ export function ChoiceRow({
   accessibilityState,
   style,
   testID,
+  onPress,
   ...rest
 }: ChoiceRowProps) {
   const wide = image != null || trailing != null;
@@ -57,6 +71,8 @@ export function ChoiceRow({
         disabled ? styles.disabled : null,
         style,
       ]}
+      onPress={onPress}
+      {...spaceKey(() => onPress?.(PRESSED_BY_KEY), disabled)}
       {...rest}
     >
       <Row spread style={frame.content}>

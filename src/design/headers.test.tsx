@@ -149,6 +149,46 @@ describe('ChatHeader', () => {
     }
   });
 
+  describe('where the title would not hold its longest word beside the actions', () => {
+    const layout = (target: Parameters<typeof fireEvent>[0], width: number) =>
+      fireEvent(target, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 40 } } });
+    /** Lays the bar out at a width, each action at 40 and the measured words at theirs. */
+    function laidOut(barWidth: number, words: Record<string, number>, count = 4) {
+      const actions = ['a', 'b', 'c', 'd'].slice(0, count).map((id) => icon(id));
+      renderInApp(<ChatHeader testID="bar" title="Alexandra Konstantinopoulou" subtitle="Inverter" actions={actions} />);
+      layout(node('bar'), barWidth);
+      for (const action of actions) layout(node(action.testID), 40);
+      for (const [word, width] of Object.entries(words)) {
+        const measured = screen.getAllByText(word, { includeHiddenElements: true });
+        layout(measured[measured.length - 1], width);
+      }
+    }
+    const ownRow = () => {
+      let up = node('a').parent;
+      while (up !== null && StyleSheet.flatten(up.props.style)?.flexBasis === undefined) up = up.parent;
+      return up !== null;
+    };
+
+    it.each([
+      ['a wide bar with room for the word', 412, { Konstantinopoulou: 160, Inverter: 50 }, false],
+      ['a narrow bar (large text)', 294, { Konstantinopoulou: 160, Inverter: 50 }, true],
+      ['a wide bar whose subtitle would be cut', 412, { Konstantinopoulou: 60, Inverter: 300 }, true],
+    ] as const)('%s', (_what, width, words, expected) => {
+      laidOut(width, words);
+      expect(ownRow()).toBe(expected);
+    });
+
+    it('keeps the actions beside the title until every one is measured', () => {
+      renderInApp(<ChatHeader testID="bar" title="Konstantinopoulou" actions={[icon('a'), icon('b')]} />);
+      layout(node('bar'), 200);
+      layout(screen.getAllByText('Konstantinopoulou', { includeHiddenElements: true })[1], 170);
+      expect(ownRow()).toBe(false);
+      layout(node('a'), 40);
+      layout(node('b'), 40);
+      expect(ownRow()).toBe(true);
+    });
+  });
+
   it('draws a quiet action muted and still runs it', () => {
     const quiet = icon('call', true);
     renderInApp(<ChatHeader title="Support" actions={[quiet, icon('video')]} />);

@@ -6,12 +6,14 @@ import { AccessibilityInfo } from 'react-native';
 
 import { Rule } from './boxes';
 import { Button } from './button';
+import { ChoiceRow } from './choice-row';
 import { COLORS } from './colors';
 import { SettingRow, SwitchRow } from './setting-rows';
 
 jest.mock('react-native', () => require('react-native-web'));
 // The browser build takes the web form of a module where there is one.
 jest.mock('./row-switch', () => jest.requireActual('./row-switch.web'));
+jest.mock('./space-key', () => jest.requireActual('./space-key.web'));
 // Glyphs play no part here; the icon font's loader needs the phone's native modules.
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
@@ -138,6 +140,35 @@ describe('a button in the browser', () => {
       busy: byTestId('save').getAttribute('aria-busy'),
       disabled: byTestId('save').getAttribute('aria-disabled'),
     }).toEqual(told);
+  });
+});
+
+describe('a choice row in the browser', () => {
+  const key = (element: HTMLElement, name: string, repeat = false) =>
+    act(() => {
+      element.dispatchEvent(new KeyboardEvent('keydown', { key: name, repeat, bubbles: true, cancelable: true }));
+      element.dispatchEvent(new KeyboardEvent('keyup', { key: name, bubbles: true, cancelable: true }));
+    });
+
+  it.each([
+    ['a radio', undefined],
+    ['a checkbox', 'checkbox' as const],
+  ])('as %s is chosen with Space as with Enter, once per key press', (_what, role) => {
+    const onPress = jest.fn();
+    draw(<ChoiceRow testID="syria" label="Syria" accessibilityRole={role} onPress={onPress} />);
+    key(byTestId('syria'), ' ');
+    key(byTestId('syria'), ' ', true);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    key(byTestId('syria'), 'Enter');
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes no key while disabled', () => {
+    const onPress = jest.fn();
+    draw(<ChoiceRow testID="syria" label="Syria" disabled onPress={onPress} />);
+    key(byTestId('syria'), ' ');
+    key(byTestId('syria'), 'Enter');
+    expect(onPress).not.toHaveBeenCalled();
   });
 });
 

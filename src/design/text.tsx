@@ -2,6 +2,7 @@ import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-nati
 
 import { COLORS } from './colors';
 import { useMissingFaces, withFallbackFace } from './face-fallback';
+import { BREAKS_ANYWHERE, useComposedDirection } from './text-direction';
 import { CODE, MAX_FONT_SCALE, TYPE, type TextVariant } from './type-scale';
 
 export type VelkaroTextProps = TextProps & {
@@ -15,15 +16,19 @@ export type VelkaroTextProps = TextProps & {
 function textOf(variant: TextVariant) {
   function VelkaroText({ muted = false, code = false, style, ...rest }: VelkaroTextProps) {
     const missing = useMissingFaces();
+    const { dir, style: aligned } = useComposedDirection(rest.children);
     const composed: StyleProp<TextStyle> = [
+      BREAKS_ANYWHERE,
       TYPE[variant],
       { color: muted ? COLORS.textMuted : COLORS.text },
       code ? CODE : null,
+      aligned,
       style,
     ];
     return (
       <Text
         maxFontSizeMultiplier={MAX_FONT_SCALE[variant]}
+        {...(dir === undefined ? null : ({ dir } as Partial<TextProps>))}
         {...rest}
         style={withFallbackFace(composed, missing)}
       />

@@ -2,19 +2,23 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { useLaunchUpdate } from '../app-config';
+import { onUnreadableItem } from '../backend';
 import { CATALOG_DATABASE } from '../catalog';
 import { crashReports } from '../crash';
 import { useVelkaroFonts } from '../design/tokens';
 import { LanguageProvider, useLanguage } from '../language';
 import { warmUpConversations } from '../conversation';
-import { installStorageE2EBridge } from '../storage';
+import { holdUntilFirstFrame, installStorageE2EBridge } from '../storage';
+import { FIRST_SCREEN_BACKSTOP_MS, releaseAfterNextPaint } from './first-frame-release';
 import { ProviderStack } from './root-providers';
 import { beginStartUp, isStorageWarm, warmStorage } from './start-up';
+import { readStartUpKeys } from './start-up-keys';
 
 /** Held from module load: the splash stays up until the shell hides it. */
 export function holdSplashAndStartReporting(): void {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   crashReports.start();
+  onUnreadableItem((failure) => crashReports.crash(failure));
 }
 
 /**
@@ -30,9 +34,22 @@ export function AppShell() {
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
+  useFirstFrameBackstop(ready);
 
   if (!ready) return null;
   return <ProviderStack />;
+}
+
+/**
+ * The navigator's first screen lets the work held for the first frame go (see the root stack); a
+ * start whose providers show no navigator screen lets it go after a backstop.
+ */
+function useFirstFrameBackstop(mounted: boolean): void {
+  useEffect(() => {
+    if (!mounted) return;
+    const timer = setTimeout(releaseAfterNextPaint, FIRST_SCREEN_BACKSTOP_MS);
+    return () => clearTimeout(timer);
+  }, [mounted]);
 }
 
 /** The databases whose first read is synchronous, on the first frame of their provider. */
@@ -40,6 +57,7 @@ const FIRST_FRAME_DATABASES = [CATALOG_DATABASE];
 
 /** Begun at module load, beside the splash: the fonts load while the stores warm up. */
 export function beginStartUpWork(): void {
+  holdUntilFirstFrame();
   beginStartUp(FIRST_FRAME_DATABASES, warmUpConversations);
 }
 
@@ -63,6 +81,7 @@ export function RootLayout() {
   const warm = useStorageWarm();
   useEffect(() => installStorageE2EBridge(), []);
   if (!warm) return null;
+  readStartUpKeys();
   return (
     <LanguageProvider>
       <AppShell />

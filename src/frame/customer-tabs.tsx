@@ -7,8 +7,8 @@ import { ActivityIndicator, Easing, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FirstOpen, useCustomer } from '../customer';
-import { Settle, useReducedMotion } from '../design';
-import { COLORS, FONTS, MOTION, RADIUS, RULE } from '../design/tokens';
+import { Button, EmptyState, Screen, Settle, useReducedMotion } from '../design';
+import { COLORS, FONTS, MOTION, RADIUS, RULE, SPACING } from '../design/tokens';
 import { useTranslation } from '../language';
 import { useSession } from '../session';
 import { nextTabSwitch, tabBarFrame } from './tab-switch';
@@ -112,8 +112,31 @@ export function CustomerTabs() {
   );
 }
 
-/** Shown while the stored identity could not be read yet, so that first-open is not offered to a known customer. */
-function IdentityLoading() {
+/**
+ * Shown while the stored identity could not be read yet, so that first-open is not offered to a
+ * known customer; once that has lasted, what happened and the ways on.
+ */
+function IdentityLoading({ onStaffSignIn }: { onStaffSignIn: () => void }) {
+  const { t } = useTranslation();
+  const { stuck, readAgain, startAfresh } = useCustomer();
+  if (stuck) {
+    return (
+      <Screen testID="identity-unreadable" contentContainerStyle={styles.centred}>
+        <EmptyState
+          icon="alert-circle-outline"
+          title={t('identityUnreadable.title')}
+          body={t('identityUnreadable.body')}
+          action={
+            <View style={styles.ways}>
+              <Button testID="identity-unreadable-retry" label={t('identityUnreadable.retry')} onPress={readAgain} />
+              <Button testID="identity-unreadable-afresh" variant="quiet" label={t('identityUnreadable.afresh')} onPress={startAfresh} />
+              <Button testID="identity-unreadable-staff" variant="quiet" label={t('details.staff')} onPress={onStaffSignIn} />
+            </View>
+          }
+        />
+      </Screen>
+    );
+  }
   return (
     <View style={styles.loading} testID="identity-loading" accessibilityRole="progressbar" accessibilityState={{ busy: true }}>
       <ActivityIndicator color={COLORS.primary} size="large" />
@@ -131,10 +154,13 @@ export function TabsLayout() {
   const router = useRouter();
   if (surface === 'staff') return <Redirect href="/staff" />;
   if (identified) return <CustomerTabs />;
-  if (!known) return <IdentityLoading />;
-  return <FirstOpen onStaffSignIn={() => router.push('/staff/sign-in')} />;
+  const toStaffSignIn = () => router.push('/staff/sign-in');
+  if (!known) return <IdentityLoading onStaffSignIn={toStaffSignIn} />;
+  return <FirstOpen onStaffSignIn={toStaffSignIn} />;
 }
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.background },
+  centred: { flexGrow: 1, justifyContent: 'center' },
+  ways: { alignSelf: 'stretch', gap: SPACING.sm },
 });

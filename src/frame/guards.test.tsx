@@ -1,12 +1,12 @@
 import { act } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 
 import type { CustomerIdentity, StaffSession } from '../backend';
 import { CustomerProvider } from '../customer';
-import { createMemoryCustomerHost } from '../customer/testing';
+import { IDENTITY_STUCK_MS, createMemoryCustomerHost } from '../customer/testing';
 import type { CustomerHost } from '../customer/testing';
 import { LanguageProvider, createMemoryLanguageHost } from '../language';
 import { PushProvider } from '../push';
@@ -129,6 +129,37 @@ describe('route guards', () => {
       expect(screen).toHavePathname(url);
       expect(screen.queryByTestId('identity-loading')).toBeNull();
       expect(screen.queryByTestId('details-gate')).toBeNull();
+    });
+
+    const stuck = async () => {
+      const host = createMemoryCustomerHost({ identity: customer(true), failReads: Infinity });
+      start('/', null, null, host);
+      await act(async () => {
+        jest.advanceTimersByTime(IDENTITY_STUCK_MS);
+      });
+      return host;
+    };
+
+    it('says what happened after a bounded wait, and reads again when asked', async () => {
+      const host = await stuck();
+      expect(screen.getByTestId('identity-unreadable')).toHaveTextContent(/تعذّرت قراءة بياناتك/);
+      host.failReads = 0;
+      fireEvent.press(screen.getByTestId('identity-unreadable-retry'));
+      expect(screen.queryByTestId('identity-unreadable')).toBeNull();
+      expect(screen.queryByTestId('details-gate')).toBeNull();
+    });
+
+    it('offers the staff sign-in', async () => {
+      await stuck();
+      fireEvent.press(screen.getByTestId('identity-unreadable-staff'));
+      expect(screen).toHavePathname('/staff/sign-in');
+    });
+
+    it('starts again as a new customer, setting the unreadable entry aside', async () => {
+      const host = await stuck();
+      fireEvent.press(screen.getByTestId('identity-unreadable-afresh'));
+      expect(host.setAsides).toBe(1);
+      expect(screen.getByTestId('details-gate')).toBeTruthy();
     });
   });
 });

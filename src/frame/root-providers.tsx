@@ -11,7 +11,7 @@ import { UpdateGateway } from '../app-config/screens';
 import type { CallKind, RingerKind } from '../backend';
 import { CallSurface, CallsProvider, RingNudge, deviceCallsHost, useCalls } from '../calls';
 import { CatalogProvider } from '../catalog';
-import { ConversationProvider, useConversation } from '../conversation';
+import { ConversationProvider, deviceConversationHost, useConversation } from '../conversation';
 import { crashReports } from '../crash';
 import { CustomerProvider, useCustomer } from '../customer';
 import { KeyboardRoot, stackPush, useReducedMotion } from '../design';
@@ -27,6 +27,7 @@ import type { WarrantyHost } from '../warranty';
 import { backendTokenFor, callPartyFor, nudgeWanted, pushCredentialFor } from './call-party';
 import { trackCustomerId } from './customer-wipes';
 import type { WipeTracker } from './customer-wipes';
+import { releaseAfterNextPaint } from './first-frame-release';
 import { openTap } from './tap-routing';
 
 /** The app configuration reads with the customer's token, else the staff token. */
@@ -107,6 +108,14 @@ function WithdrawOnSignOut() {
   return null;
 }
 
+const forgetDeviceVoiceNotes = () => deviceConversationHost.voice.forgetFiles();
+
+/** Staff screens play customers' voice notes through the cache: a sign-out leaves none behind. */
+export function ForgetVoiceNotesOnSignOut({ forget = forgetDeviceVoiceNotes }: { forget?: () => Promise<void> }) {
+  useBeforeSignOut(forget);
+  return null;
+}
+
 /**
  * Push notifications under the staff token, else the customer's. A tapped notification opens its
  * ticket; its call goes to the calls feature first once that is mounted beside it.
@@ -132,6 +141,7 @@ function WithPush({ children, callKinds, ringer }: { children: ReactNode; callKi
       callKinds={callKinds}
     >
       <WithdrawOnSignOut />
+      <ForgetVoiceNotesOnSignOut />
       {children}
     </PushProvider>
   );
@@ -171,12 +181,18 @@ function WithUsage({ children }: { children: ReactNode }) {
   );
 }
 
+// The first screen shown lets the work held for the first frame go once it is painted.
+const FIRST_SCREEN_LISTENERS = { focus: releaseAfterNextPaint };
+
 function RootStack() {
   const { direction } = useLanguage();
   const reduced = useReducedMotion();
   const animation = stackPush(direction, reduced);
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: COLORS.background }, animation }}>
+    <Stack
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: COLORS.background }, animation }}
+      screenListeners={FIRST_SCREEN_LISTENERS}
+    >
       <Stack.Screen name="(tabs)" />
       <Stack.Screen name="settings" />
       <Stack.Screen name="staff" />

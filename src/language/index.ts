@@ -8,10 +8,11 @@ export type { MemoryLanguageHost, MemoryLanguageHostOptions } from './memory-hos
 export { createMemoryLanguageHost } from './memory-host';
 // The crash screen builds its own host over the phone's.
 export { deviceLanguageHost } from './device-host';
+export { LANGUAGE_KEY } from './stored-state';
 
 // Texts.
 export { useTranslation } from 'react-i18next';
-export { ISOLATE_END, ISOLATE_START, deisolate, isolate, isolateIn } from './isolation';
+export { ISOLATE_END, ISOLATE_START, deisolate, isolate, isolateIn, keptWhole } from './isolation';
 export { listIn } from './list-words';
 export type { DateValue, DayWords } from './date-wording';
 export { calendarDate, dateOf, dayOf, durationOf, timeOfDay } from './date-wording';

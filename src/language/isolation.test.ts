@@ -1,4 +1,4 @@
-import { ISOLATE_END, ISOLATE_START, deisolate, isolate, isolateIn } from './isolation';
+import { ISOLATE_END, ISOLATE_START, deisolate, isolate, isolateIn, keptWhole } from './isolation';
 
 const wrapped = (text: string) => `${ISOLATE_START}${text}${ISOLATE_END}`;
 
@@ -15,6 +15,21 @@ describe('isolate', () => {
   it('removes every mark wherever it stands', () => {
     expect(deisolate(`a${ISOLATE_START}b${ISOLATE_END}`)).toBe('ab');
     expect(deisolate(`${ISOLATE_END}x${ISOLATE_START}${ISOLATE_START}y`)).toBe('xy');
+  });
+});
+
+describe('keptWhole', () => {
+  const JOINER = '\u2060';
+  it.each([
+    ['a serial', 'VK48-2024-000123', `VK48${JOINER}-${JOINER}2024${JOINER}-${JOINER}000123`],
+    ['a code with a slash', 'A/7', `A${JOINER}/${JOINER}7`],
+    ['a code with nothing to join', 'VK48', 'VK48'],
+  ])('joins %s at every mark a line could break after', (_, text, expected) => {
+    expect(keptWhole(text)).toBe(expected);
+  });
+
+  it('reads back as the code it was', () => {
+    expect(deisolate(isolate(keptWhole('VK48-2024-000123')))).toBe('VK48-2024-000123');
   });
 });
 

@@ -48,8 +48,20 @@ export function isolate(text: string): string {
   return ISOLATE_START + text + ISOLATE_END;
 }
 
+/** U+2060 WORD JOINER: no line break here, and nothing drawn. */
+const WORD_JOINER = '\u2060';
+
 export function deisolate(text: string): string {
-  return text.split(ISOLATE_START).join('').split(ISOLATE_END).join('');
+  return text.split(ISOLATE_START).join('').split(ISOLATE_END).join('').split(WORD_JOINER).join('');
+}
+
+/**
+ * A code (a serial number) that moves to the next line whole rather than break after one of
+ * its hyphens or slashes, where the broken half would stand on the wrong side of a sentence of
+ * the other direction.
+ */
+export function keptWhole(text: string): string {
+  return text.replace(/[-/‐‑]/g, (mark) => `${WORD_JOINER}${mark}${WORD_JOINER}`);
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 
+import { createMemoryConnectionSeam, installConnectionSeam } from '../connection/testing';
 import { ApiError, readProjectBody, readProjects } from '../backend';
 import type { LanguageCode, Project, ProjectBody } from '../backend';
 import { createMemoryProjectsHost } from './projects-host';
@@ -8,6 +9,7 @@ import type { MemoryProjectsHost } from './projects-host';
 import { ProjectsProvider, useProjectBody, useProjects } from './projects-provider';
 import type { ProjectText } from './project-text';
 import { deferred } from '../test-support/deferred';
+import { firstFrameDrawn, holdUntilFirstFrame, resetFirstFrameForTests } from '../storage';
 
 jest.mock('../backend', () => ({ ...jest.requireActual('../backend'), readProjects: jest.fn(), readProjectBody: jest.fn() }));
 const read = readProjects as jest.MockedFunction<typeof readProjects>;
@@ -45,6 +47,56 @@ beforeEach(() => {
 });
 
 describe('ProjectsProvider', () => {
+  it('reads a failed list again when the connection comes back, and only while the last read failed', async () => {
+    const seam = createMemoryConnectionSeam();
+    installConnectionSeam(seam);
+    read.mockRejectedValueOnce(offline()).mockResolvedValue([project(1)]);
+    const { result } = mount(createMemoryProjectsHost());
+    await act(async () => undefined);
+    expect(result.current.lastRead).toBe('failed');
+    await act(async () => {
+      seam.set(false);
+      seam.set(true);
+    });
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(result.current.lastRead).toBe('answered');
+    await act(async () => {
+      seam.set(false);
+      seam.set(true);
+    });
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  describe('before the first frame is drawn', () => {
+    beforeEach(() => holdUntilFirstFrame());
+    afterEach(() => resetFirstFrameForTests());
+
+    it('reads the cache only after it when no screen shows the list', () => {
+      read.mockReturnValueOnce(deferred<Project[]>().promise);
+      const host = createMemoryProjectsHost([project(1)]);
+      const cached = jest.spyOn(host.cache, 'projects');
+      render(
+        <ProjectsProvider host={host} language="en">
+          {null}
+        </ProjectsProvider>,
+      );
+      expect(cached).not.toHaveBeenCalled();
+      act(() => firstFrameDrawn());
+      expect(cached).toHaveBeenCalledTimes(1);
+    });
+
+    it('gives the projects tab, as the first screen, the cached list in its first frame, read once', () => {
+      read.mockReturnValueOnce(deferred<Project[]>().promise);
+      const host = createMemoryProjectsHost([project(1), project(2)]);
+      const cached = jest.spyOn(host.cache, 'projects');
+      const { result } = mount(host);
+      expect(result.current.projects.map((p) => p.id)).toEqual([2, 1]);
+      act(() => firstFrameDrawn());
+      expect(result.current.projects.map((p) => p.id)).toEqual([2, 1]);
+      expect(cached).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('shows the cached list in its first frame, then reads once with the language and caches the answer', async () => {
     const answer = deferred<Project[]>();
     read.mockReturnValueOnce(answer.promise);

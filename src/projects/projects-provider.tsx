@@ -1,9 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { isApiError } from '../backend';
+import { isApiError, useReadHealer } from '../backend';
 import type { LanguageCode, Project } from '../backend';
 import { createFlight, useMounted } from '../lifecycle';
+import { useDeferredFirstState } from '../storage';
 import { paragraphsOf } from './paragraphs';
 import type { ProjectText } from './project-text';
 import { deviceProjectsHost } from './projects-host';
@@ -29,17 +30,23 @@ export type ProjectsContext = {
 
 const OUTSIDE = 'useProjects was called outside a ProjectsProvider.';
 
-const Context = createContext<ProjectsContext | null>(null);
+/** The provider's value; the cached list is read when a screen first shows it, or after the first frame. */
+type ProvidedProjects = Omit<ProjectsContext, 'projects'> & { projects: Project[] | null; cached: () => Project[] };
+
+const Context = createContext<ProvidedProjects | null>(null);
 
 type Props = { children: ReactNode; language: LanguageCode; host?: ProjectsHost };
 
 export function ProjectsProvider({ children, language, host = deviceProjectsHost }: Props) {
-  const [projects, setProjects] = useState<Project[]>(() => host.cache.projects());
+  const { state: projects, take: cached, setState: setProjects } = useDeferredFirstState(() => host.cache.projects());
   const [reading, setReading] = useState(false);
   const [lastRead, setLastRead] = useState<LastRead>('none');
   const live = useRef({ language, host });
   const isMounted = useMounted();
   const [flight] = useState(createFlight);
+  // A read that failed is tried again when the connection comes back.
+  const retry = useRef(() => undefined as void);
+  const healer = useReadHealer(() => retry.current());
 
   // The latest language and host, for reads that start later.
   useLayoutEffect(() => {
@@ -58,9 +65,11 @@ export function ProjectsProvider({ children, language, host = deviceProjectsHost
           try {
             cache.replace(await read(current.language));
             outcome = 'answered';
+            healer.succeeded();
           } catch (failure) {
             if (!isApiError(failure)) throw failure;
             outcome = 'failed';
+            healer.failed();
           }
           if (isMounted()) {
             setProjects(cache.projects());
@@ -73,8 +82,12 @@ export function ProjectsProvider({ children, language, host = deviceProjectsHost
           ended: () => isMounted() && setReading(false),
         },
       ),
-    [flight, isMounted],
+    [flight, isMounted, healer, setProjects],
   );
+
+  useLayoutEffect(() => {
+    retry.current = () => void refresh();
+  });
 
   useEffect(() => {
     void refresh();
@@ -104,9 +117,9 @@ export function ProjectsProvider({ children, language, host = deviceProjectsHost
     return text;
   }, []);
 
-  const value = useMemo<ProjectsContext>(
-    () => ({ projects, reading, lastRead, refresh, heldBody, readBody }),
-    [projects, reading, lastRead, refresh, heldBody, readBody],
+  const value = useMemo<ProvidedProjects>(
+    () => ({ projects, cached, reading, lastRead, refresh, heldBody, readBody }),
+    [projects, cached, reading, lastRead, refresh, heldBody, readBody],
   );
   return <Context.Provider value={value}>{children}</Context.Provider>;
 }
@@ -114,7 +127,8 @@ export function ProjectsProvider({ children, language, host = deviceProjectsHost
 export function useProjects(): ProjectsContext {
   const value = useContext(Context);
   if (!value) throw new Error(OUTSIDE);
-  return value;
+  const { projects, cached, ...rest } = value;
+  return { ...rest, projects: projects ?? cached() };
 }
 
 type Shown = { id: number; text: ProjectText | null };

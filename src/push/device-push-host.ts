@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { onAppForeground } from '../app-config';
-import { deviceKeyValueStore, optionalNativeModule, readJson, writeJson } from '../storage';
+import { deviceKeyValueStore, optionalNativeModule, readStoredJson, writeJson } from '../storage';
 import type { DevicePushToken, PushHost, PushPermission } from './push-host';
 import { PUSH_KEY, readPushRecord } from './push-record';
 import type { PushTap } from './push-tap';
@@ -120,6 +120,10 @@ export const devicePushHost: PushHost = {
       return null;
     }
   },
-  read: () => readPushRecord(readJson(deviceKeyValueStore, PUSH_KEY)),
+  read() {
+    const stored = readStoredJson(deviceKeyValueStore, PUSH_KEY);
+    if (!stored.readable) throw new Error('The push record could not be read.');
+    return readPushRecord(stored.value);
+  },
   write: (record) => writeJson(deviceKeyValueStore, PUSH_KEY, record),
 };

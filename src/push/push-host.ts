@@ -18,6 +18,7 @@ export type PushHost = {
   onCallArrived(listener: (tap: PushTap) => void): Stop;
   onForeground(listener: () => void): Stop;
   tapThatOpenedTheApp(): Promise<PushTap | null>;
+  /** The kept record, or null when none is kept; throws when the store cannot be read. */
   read(): PushRecord | null;
   /** Keeps the record; a failure of the store is let through. */
   write(record: PushRecord): void;
@@ -33,6 +34,8 @@ export type MemoryPushHost = PushHost & {
   foreground(): void;
   /** While set, write throws it. */
   failWrites: Error | null;
+  /** While set, read throws it. */
+  failReads: Error | null;
 };
 
 export type MemoryPushOptions = {
@@ -68,6 +71,7 @@ export function createMemoryPushHost(options: MemoryPushOptions = {}): MemoryPus
   const foregrounds = listeners<void>();
   const host: MemoryPushHost = {
     failWrites: null,
+    failReads: null,
     get record() {
       return record ? { ...record } : null;
     },
@@ -93,7 +97,10 @@ export function createMemoryPushHost(options: MemoryPushOptions = {}): MemoryPus
     onCallArrived: arrivals.add,
     onForeground: (listener) => foregrounds.add(() => listener()),
     tapThatOpenedTheApp: async () => options.launchedBy ?? null,
-    read: () => (record ? { ...record } : null),
+    read() {
+      if (host.failReads) throw host.failReads;
+      return record ? { ...record } : null;
+    },
     write(next) {
       if (host.failWrites) throw host.failWrites;
       record = { ...next };

@@ -123,6 +123,22 @@ describe('token changes and failures', () => {
     expect(memory.record).toEqual({ registered: 'push-2', asked: true });
   });
 
+  it('over a record that cannot be read, registers but neither asks, revokes nor writes', async () => {
+    const memory = host({ permission: 'undetermined', record: { registered: 'push-0', asked: true } });
+    memory.failReads = new Error('unreadable');
+    const { result } = mount(memory);
+    await settle();
+    expect(memory.asks).toBe(0);
+    memory.setPermission('granted');
+    await act(async () => memory.rotate({ token: 'push-2', platform: 'android' }));
+    await settle();
+    expect(registerCall).toHaveBeenCalled();
+    expect(revokeCall).not.toHaveBeenCalled();
+    await act(() => result.current.ask());
+    memory.failReads = null;
+    expect(memory.record).toEqual({ registered: 'push-0', asked: true });
+  });
+
   it('keeps the record after a refused registration and posts the same inputs again on the next trigger', async () => {
     registerCall.mockRejectedValue(new ApiError('server', { status: 503 }));
     const memory = host({ permission: 'granted', record: { registered: null, asked: true } });

@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 
 import { isApiError, registerDevice, revokeDevice } from '../backend';
 import type { CallKind, DeviceRegistration, LanguageCode, RingerKind } from '../backend';
-import { isRecord } from '../storage';
+import { afterFirstFrame, isRecord } from '../storage';
 import { devicePushHost } from './device-push-host';
 import type { DevicePushToken, PushHost, PushPermission } from './push-host';
+import type { PushRecord } from './push-record';
 import type { PushTap } from './push-tap';
 import { useMounted } from '../lifecycle';
 
@@ -39,6 +40,17 @@ type Props = {
 };
 
 /** Anything but a refusal or failure of the back end is raised again. */
+type KeptRecord = { readable: true; record: PushRecord | null } | { readable: false };
+
+/** The kept push record, or that the store could not be read. */
+function keptRecord(host: PushHost): KeptRecord {
+  try {
+    return { readable: true, record: host.read() };
+  } catch {
+    return { readable: false };
+  }
+}
+
 function unlessApiError(failure: unknown): void {
   if (!isApiError(failure)) throw failure;
 }
@@ -84,7 +96,7 @@ export function PushProvider({
     const key = JSON.stringify([under, token.token, lang, ring ?? '', kinds?.join(',') ?? '']);
     if (key === current.lastKey) return;
     current.lastKey = key;
-    const record = pushHost.read();
+    const kept = keptRecord(pushHost);
     const body: DeviceRegistration = { token: token.token, platform: token.platform, language: lang };
     if (ring !== undefined) body.ringer = ring;
     if (kinds !== undefined) body.callKinds = [...kinds];
@@ -95,10 +107,12 @@ export function PushProvider({
       current.lastKey = null;
       throw failure;
     }
-    if (record?.registered != null && record.registered !== token.token) {
-      await revokeDevice(under, { token: record.registered }, lang).catch(() => undefined);
+    const registered = kept.readable ? kept.record?.registered : null;
+    if (registered != null && registered !== token.token) {
+      await revokeDevice(under, { token: registered }, lang).catch(() => undefined);
     }
-    pushHost.write({ registered: token.token, asked: true });
+    // Over a record that could not be read nothing is written: it may hold the token to withdraw.
+    if (kept.readable) pushHost.write({ registered: token.token, asked: true });
     current.registration = { credential: under, token: token.token };
     if (isMounted()) {
       setRegistered(true);
@@ -106,14 +120,15 @@ export function PushProvider({
     }
   }, [isMounted]);
 
-  // The permission pass: on the first show and whenever its inputs or the permission change.
+  // The permission pass: after the first frame and whenever its inputs or the permission change.
   useEffect(() => {
     const pass = async () => {
-      const record = host.read();
+      const kept = keptRecord(host);
       let now = await host.permission();
-      if (credential !== null && now === 'undetermined' && wanted && record?.asked !== true) {
+      // A record that could not be read may say the question was asked: it is not asked again.
+      if (credential !== null && now === 'undetermined' && wanted && kept.readable && kept.record?.asked !== true) {
         now = await host.ask();
-        host.write({ registered: record?.registered ?? null, asked: true });
+        host.write({ registered: kept.record?.registered ?? null, asked: true });
       }
       publishPermission(now);
       if (credential !== null && now === 'granted') {
@@ -121,7 +136,8 @@ export function PushProvider({
         if (token) await register(token, credential);
       }
     };
-    pass().catch(unlessApiError);
+    // The stored record is read once the first screen is drawn, which does not show it.
+    return afterFirstFrame(() => void pass().catch(unlessApiError));
   }, [host, credential, wanted, permission, language, ringer, kindsKey, publishPermission, register]);
 
   useEffect(() => {
@@ -166,8 +182,8 @@ export function PushProvider({
   const ask = useCallback(async () => {
     const pushHost = live.current.props.host;
     const answer = await pushHost.ask();
-    const record = pushHost.read();
-    pushHost.write({ registered: record?.registered ?? null, asked: true });
+    const kept = keptRecord(pushHost);
+    if (kept.readable) pushHost.write({ registered: kept.record?.registered ?? null, asked: true });
     publishPermission(answer);
   }, [publishPermission]);
 

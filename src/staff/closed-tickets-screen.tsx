@@ -16,6 +16,7 @@ import type { StaffClosedTicket } from './records';
 import { backendStaffApi } from './staff-api';
 import { topicTitle } from './ticket-words';
 import { useMounted } from '../lifecycle';
+import { staffTicketRoute } from './ticket-route';
 
 type ClosedList =
   | { state: 'loading' }
@@ -145,7 +146,7 @@ function ClosedTickets({ session }: { session: StaffSession }) {
       ListFooterComponent={footer}
       contentContainerStyle={[styles.page, { paddingTop: topPadding(insets), paddingBottom: insets.bottom + SPACING.md }]}
       renderItem={({ item }) => (
-        <ClosedCard ticket={item} language={language} onOpen={() => router.push(`/staff/${item.id}`)} />
+        <ClosedCard ticket={item} language={language} onOpen={() => router.push(staffTicketRoute(item.id))} />
       )}
     />
   );

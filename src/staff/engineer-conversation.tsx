@@ -304,6 +304,7 @@ function Reading({ standing, engine, host, customerName, degradation, closeStep,
         wording: {
           sending: t('staff.conversationSending'),
           queued: t('staff.conversationQueued'),
+          retrying: t('staff.conversationRetrying'),
           failed: t('staff.conversationSendFailed'),
           offline: t('staff.conversationOffline'),
           closed: t('staff.conversationSendClosed'),

@@ -47,7 +47,10 @@ function fakeTranscript() {
 function fakeApi(overrides: Partial<Record<keyof EngineApi, jest.Mock>> = {}) {
   return {
     myTickets: jest.fn(async () => [] as unknown),
-    staffTicket: jest.fn(async () => ({ id: TICKET, status: 'OPEN' }) as unknown),
+    staffTicket: jest.fn(
+      async () =>
+        ({ id: TICKET, status: 'OPEN', topic: 'BATTERY', country: 'SY', customerPhone: '', assigneeId: null }) as unknown,
+    ),
     openTickets: jest.fn(async () => [] as unknown),
     acceptTicket: jest.fn(async () => held() as unknown),
     closeTicketAsStaff: jest.fn(async () => held() as unknown),

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
+import { Text } from 'react-native';
 
 import { ApiError, acceptTicket, myTickets, openTickets } from '../backend';
 import type { StaffSession } from '../backend';
@@ -28,8 +29,8 @@ const ticket = (id: string, fields: Partial<HeldTicket> = {}): HeldTicket => ({
   ...fields,
 });
 
-const Closed = () => null;
-const TicketScreen = () => null;
+const Closed = () => <Text testID="closed-route">closed</Text>;
+const TicketScreen = () => <Text testID="ticket-route">{useLocalSearchParams<{ id: string }>().id}</Text>;
 
 function open(session: StaffSession | null = staffSession(), steps: string[] = []) {
   return renderStaff({
@@ -101,6 +102,14 @@ describe('the work lists', () => {
     open();
     fireEvent.press(await screen.findByTestId('held-t1'));
     expect(screen).toHavePathname('/staff/t1');
+  });
+
+  it.each(['admin/team', '../settings', 'a?b=c'])('opens the ticket page with the whole id when the id is %s', async (id) => {
+    serve([], [ticket(id)]);
+    open();
+    fireEvent.press(await screen.findByTestId(`held-${id}`));
+    expect(await screen.findByTestId('ticket-route')).toHaveTextContent(id);
+    expect(screen.queryByTestId('closed-route')).toBeNull();
   });
 
   it('signs out when a read is refused', async () => {

@@ -12,6 +12,7 @@ import type { EngineerWorkProps } from './engineer-work';
 import { useLive } from './live';
 import { backendStaffApi } from './staff-api';
 import { readTickets } from './work-load';
+import { staffTicketRoute } from './ticket-route';
 
 type Shown = EngineerWorkProps['load'];
 type NoticeKey = 'staff.acceptedByAnother' | 'staff.serverProblem';
@@ -102,7 +103,7 @@ export function EngineerHome({ session }: { session: StaffSession }) {
         accepting={accepting}
         refreshing={refreshing}
         onAccept={(ticketId) => void onAccept(ticketId)}
-        onOpen={(ticketId) => router.push(`/staff/${ticketId}`)}
+        onOpen={(ticketId) => router.push(staffTicketRoute(ticketId))}
         onRetry={() => {
           setLoad({ state: 'loading' });
           readAgain();

@@ -3,6 +3,8 @@ import { router } from 'expo-router';
 import { BackHandler } from 'react-native';
 
 import { ApiError, signIn } from '../backend';
+import { COLORS } from '../design/tokens';
+import { groundOf } from '../test-support/ground';
 import { SignInGuard } from '../frame';
 import { StaffSignInScreen } from './sign-in-screen';
 import { deferred, renderStaff, staffSession } from './staff-screens.test-support';
@@ -33,6 +35,15 @@ const submit = () => fireEvent.press(screen.getByTestId('staff-sign-in-submit'))
 const problemText = () => screen.queryByTestId('staff-sign-in-problem');
 
 beforeEach(() => signInCall.mockReset());
+
+describe('the blue band', () => {
+  it("shows the mark's cut-out V on a ground that is not the blue", async () => {
+    open();
+    const mark = await screen.findByTestId('staff-sign-in-mark', { includeHiddenElements: true });
+    expect(groundOf(mark)).not.toBe(COLORS.primary);
+    expect(groundOf(mark)).not.toBeNull();
+  });
+});
 
 describe('the local check', () => {
   it.each([

@@ -1,22 +1,20 @@
 import { useCallback, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Body, Button, Caption, Field, FormError, KeyboardScroll, Row, Tap, Title, useBackPress } from '../design';
+import { Body, Button, Caption, Field, FormError, KeyboardScroll, Row, Tap, Title, VelkaroMark, useBackPress } from '../design';
 import { COLORS, RADIUS, SPACING } from '../design/tokens';
 import { useLanguage, useTranslation } from '../language';
 import { useLeaveSignIn, useSession } from '../session';
 import { PROBLEM_TEXT, marksOf, problemFor, refusedHere } from './sign-in-problem';
 import type { SignInProblem } from './sign-in-problem';
 
-const SPLASH_ICON = require('../../assets/images/splash-icon.png');
-
 const TOUCH = 44;
-const MARK_SIZE = 72;
+const MARK_WIDTH = 56;
 const PANEL_OVERLAP = 24;
 const MIRRORED = { transform: [{ scaleX: -1 }] };
 
@@ -85,13 +83,7 @@ export function StaffSignInScreen() {
               />
             </Tap>
           </Row>
-          <Image
-            source={SPLASH_ICON}
-            style={styles.mark}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-          />
+          <VelkaroMark width={MARK_WIDTH} plate testID="staff-sign-in-mark" />
         </View>
 
         <View style={[styles.panel, { paddingBottom: insets.bottom + SPACING.lg }]}>
@@ -194,7 +186,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mark: { width: MARK_SIZE, height: MARK_SIZE, alignSelf: 'center', resizeMode: 'contain' },
   panel: {
     flexGrow: 1,
     marginTop: -PANEL_OVERLAP,

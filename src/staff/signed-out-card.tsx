@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { Body, Button, Card, Row, Screen } from '../design';
+import { Body, Button, Card, PageTitle, Row, Screen } from '../design';
 import { SPACING } from '../design/tokens';
 import { useTranslation } from '../language';
 
@@ -14,6 +14,8 @@ export function SignedOutCard({ testID }: { testID: string }) {
   const router = useRouter();
   return (
     <Screen testID={testID}>
+      {/* The page still says where it is: a ticket, which needs a sign-in to be shown. */}
+      <PageTitle testID={`${testID}-signed-out-head`} title={t('staff.conversationTicket')} />
       <Card testID={`${testID}-signed-out`} style={styles.card}>
         <Body muted>{t('staff.conversationSignedOut')}</Body>
         <Row wrap style={styles.ways}>

@@ -6,6 +6,7 @@ import { useLanguage } from '../language';
 import { useSession, useSignOutAndLeave } from '../session';
 import { AdminBoard } from './admin-board';
 import { EngineerHome } from './engineer-home';
+import { staffTicketRoute } from './ticket-route';
 
 /**
  * The staff home: an engineer's work lists, or for an admin or developer the ticket board
@@ -26,7 +27,7 @@ export function StaffScreen() {
           staff={session.staff}
           token={session.token}
           language={language}
-          onOpen={(ticketId) => router.push(`/staff/${ticketId}`)}
+          onOpen={(ticketId) => router.push(staffTicketRoute(ticketId))}
           onSignOut={signOutAndLeave}
           onExpired={signOutAndLeave}
           tools={

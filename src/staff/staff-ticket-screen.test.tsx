@@ -104,6 +104,8 @@ describe('the staff ticket route for an engineer', () => {
   it('shows the signed-out card and reads nothing without a sign-in', () => {
     open(null);
     expect(screen.getByTestId('engineer-conversation-signed-out')).toHaveTextContent(/^Sign in first\./);
+    // The page keeps a header that says where it is.
+    expect(screen.getByRole('header')).toHaveTextContent('Ticket');
     expect(calls.mine).not.toHaveBeenCalled();
     expect(calls.transcript).not.toHaveBeenCalled();
   });

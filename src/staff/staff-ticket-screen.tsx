@@ -6,6 +6,7 @@ import { useCalls } from '../calls';
 import { useSession } from '../session';
 import { AdminTicketScreen } from './admin-ticket-screen';
 import { EngineerConversation } from './engineer-conversation';
+import { staffTicketRoute } from './ticket-route';
 
 /**
  * One ticket for a staff member. An admin or developer reads it and can assign it; an engineer
@@ -25,7 +26,7 @@ export function StaffTicketScreen({ ticketId }: { ticketId: string }) {
       <AdminTicketScreen
         ticketId={ticketId}
         onBack={back}
-        onOpenTicket={(pastId) => router.push(`/staff/${pastId}`)}
+        onOpenTicket={(pastId) => router.push(staffTicketRoute(pastId))}
         actions={({ ticket, refresh }) => <AdminAssignment ticket={ticket} onPlaced={() => void refresh()} />}
       />
     );
@@ -34,7 +35,7 @@ export function StaffTicketScreen({ ticketId }: { ticketId: string }) {
     <EngineerConversation
       ticketId={ticketId}
       onBack={back}
-      onOpenTicket={(pastId) => router.push(`/staff/${pastId}`)}
+      onOpenTicket={(pastId) => router.push(staffTicketRoute(pastId))}
       degradation={degradation}
       callActions={({ assigned, customer, refresh }) => barActions({ ticketId, assigned, customer, recheck: refresh })}
     />

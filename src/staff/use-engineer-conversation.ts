@@ -14,6 +14,8 @@ import {
   createPhotoComposing,
   createPhotoReader,
   deviceConversationHost,
+  readSentMessage,
+  readTranscriptPage,
   uploadedId,
   useSending,
 } from '../conversation';
@@ -29,7 +31,6 @@ import type {
 import type { EngineApi, EngineTranscript } from './engineer-engine';
 import type { HeldTicket } from './records';
 import type { EngineerStanding } from './standing';
-import { readStaffMessage, readStaffMessages } from './staff-messages';
 import { useEngineerTicket } from './use-engineer-ticket';
 import type { EngineTriggers } from './use-ticket-engine';
 
@@ -85,7 +86,7 @@ export function staffTranscript(
     catchUp: () =>
       catchUp({
         cursor: () => buffer.cursor(),
-        read: async (afterSeq) => readStaffMessages(await read(afterSeq)),
+        read: async (afterSeq) => readTranscriptPage(await read(afterSeq)),
         keep: (page) => buffer.keep(page),
       }),
     cursor: () => buffer.cursor(),
@@ -131,7 +132,7 @@ export function useEngineerConversation(input: EngineerConversationInput): Engin
   const deliver = useCallback(
     async (delivery: Delivery): Promise<Message> => {
       const { api, token: now, language: speaking } = latest.current;
-      return readStaffMessage(await api.sendStaffMessage(now, ticketId, delivery, speaking));
+      return readSentMessage(await api.sendStaffMessage(now, ticketId, delivery, speaking));
     },
     [ticketId],
   );

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from './key-value';
 import { optionalNativeModule } from './native-module';
 import { STORED_KEYS } from './stored-keys';
+import { heldStartUpValue, replaceStartUpValue } from './start-up-values';
 
 type SyncStorage = {
   getItemSync(key: string): string | null;
@@ -18,15 +19,21 @@ const storage = optionalNativeModule(
   'The key-value store is not available on this platform.',
 );
 
+// Until the first frame is drawn, the keys it needs are answered from the one query that read
+// them all (see start-up-values).
 export const deviceKeyValueStore: KeyValueStore = {
   getItem(key) {
+    const held = heldStartUpValue(key);
+    if (held !== undefined) return held;
     return storage.found()?.getItemSync(key) ?? null;
   },
   setItem(key, value) {
     storage.required().setItemSync(key, value);
+    replaceStartUpValue(key, value);
   },
   removeItem(key) {
     storage.required().removeItemSync(key);
+    replaceStartUpValue(key, null);
   },
 };
 

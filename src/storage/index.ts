@@ -25,3 +25,6 @@ export { STORED_KEYS } from './stored-keys';
 export type { StoredKey } from './stored-keys';
 export { migrated, migratedAsync } from './sql-steps';
 export type { AsyncSqlConnection, SqlStatement, SqlStep, SqlSteps } from './sql-steps';
+export { afterFirstFrame, firstFrameDrawn, holdUntilFirstFrame, resetFirstFrameForTests, useDeferredFirstState } from './first-frame';
+export type { DeferredFirstState } from './first-frame';
+export { endStartUpValues, readStartUpValues } from './start-up-values';

@@ -149,3 +149,20 @@ describe('transactions over an expo-sqlite connection whose calls may be withdra
     db.close();
   });
 });
+
+describe('opening one of the app database files', () => {
+  it('turns on the zeroing of deleted rows on every connection', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velkaro-sql-open-'));
+    try {
+      const { connection } = faultyConnection(join(dir, 'app.db'));
+      jest.doMock('expo-sqlite', () => ({ openDatabaseSync: () => connection }));
+      const { openDeviceSqlDatabase } = require('./sql-expo') as typeof import('./sql-expo');
+      const db = openDeviceSqlDatabase('app.db');
+      expect(db.get<{ secure_delete: number }>('PRAGMA secure_delete')?.secure_delete).toBe(1);
+      db.close();
+    } finally {
+      jest.dontMock('expo-sqlite');
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

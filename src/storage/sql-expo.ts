@@ -1,4 +1,6 @@
+import { SECURE_DELETE } from './sql';
 import type { SqlDatabase, SqlValue } from './sql';
+import { warmedDatabase } from './warmed-databases';
 
 /** What the app's SQL interface uses of an open expo-sqlite database. */
 export type ExpoConnection = {
@@ -75,8 +77,12 @@ export function expoSqlDatabase(db: ExpoConnection): SqlDatabase {
   };
 }
 
-/** Opens one of the app's databases by file name. */
+/** Opens one of the app's databases by file name; in the browser, takes the warm-up's connection where it made one. */
 export function openDeviceSqlDatabase(name: string): SqlDatabase {
+  const warmed = warmedDatabase(name);
+  if (warmed !== null) return expoSqlDatabase(warmed);
   const { openDatabaseSync } = require('expo-sqlite') as typeof import('expo-sqlite');
-  return expoSqlDatabase(openDatabaseSync(name));
+  const db = expoSqlDatabase(openDatabaseSync(name));
+  db.exec(SECURE_DELETE);
+  return db;
 }

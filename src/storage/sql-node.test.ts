@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 
 import { openNodeSqlDatabase } from './sql-node';
 
@@ -30,6 +31,37 @@ describe('the SQL interface over better-sqlite3', () => {
     ).toThrow('abandoned');
     expect(db.all<{ v: number }>('SELECT v FROM t')).toEqual([{ v: 1 }]);
     db.close();
+  });
+
+  // The native part keeps one error constructor per process: here it is made one of another realm,
+  // as it is in every test file that a worker runs after its first.
+  it("raises the engine's failures as errors of this realm, with their message and code", () => {
+    const addon = require('better-sqlite3/build/Release/better_sqlite3.node') as { setErrorConstructor(made: unknown): void };
+    const db = openNodeSqlDatabase();
+    db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+    addon.setErrorConstructor(
+      runInNewContext('(function SqliteError(message, code) { const made = new Error(message); made.code = code; return made; })'),
+    );
+    try {
+      const failures = [
+        () => db.run('INSERT INTO t VALUES (1), (1)'),
+        () => db.exec('INSERT INTO t VALUES (2), (2)'),
+        () => db.transaction(() => db.run('INSERT INTO t VALUES (3), (3)')),
+      ];
+      for (const failure of failures) {
+        let raised: unknown;
+        try {
+          failure();
+        } catch (error) {
+          raised = error;
+        }
+        expect(raised).toBeInstanceOf(Error);
+        expect(raised).toMatchObject({ message: expect.stringMatching(/UNIQUE/), code: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
+      }
+    } finally {
+      addon.setErrorConstructor(require('better-sqlite3/lib/sqlite-error'));
+      db.close();
+    }
   });
 
   it('keeps a file database across a reopen', () => {

@@ -13,3 +13,9 @@ export type SqlDatabase = {
   transaction<Result>(work: () => Result): Result;
   close(): void;
 };
+
+/**
+ * Run on every connection the app opens: a deleted row's bytes are overwritten with zeros rather
+ * than left readable in the file's free pages, so wiped conversations are gone from the file.
+ */
+export const SECURE_DELETE = 'PRAGMA secure_delete = ON;';

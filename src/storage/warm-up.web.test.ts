@@ -1,7 +1,9 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { warmUpKeyValueStore } from './device-key-value';
+import { KEY_VALUE_DATABASE } from './start-up-values';
 import { startStorageWorker, warmUpStorage } from './warm-up.web';
+import { warmedDatabase } from './warmed-databases';
 
 jest.mock('./device-key-value', () => ({ warmUpKeyValueStore: jest.fn() }));
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
@@ -9,7 +11,7 @@ jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
 const keyValueRead = jest.mocked(warmUpKeyValueStore);
 const openAsync = jest.mocked(openDatabaseAsync);
 
-it('starts the worker with one read, begun early and shared, and opens the databases only after it, one by one', async () => {
+it('starts the worker with one read, begun early and shared, and opens the key-value database and the others only after it, one by one', async () => {
   const steps: string[] = [];
   let started!: () => void;
   keyValueRead.mockImplementation(
@@ -22,7 +24,7 @@ it('starts the worker with one read, begun early and shared, and opens the datab
   openAsync.mockImplementation(async (name: string) => {
     steps.push(`open ${name}`);
     if (name === 'a.db') throw new Error('disk full');
-    return {} as Awaited<ReturnType<typeof openDatabaseAsync>>;
+    return { name } as unknown as Awaited<ReturnType<typeof openDatabaseAsync>>;
   });
 
   void startStorageWorker();
@@ -33,9 +35,13 @@ it('starts the worker with one read, begun early and shared, and opens the datab
   started();
   // A database that fails to open is left to report itself when it is opened for real.
   await expect(warming).resolves.toBeUndefined();
-  expect(steps).toEqual(['key-value read', 'open a.db', 'open b.db']);
+  expect(steps).toEqual(['key-value read', `open ${KEY_VALUE_DATABASE}`, 'open a.db', 'open b.db']);
   await warmUpStorage([]);
   expect(keyValueRead).toHaveBeenCalledTimes(1);
+  // The stores take the connections opened here; one that failed to open leaves none.
+  expect(warmedDatabase('b.db')).toEqual({ name: 'b.db' });
+  expect(warmedDatabase(KEY_VALUE_DATABASE)).toEqual({ name: KEY_VALUE_DATABASE });
+  expect(warmedDatabase('a.db')).toBeNull();
 });
 
 it('opens a database once for the entry and the root layout that both warm it', async () => {

@@ -1,4 +1,6 @@
 import { warmUpKeyValueStore } from './device-key-value';
+import { KEY_VALUE_DATABASE } from './start-up-values';
+import { keepWarmedDatabase } from './warmed-databases';
 
 let starting: Promise<void> | null = null;
 
@@ -24,20 +26,21 @@ const opening = new Map<string, Promise<void>>();
 async function openOnce(name: string): Promise<void> {
   const { openDatabaseAsync } = require('expo-sqlite') as typeof import('expo-sqlite');
   try {
-    await openDatabaseAsync(name);
+    keepWarmedDatabase(name, await openDatabaseAsync(name));
   } catch {
     // The store reports its own failure when it is opened for real.
   }
 }
 
 /**
- * The worker's start, then an asynchronous open of each database, one after another. Each
- * database is opened once per page: the entry begins the warm-up, and the root layout's later
- * call waits on the same opens instead of sending its own.
+ * The worker's start, then an asynchronous open of the key-value store's database (for the read
+ * of every start-up key at once) and of each database, one after another. Each database is
+ * opened once per page: the entry begins the warm-up, and the root layout's later call waits on
+ * the same opens instead of sending its own. The stores then take these connections.
  */
 export async function warmUpStorage(databases: readonly string[] = []): Promise<void> {
   await startStorageWorker();
-  for (const name of databases) {
+  for (const name of [KEY_VALUE_DATABASE, ...databases]) {
     let opened = opening.get(name);
     if (opened === undefined) {
       opened = openOnce(name);

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useStat
 import type { ReactNode } from 'react';
 
 import type { LanguageCode } from '../backend';
+import { afterFirstFrame } from '../storage';
 import { deviceUsageHost } from './usage-host';
 import type { UsageHost } from './usage-host';
 import { createUsageQueue } from './usage-queue';
@@ -37,6 +38,9 @@ export function UsageProvider({
   useLayoutEffect(() => {
     queue.setContext({ enabled, language, country });
   }, [queue, enabled, language, country]);
+
+  // The stored queue is read, and what was recorded meanwhile kept and sent, after the first frame.
+  useEffect(() => afterFirstFrame(() => queue.start()), [queue]);
 
   useEffect(() => {
     if (!enabled) return;

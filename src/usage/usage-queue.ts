@@ -23,6 +23,10 @@ export function createUsageQueue(host: UsageHost, initial: RecordingContext) {
   let flushing = false;
   let serverFailures = 0;
   let launched = false;
+  // Until `start`, records are only noted here, with their moment and context: reading the stored
+  // queue and the installation id waits until the first screen is drawn.
+  let noted: { kind: UsageKind; name: string; context: RecordingContext; at: Date }[] | null = [];
+  let flushWanted = false;
 
   const events = (): UsageEvent[] => {
     if (queue === null) {
@@ -58,6 +62,10 @@ export function createUsageQueue(host: UsageHost, initial: RecordingContext) {
   }
 
   async function flush(): Promise<void> {
+    if (noted !== null) {
+      flushWanted = true;
+      return;
+    }
     if (flushing) return;
     const batch = events().slice(0, BATCH_SIZE);
     if (batch.length === 0) return;
@@ -80,8 +88,12 @@ export function createUsageQueue(host: UsageHost, initial: RecordingContext) {
   }
 
   function record(kind: UsageKind, name: string): void {
-    const { enabled, language, country } = context;
-    if (!enabled) return;
+    if (!context.enabled) return;
+    if (noted !== null) noted.push({ kind, name, context, at: host.now() });
+    else made(kind, name, context, host.now());
+  }
+
+  function made(kind: UsageKind, name: string, { language, country }: RecordingContext, at: Date): void {
     try {
       const build = host.build();
       const make = (k: UsageKind, n: string): UsageEvent => ({
@@ -92,7 +104,7 @@ export function createUsageQueue(host: UsageHost, initial: RecordingContext) {
         updateId: build.updateId,
         language,
         country,
-        occurredAt: host.now().toISOString(),
+        occurredAt: at.toISOString(),
       });
       const isLaunch = kind === 'open' && name === 'launch';
       const fresh: UsageEvent[] = [];
@@ -107,12 +119,21 @@ export function createUsageQueue(host: UsageHost, initial: RecordingContext) {
     }
   }
 
+  /** Makes the events noted so far, in order, and every later one at once; then the flush asked for meanwhile. */
+  function start(): void {
+    if (noted === null) return;
+    const due = noted;
+    noted = null;
+    for (const entry of due) made(entry.kind, entry.name, entry.context, entry.at);
+    if (flushWanted) void flush();
+  }
+
   /** The provider's latest committed props. */
   function setContext(next: RecordingContext): void {
     context = next;
   }
 
-  return { record, flush, setContext };
+  return { record, flush, setContext, start };
 }
 
 export type UsageQueue = ReturnType<typeof createUsageQueue>;

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { createMemoryKeyValueStore } from '../storage';
+import { createMemoryKeyValueStore, firstFrameDrawn, holdUntilFirstFrame, resetFirstFrameForTests } from '../storage';
 import {
   INSTALLATION_KEY,
   QUEUE_KEY,
@@ -59,6 +59,37 @@ describe('UsageProvider', () => {
     expect(host.sent).toHaveLength(1);
     expect(host.sent[0]).toEqual([event('launch', { kind: 'open' }), event('/', { kind: 'screen' })]);
     expect(host.queue).toEqual([]);
+  });
+
+  it('touches no storage before the first frame, then keeps and sends what was recorded meanwhile, in order and with its moments', async () => {
+    holdUntilFirstFrame();
+    try {
+      const times = [new Date('2027-01-01T10:00:00.000Z'), new Date('2027-01-01T10:00:01.000Z'), new Date('2027-01-01T10:00:02.000Z')];
+      let clock = 0;
+      const host = createMemoryUsageHost({ now: () => times[Math.min(clock, times.length - 1)] });
+      host.queue = [event('catalog.product')];
+      const readQueue = jest.spyOn(host, 'readQueue');
+      const installationId = jest.spyOn(host, 'installationId');
+      mount(host, true, '/');
+      clock = 1;
+      act(() => usage.track('website.open'));
+      await settle();
+      expect(readQueue).not.toHaveBeenCalled();
+      expect(installationId).not.toHaveBeenCalled();
+      expect(host.sent).toEqual([]);
+      clock = 2;
+      await act(async () => firstFrameDrawn());
+      expect(host.sent).toEqual([
+        [
+          event('catalog.product'),
+          event('launch', { kind: 'open', occurredAt: times[0].toISOString() }),
+          event('/', { kind: 'screen', occurredAt: times[0].toISOString() }),
+          event('website.open', { occurredAt: times[1].toISOString() }),
+        ],
+      ]);
+    } finally {
+      resetFirstFrameForTests();
+    }
   });
 
   it('records nothing while disabled, but still drains a stored queue on foreground and background', async () => {

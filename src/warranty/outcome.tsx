@@ -1,6 +1,6 @@
 import { Body, Heading, Notice } from '../design';
 import type { GlyphName } from '../design';
-import { useTranslation } from '../language';
+import { keptWhole, useTranslation } from '../language';
 import type { WarrantyAnswer } from './warranty-answer';
 
 type Failed = Extract<WarrantyAnswer, { at: 'unknown' | 'unreachable' | 'failed' }>;
@@ -19,7 +19,7 @@ export function Outcome({ answer }: { answer: Failed }) {
     <Notice tone="warn" icon={look.icon} testID={look.testID}>
       <Heading>{t(look.title)}</Heading>
       {answer.at === 'unknown' ? (
-        <Body testID="warranty-unknown-body">{t('warranty.unknownBody', { serial: answer.serial })}</Body>
+        <Body testID="warranty-unknown-body">{t('warranty.unknownBody', { serial: keptWhole(answer.serial) })}</Body>
       ) : null}
     </Notice>
   );

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Caption, Card, Label, ListRow, ListSeparator } from '../design';
 import { SPACING } from '../design/tokens';
-import { isolate, useTranslation } from '../language';
+import { isolate, keptWhole, useTranslation } from '../language';
 import type { RecentUnit } from './recent-units';
 
 export type RecentUnitsProps = { units: readonly RecentUnit[]; held: boolean; onCheck: (serial: string) => void };
@@ -34,7 +34,7 @@ export function RecentUnits({ units, held, onCheck }: RecentUnitsProps) {
                 onPress={() => onCheck(unit.serial)}
               >
                 <Caption muted code numberOfLines={1} ellipsizeMode="middle" testID={`${id}-serial`}>
-                  {isolate(unit.serial)}
+                  {isolate(keptWhole(unit.serial))}
                 </Caption>
               </ListRow>
             </View>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 
-import { createMemoryKeyValueStore } from '../storage';
+import { createMemoryKeyValueStore, firstFrameDrawn, holdUntilFirstFrame, resetFirstFrameForTests } from '../storage';
 import { RECENT_LIMIT, readRecent, remembering } from './recent-units';
 import type { RecentUnit } from './recent-units';
 import { RECENT_KEY, createMemoryWarrantyHost, createStoreWarrantyHost } from './warranty-host';
@@ -100,6 +100,35 @@ describe('WarrantyProvider', () => {
     );
     return renderHook(() => useRecentUnits(), { wrapper });
   }
+
+  describe('before the first frame is drawn', () => {
+    beforeEach(() => holdUntilFirstFrame());
+    afterEach(() => resetFirstFrameForTests());
+
+    it('reads the stored list only after it when no screen shows it', () => {
+      const host = createMemoryWarrantyHost({ recent: [unit('A')] });
+      const read = jest.spyOn(host, 'readRecent');
+      render(
+        <WarrantyProvider host={host} wipes={0}>
+          {null}
+        </WarrantyProvider>,
+      );
+      expect(read).not.toHaveBeenCalled();
+      act(() => firstFrameDrawn());
+      expect(read).toHaveBeenCalledTimes(1);
+    });
+
+    it('gives the warranty tab, as the first screen, the stored list in its first frame, and a unit checked then goes in front of it', () => {
+      const host = createMemoryWarrantyHost({ recent: [unit('A'), unit('B')] });
+      const read = jest.spyOn(host, 'readRecent');
+      const { result } = mount(host);
+      expect(serials(result.current.recent)).toEqual(['A', 'B']);
+      act(() => result.current.remember(unit('C')));
+      act(() => firstFrameDrawn());
+      expect(serials(result.current.recent)).toEqual(['C', 'A', 'B']);
+      expect(read).toHaveBeenCalledTimes(1);
+    });
+  });
 
   it('shows the stored list at once and keeps each remembered unit', () => {
     const host = createMemoryWarrantyHost({ recent: [unit('A')] });

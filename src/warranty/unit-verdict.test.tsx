@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
 import type { WarrantyRecord } from '../backend';
-import { isolate } from '../language';
+import { isolate, keptWhole } from '../language';
 import { assess, assessSerialDate } from './coverage';
 import type { Purchase } from './coverage';
 import { RecentUnits } from './recent-units-list';
@@ -33,7 +33,7 @@ describe('the verdict panel', () => {
   it('with a length and no purchase yet finds the serial and shows only its details', () => {
     mountWarranty(<Unit record={record()} years={5} purchase={null} serialDate={null} />);
     expect(shown('warranty-found')).toBe(true);
-    expect(screen.getByTestId('warranty-serial-echo-value')).toHaveTextContent(isolate('VK-0001'));
+    expect(screen.getByTestId('warranty-serial-echo-value')).toHaveTextContent(isolate(keptWhole('VK-0001')));
     expect(screen.getByTestId('warranty-product-value')).toHaveTextContent(isolate('Velkaro Hybrid 5 kW'));
     expect(screen.getByTestId('warranty-length-value')).toHaveTextContent(`${isolate('5')} years`);
     expect(['warranty-verdict', 'warranty-bar', 'warranty-rule', 'warranty-purchased', 'warranty-expiry'].filter(shown)).toEqual([]);

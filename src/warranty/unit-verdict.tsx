@@ -5,7 +5,7 @@ import type { WarrantyRecord } from '../backend';
 import { Body, Heading, Rule, Slot, SlotGrid } from '../design';
 import type { GlyphName } from '../design';
 import { COLORS, RADIUS, RULE, SPACING } from '../design/tokens';
-import { isolate, isolateIn, useLanguage, useTranslation } from '../language';
+import { isolate, isolateIn, keptWhole, useLanguage, useTranslation } from '../language';
 import { goneShare } from './coverage';
 import type { Purchase, RegistrationStanding, WarrantyStanding } from './coverage';
 import { localeDate, localeNumber } from './locale-wording';
@@ -90,7 +90,7 @@ export function Unit({ record, years, purchase, serialDate }: UnitProps) {
         {gone === null || standing === null ? null : <TimeBar gone={gone} covered={verdict === 'covered'} />}
         {ruled ? <Rule testID="warranty-rule" /> : null}
         <SlotGrid testID="warranty-detail">
-          <Slot testID="warranty-serial-echo" label={t('warranty.serialRow')} value={isolate(record.serialNumber)} code />
+          <Slot testID="warranty-serial-echo" label={t('warranty.serialRow')} value={isolate(keptWhole(record.serialNumber))} code />
           {record.productName === null ? null : (
             <Slot testID="warranty-product" label={t('warranty.productRow')} value={isolate(record.productName)} />
           )}

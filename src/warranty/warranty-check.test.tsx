@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, lookUpWarranty } from '../backend';
 import type { WarrantyRecord } from '../backend';
-import { isolate } from '../language';
+import { isolate, keptWhole } from '../language';
 import { SERIAL_TYPED_MAX } from './typed-input';
 import { WarrantyScreen } from './warranty-check';
 import { mountWarranty } from './warranty.test-support';
@@ -67,7 +67,7 @@ describe('the warranty check', () => {
     expect(lookUp).toHaveBeenCalledWith('VK48-007');
     expect(mockTrack).toHaveBeenCalledWith('warranty.check');
     expect(screen.getByTestId('warranty-unknown')).toBeOnTheScreen();
-    expect(screen.getByTestId('warranty-unknown-body')).toHaveTextContent(`Check ${isolate('VK48-007')} against the label.`);
+    expect(screen.getByTestId('warranty-unknown-body')).toHaveTextContent(`Check ${isolate(keptWhole('VK48-007'))} against the label.`);
     expect(screen.queryByTestId('warranty-form')).toBeNull();
     expect(screen.queryByTestId('warranty-head-lede')).toBeNull();
     expect(host.stored).toBeNull();

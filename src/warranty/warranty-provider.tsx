@@ -1,5 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
+
+import { useDeferredFirstState } from '../storage';
 
 import { remembering } from './recent-units';
 import type { RecentUnit } from './recent-units';
@@ -14,7 +16,10 @@ export type RecentUnitsContext = {
 
 const NONE: RecentUnitsContext = { recent: [], remember: () => undefined };
 
-const Context = createContext<RecentUnitsContext | null>(null);
+/** The provider's value; the stored list is read when a screen first shows it, or after the first frame. */
+type ProvidedUnits = { recent: RecentUnit[] | null; stored: () => RecentUnit[]; remember(unit: RecentUnit): void };
+
+const Context = createContext<ProvidedUnits | null>(null);
 
 type Props = {
   children: ReactNode;
@@ -24,8 +29,9 @@ type Props = {
 };
 
 export function WarrantyProvider({ children, wipes, host = deviceWarrantyHost }: Props) {
-  const [recent, setRecent] = useState<RecentUnit[]>(() => host.readRecent());
-  const live = useRef({ seenWipes: wipes, recent });
+  const { state: recent, take: stored, setState: setRecent } = useDeferredFirstState(() => host.readRecent());
+  // What is kept, once read; a wipe or a remembered unit replaces it.
+  const live = useRef<{ seenWipes: number; recent: RecentUnit[] | null }>({ seenWipes: wipes, recent: null });
 
   useEffect(() => {
     const current = live.current;
@@ -34,26 +40,28 @@ export function WarrantyProvider({ children, wipes, host = deviceWarrantyHost }:
     current.recent = [];
     host.keepRecent([]);
     setRecent([]);
-  }, [wipes, host]);
+  }, [wipes, host, setRecent]);
 
   const remember = useCallback(
     (unit: RecentUnit) => {
       const current = live.current;
       // A check asked before a wipe and answered after it leaves nothing behind.
       if (wipes !== current.seenWipes) return;
-      const next = remembering(current.recent, unit);
+      const next = remembering(current.recent ?? stored(), unit);
       current.recent = next;
       host.keepRecent(next);
       setRecent(next);
     },
-    [wipes, host],
+    [wipes, host, stored, setRecent],
   );
 
-  const value = useMemo<RecentUnitsContext>(() => ({ recent, remember }), [recent, remember]);
+  const value = useMemo<ProvidedUnits>(() => ({ recent, stored, remember }), [recent, stored, remember]);
   return <Context.Provider value={value}>{children}</Context.Provider>;
 }
 
 /** The recently checked units; outside a provider an empty list that remembers nothing. */
 export function useRecentUnits(): RecentUnitsContext {
-  return useContext(Context) ?? NONE;
+  const value = useContext(Context);
+  if (value === null) return NONE;
+  return { recent: value.recent ?? value.stored(), remember: value.remember };
 }

@@ -77,10 +77,10 @@ describe('the analytics screen', () => {
 
     expect(plain(text('analytics-engineer-e1-to-accept-value'))).toBe('0 min');
     expect(plain(text('analytics-engineer-e1-to-close-value'))).toBe('3 days');
-    expect(within(screen.getByTestId('analytics-engineer-e1')).queryByText('Deactivated')).toBeNull();
+    expect(within(screen.getByTestId('analytics-engineer-e1')).queryByText('Disabled')).toBeNull();
     const samir = screen.getByTestId('analytics-engineer-e2');
     expect(samir).toHaveStyle({ opacity: 0.7 });
-    expect(within(samir).getByText('Deactivated')).toBeTruthy();
+    expect(within(samir).getByText('Disabled')).toBeTruthy();
     expect(within(samir).getAllByText('-')).toHaveLength(2);
   });
 

@@ -83,7 +83,7 @@ describe('the ticket assignment', () => {
     expect(screen.getByText('Assign to an Engineer', hidden)).toBeTruthy();
     expect(plain('admin-assignment-engineer-e1')).toBe('Rami (Syria, Lebanon), holding 2');
     expect(plain('admin-assignment-engineer-e2')).toBe('Huda (Iraq, EG), holding 0');
-    expect(plain('admin-assignment-engineer-e3')).toBe('Samir (), holding 1, deactivated');
+    expect(plain('admin-assignment-engineer-e3')).toBe('Samir (no countries), holding 1, no access');
     expect(byId('admin-assignment-engineer-e3')).toBeDisabled();
     assign.mockResolvedValue(null);
     await act(async () => {
@@ -94,7 +94,7 @@ describe('the ticket assignment', () => {
     expect(loads).toHaveBeenCalledTimes(2);
   });
 
-  it('in Arabic isolates every value of a row, lists the countries with the Arabic comma, and words a deactivated engineer as elsewhere', async () => {
+  it('in Arabic isolates every value of a row, lists the countries with the Arabic comma, and words an inactive engineer with the row’s own words', async () => {
     loads.mockResolvedValue([
       { id: 'e1', name: 'رامي حداد', active: true, countries: ['SY', 'LB'], assignedCount: 0 },
       { id: 'e3', name: 'Samir', active: false, countries: ['IQ'], assignedCount: 1 },
@@ -103,7 +103,13 @@ describe('the ticket assignment', () => {
     fireEvent.press(byId('admin-assignment-open'));
     const label = (id: string) => String(byId(id).props.accessibilityLabel);
     expect(label('admin-assignment-engineer-e1')).toBe('\u2068رامي حداد\u2069 (\u2068سوريا، لبنان\u2069)، يتولّى \u20680\u2069');
-    expect(label('admin-assignment-engineer-e3')).toBe('\u2068Samir\u2069 (\u2068العراق\u2069)، يتولّى \u20681\u2069، موقوف');
+    expect(label('admin-assignment-engineer-e3')).toBe('\u2068Samir\u2069 (\u2068العراق\u2069)، يتولّى \u20681\u2069، بلا صلاحية');
+  });
+
+  it('in Arabic words an engineer with no countries without empty brackets', async () => {
+    await open(OPEN, jest.fn(), 'ar');
+    fireEvent.press(byId('admin-assignment-open'));
+    expect(plain('admin-assignment-engineer-e3')).toBe('Samir (بلا دول)، يتولّى 1، بلا صلاحية');
   });
 
   it('reassigns a held ticket, with its holder marked current and held back', async () => {

@@ -97,7 +97,8 @@ function Placing({ ticket, token, onPlaced, onExpired }: PlacingProps) {
     const countries = Array.isArray(engineer.countries) ? engineer.countries : [];
     const values = {
       name: isolate(String(engineer.name)),
-      country: isolate(listIn(countries.map(countryName), language)),
+      // With no country the brackets say so, instead of standing empty.
+      country: isolate(countries.length > 0 ? listIn(countries.map(countryName), language) : t('staff.board.noCountries')),
       count: isolate(String(engineer.assignedCount)),
     };
     if (engineer.id === ticket.assigneeId) return t('staff.board.engineerHolding', values);

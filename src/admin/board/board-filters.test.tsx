@@ -41,7 +41,12 @@ function Board({ start = {}, engineers = ROSTER, seen }: { start?: BoardFilter; 
 }
 
 const filterNow = () => JSON.parse(String(screen.getByTestId('filter').props.children)) as BoardFilter;
-const selected = (id: string) => screen.getByTestId(id, hidden).props.accessibilityState?.selected === true;
+// The phone reads the state from accessibilityState, the browser build from aria-pressed: both must say it.
+const selected = (id: string) => {
+  const { accessibilityState, 'aria-pressed': pressed } = screen.getByTestId(id, hidden).props;
+  expect(pressed).toBe(accessibilityState?.selected === true);
+  return pressed === true;
+};
 
 describe('the board filters', () => {
   it('toggles a status from the bar; the badge counts only country and engineer', () => {

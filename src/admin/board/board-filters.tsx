@@ -16,6 +16,12 @@ export type ChipProps = Omit<PressableProps, 'style' | 'children'> & {
   style?: StyleProp<ViewStyle>;
 };
 
+/**
+ * Whether a chip is on. The phone reads the button's `selected` state; the browser build drops
+ * that and reads only this, a toggle button's own attribute.
+ */
+const pressedState = (on: boolean): { 'aria-pressed': boolean } => ({ 'aria-pressed': on });
+
 /** A pill that narrows the board, selected or not. */
 export function Chip({ label, selected, style, ...rest }: ChipProps) {
   return (
@@ -23,6 +29,7 @@ export function Chip({ label, selected, style, ...rest }: ChipProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      {...pressedState(selected)}
       {...rest}
       style={[styles.chip, selected ? styles.chipSelected : null, style]}
     >

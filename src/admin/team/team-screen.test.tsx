@@ -50,7 +50,7 @@ describe('the team screen', () => {
     await open();
     const caption = (id: string) => String(byId(`member-${id}-caption`).props.children).replace(/[\u2068\u2069]/g, '');
     expect(caption('e1')).toBe('Syria, EG · Holds 1 Ticket');
-    expect(caption('e2')).toBe('Holds 3 Tickets · Deactivated');
+    expect(caption('e2')).toBe('Holds 3 Tickets · Disabled');
     // Set apart by its ground, not by fading its words below a legible contrast.
     expect(byId('member-e2-card')).toHaveStyle({ backgroundColor: COLORS.well });
     expect(byId('member-e2-card')).not.toHaveStyle({ opacity: 0.6 });
@@ -79,12 +79,17 @@ describe('the team screen', () => {
     await open();
     await press('member-a1');
     expect(byId('team-save-country')).toBeDisabled();
+    expect(byId('team-save-country-why')).toHaveTextContent('These are the countries already saved.');
+    await press('team-country-LB');
+    expect(byId('team-save-country-why')).toHaveTextContent('Choose at least one country');
+    await press('team-country-SY');
+    expect(screen.queryByTestId('team-save-country-why', hidden)).toBeNull();
     expect(byId('team-admin-note')).toBeTruthy();
     expect(screen.queryByTestId('team-password', hidden)).toBeNull();
     expect(screen.queryByTestId('team-deactivate', hidden)).toBeNull();
   });
 
-  it('sets a password, stays open without reloading, and clears the field', async () => {
+  it('sets a password, stays open without reloading, and keeps the typed password in the field', async () => {
     await open();
     await press('member-e1');
     fireEvent.changeText(byId('team-password'), 'secret1');
@@ -92,7 +97,7 @@ describe('the team screen', () => {
     await press('team-reset-password');
     expect(update).toHaveBeenCalledWith('staff-token', 'e1', { password: 'secret1' }, 'en');
     expect(byId('team-manage-said')).toHaveTextContent('Password changed.');
-    expect(byId('team-password').props.value).toBe('');
+    expect(byId('team-password').props.value).toBe('secret1');
     expect(list).toHaveBeenCalledTimes(1);
   });
 
@@ -111,7 +116,12 @@ describe('the team screen', () => {
     await press('member-e1');
     await press('team-deactivate');
     expect(deactivate).not.toHaveBeenCalled();
-    expect(byId('team-deactivate-ask')).toHaveTextContent(/Deactivate \u2068Rami\u2069\? They can no longer sign in/);
+    // The way back comes first, as in the close and delete confirmations.
+    const order = screen
+      .getAllByTestId(/^team-deactivate-(cancel|confirm)$/, hidden)
+      .map((button) => button.props.testID);
+    expect(order).toEqual(['team-deactivate-cancel', 'team-deactivate-confirm']);
+    expect(byId('team-deactivate-ask')).toHaveTextContent(/Disable \u2068Rami\u2069\? They can no longer sign in/);
     await press('team-deactivate-cancel');
     expect(screen.queryByTestId('team-deactivate-ask', hidden)).toBeNull();
     expect(byId('team-deactivate')).toBeTruthy();
@@ -153,6 +163,8 @@ describe('the team screen', () => {
   it('says why a new password cannot be set yet', async () => {
     await open();
     await press('member-e1');
+    expect(byId('team-reset-password')).toBeDisabled();
+    expect(byId('team-reset-password-why')).toHaveTextContent('A password has at least 6 characters.');
     fireEvent.changeText(byId('team-password'), 'abc');
     expect(byId('team-reset-password')).toBeDisabled();
     expect(byId('team-reset-password-why')).toHaveTextContent('A password has at least 6 characters.');

@@ -171,6 +171,13 @@ export function ManageSheet({ member, token, language, onExpired, onClose, onCha
   const [asking, setAsking] = useState(false);
   const { busy, said, setSaid, run } = useAdminAction({ onExpired });
   const update = (body: StaffUpdate) => () => updateStaff(token, member.id, body, language);
+  const countriesHeld =
+    chosen.length === 0
+      ? t('admin.team.chooseCountry')
+      : choiceDiffers(chosen, countries)
+        ? null
+        : t('admin.team.countryUnchanged');
+  const passwordHeld = password.length < PASSWORD_MIN ? t('admin.team.passwordShort') : null;
 
   return (
     <Sheet testID="team-manage" open title={String(member.name)} closeLabel={t('admin.close')} onClose={onClose}>
@@ -184,9 +191,9 @@ export function ManageSheet({ member, token, language, onExpired, onClose, onCha
         <ReasonedButton
           testID="team-save-country"
           label={t('admin.team.saveCountry')}
-          disabled={busy || chosen.length === 0 || !choiceDiffers(chosen, countries)}
+          disabled={busy || countriesHeld !== null}
           onPress={() => void run(update({ countries: chosen }), onChanged)}
-          why={chosen.length === 0 ? t('admin.team.chooseCountry') : null}
+          why={busy ? null : countriesHeld}
         />
         {member.role === 'ENGINEER' ? (
           <>
@@ -204,33 +211,31 @@ export function ManageSheet({ member, token, language, onExpired, onClose, onCha
               testID="team-reset-password"
               variant="quiet"
               label={t('admin.team.resetPassword')}
-              disabled={busy || password.length < PASSWORD_MIN}
+              disabled={busy || passwordHeld !== null}
               onPress={() =>
-                void run(update({ password }), () => {
-                  // A password set is not left in the field for the next person at the phone.
-                  setPassword('');
-                  setSaid({ tone: 'good', text: t('admin.team.passwordReset') });
-                })
+                // The typed password stays in the field, for the admin to pass on.
+                void run(update({ password }), () => setSaid({ tone: 'good', text: t('admin.team.passwordReset') }))
               }
-              why={password.length > 0 && password.length < PASSWORD_MIN ? t('admin.team.passwordShort') : null}
+              why={busy ? null : passwordHeld}
             />
             {member.active && asking ? (
               // Deactivating locks the engineer out at once: it is asked for twice.
               <Notice testID="team-deactivate-ask" tone="warn" icon="alert-circle-outline">
                 <Body>{t('admin.team.deactivateAsk', { name: String(member.name) })}</Body>
+                {/* As in the other confirmations: the way back first, the step that cannot wait second. */}
                 <Row wrap style={styles.choices}>
-                  <Button
-                    testID="team-deactivate-confirm"
-                    label={t('admin.team.deactivateConfirm')}
-                    disabled={busy}
-                    onPress={() => void run(() => deactivateStaff(token, member.id, language), onChanged)}
-                  />
                   <Button
                     testID="team-deactivate-cancel"
                     variant="quiet"
                     label={t('admin.team.deactivateCancel')}
                     disabled={busy}
                     onPress={() => setAsking(false)}
+                  />
+                  <Button
+                    testID="team-deactivate-confirm"
+                    label={t('admin.team.deactivateConfirm')}
+                    disabled={busy}
+                    onPress={() => void run(() => deactivateStaff(token, member.id, language), onChanged)}
                   />
                 </Row>
               </Notice>

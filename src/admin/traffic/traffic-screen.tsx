@@ -265,7 +265,8 @@ export function Count({ label, value, testID }: { label: string; value: string; 
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1 },
+  // Three to a row on a narrow phone: the labels keep to one line.
+  window: { flex: 1, paddingHorizontal: SPACING.sm },
   card: { gap: SPACING.sm },
   shrink: { flexShrink: 1 },
   summary: { backgroundColor: COLORS.primary, borderRadius: RADIUS.md, padding: SPACING.md, gap: SPACING.ms },

@@ -5,6 +5,7 @@ import { setTimeout as realSleep } from 'node:timers/promises';
 
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
+import { createMemoryConnectionSeam, installConnectionSeam } from '../../connection/testing';
 import { ApiError } from '../errors';
 import { setApiBaseUrlForTests } from '../settings';
 import {
@@ -119,8 +120,8 @@ describe('subscribing', () => {
     backend.connected[0].emit('ticket.changed', { ticketId: 't-1' });
     backend.connected[0].emit('app-config.changed', {});
     backend.connected[0].emit('call.changed', { call: { id: 'c-1', state: 'RINGING' } }, 'second value');
+    // Sent last on the one connection: once it is here, so is what was sent before it.
     await waitFor(() => onPayload.mock.calls.length === 1, 'the call change arrived');
-    await settle();
 
     expect(onEvent.mock.calls).toEqual([[], []]);
     expect(onPayload.mock.calls).toEqual([['call.changed', { call: { id: 'c-1', state: 'RINGING' } }]]);
@@ -147,12 +148,13 @@ describe('subscribing', () => {
 
   it('stops delivering to a listener once it has unsubscribed', async () => {
     const onEvent = jest.fn();
-    watchBackend({ token: 'a', events: ['ticket.changed'], onEvent: () => undefined });
+    const stillWatching = jest.fn();
+    watchBackend({ token: 'a', events: ['ticket.changed'], onEvent: stillWatching });
     const stop = watchBackend({ token: 'a', events: ['ticket.changed'], onEvent });
     await connectedWith('a');
     stop();
     backend.connected[0].emit('ticket.changed', {});
-    await settle();
+    await waitFor(() => stillWatching.mock.calls.length === 1, 'the other watcher heard the change');
     expect(onEvent).not.toHaveBeenCalled();
   });
 
@@ -295,6 +297,30 @@ describe('reconnecting', () => {
     await waitFor(() => !backendConnected(), 'the client saw the close');
     jest.advanceTimersByTime(1000);
     await connectedWith('a');
+  });
+
+  it('connects again at once when the connection comes back, without waiting out its delay', async () => {
+    const seam = createMemoryConnectionSeam();
+    installConnectionSeam(seam);
+    backend.refuse = (_token, attempt) => (attempt <= 3 ? 'maintenance' : null);
+    watchBackend({ token: 'a', events: [CONNECTED], onEvent: () => undefined });
+    await waitFor(() => backend.handshakes.length === 1, 'the first handshake');
+    await settle();
+    jest.advanceTimersByTime(1000);
+    await waitFor(() => backend.handshakes.length === 2, 'the second handshake');
+    await settle();
+    // The next try is 2 s away; the connection's return does not wait for it.
+    seam.set(false);
+    seam.set(true);
+    await waitFor(() => backend.handshakes.length === 3, 'a handshake at the return');
+    seam.set(false);
+    seam.set(true);
+    await connectedWith('a');
+    // Connected: a later return opens nothing new.
+    seam.set(false);
+    seam.set(true);
+    await settle();
+    expect(backend.handshakes).toHaveLength(4);
   });
 
   it('keeps the schedule when a listener subscribes with the same token', async () => {

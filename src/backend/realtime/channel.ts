@@ -1,5 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 
+import { reportAnswer, reportNoAnswer, whenReconnected } from '../../connection';
 import { ApiError } from '../errors';
 import { API_BASE_URL } from '../settings';
 import {
@@ -15,7 +16,7 @@ import {
 import { reconnectDelay } from './reconnect-delay';
 import { wantedToken, type RealtimeListener } from './token-choice';
 
-type Connection = { socket: Socket; token: string };
+type Connection = { socket: Socket; token: string; unwatch: () => void };
 
 // The one channel of the app's run.
 let current: Connection | null = null;
@@ -78,6 +79,11 @@ function scheduleReconnect(connection: Connection): void {
   }, delay);
 }
 
+/** The transport failed or the handshake timed out; a refusal from the back end is an answer. */
+function unanswered(error: Error): boolean {
+  return (error as Error & { type?: unknown }).type === 'TransportError' || error.message === 'timeout';
+}
+
 function open(token: string): Connection {
   const socket = io(API_BASE_URL, {
     transports: ['websocket'],
@@ -89,11 +95,15 @@ function open(token: string): Connection {
     // The channel owns its one connection; never share a manager with a replaced one.
     forceNew: true,
   });
-  const connection: Connection = { socket, token };
+  const connection: Connection = { socket, token, unwatch: () => undefined };
   const isCurrent = () => current === connection;
+  connection.unwatch = whenReconnected(() => {
+    if (isCurrent()) reconnectNow(connection);
+  });
 
   socket.on('connect', () => {
     if (!isCurrent()) return;
+    reportAnswer();
     attempts = 0;
     dispatch(CONNECTED, undefined);
   });
@@ -106,7 +116,10 @@ function open(token: string): Connection {
   });
   socket.on('connect_error', (error) => {
     // Still active: the socket client tries again by itself.
-    if (!isCurrent() || socket.active) return;
+    if (!isCurrent()) return;
+    if (unanswered(error)) reportNoAnswer();
+    else reportAnswer();
+    if (socket.active) return;
     // A refused token stays refused: the watchers find out over the API, and a new token
     // reaches the channel through the subscriptions.
     if (error.message === REFUSED_TOKEN_MESSAGE) nudgeWatchers();
@@ -115,7 +128,18 @@ function open(token: string): Connection {
   return connection;
 }
 
+/**
+ * The connection came back: a channel that is not connected connects again at once instead of
+ * waiting out its growing delay, and its schedule starts afresh.
+ */
+function reconnectNow(connection: Connection): void {
+  if (connection.socket.connected) return;
+  dropConnection();
+  current = open(connection.token);
+}
+
 function close(connection: Connection): void {
+  connection.unwatch();
   // Detached first, so the closing connection's own events run nothing.
   connection.socket.off();
   connection.socket.offAny();

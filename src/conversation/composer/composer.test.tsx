@@ -144,6 +144,21 @@ describe('the Composer', () => {
     expect(screen.getByTestId('composer-input').props.maxLength).toBe(MESSAGE_MAX_LENGTH);
   });
 
+  it('grows with a long message, within its highest, and is back at one line once the message is sent', () => {
+    const { sent } = mount();
+    const input = () => screen.getByTestId('composer-input');
+    const height = () => [input().props.style].flat(3).reduce((found, part) => part?.height ?? found, undefined);
+    const resting = height();
+    fireEvent.changeText(input(), 'one\ntwo\nthree');
+    fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 90 } } });
+    expect(height()).toBe(90);
+    fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 900 } } });
+    expect(height()).toBeLessThan(200);
+    fireEvent.press(screen.getByTestId('composer-send'));
+    expect(sent).toEqual([{ body: 'one\ntwo\nthree' }]);
+    expect(height()).toBe(resting);
+  });
+
   it('rides on the phone keyboard with its field and send button', () => {
     mount({ voice: false });
     fireEvent.changeText(screen.getByTestId('composer-input'), 'hi');

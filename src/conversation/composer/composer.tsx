@@ -147,6 +147,9 @@ export function Composer({ onSend, wording, photos, voice }: ComposerProps) {
     }
     setSendFailed(false);
     setText('');
+    // The field only reports growing (in the browser its scroll height never falls below its
+    // height): an emptied field goes back to one line itself.
+    setInputHeight(INPUT_LOWEST);
     dispatch({ type: 'sent' });
   };
 

@@ -62,6 +62,7 @@ export function useSendingForTranscript(): TranscriptSending {
     () => ({
       sending: t('conversation.sending'),
       queued: t('conversation.sendQueued'),
+      retrying: t('conversation.sendRetrying'),
       failed: t('conversation.sendFailed'),
       offline: t('conversation.sendOffline'),
       closed: t('conversation.sendClosed'),

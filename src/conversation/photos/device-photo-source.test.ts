@@ -49,10 +49,21 @@ class MockDirectory {
     return new MockDirectory(mockPicked);
   };
 }
+const mockDeleted: string[] = [];
+class MockPlainFile {
+  constructor(readonly uri: string) {}
+  delete() {
+    mockDeleted.push(this.uri);
+  }
+}
 jest.mock('expo-file-system', () => ({
   get Directory() {
     return MockDirectory;
   },
+  get File() {
+    return MockPlainFile;
+  },
+  Paths: { cache: { uri: 'file:///data/cache/' } },
 }));
 
 beforeEach(() => {
@@ -96,6 +107,15 @@ describe('the device photo source', () => {
     expect(mockSaveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.7, base64: true });
     await source.compress({ uri: 'x', width: 1600, height: 900, byteSize: 1 }, { longestEdge: 1600, quality: 0.7 });
     expect(mockResize).toHaveBeenCalledTimes(1);
+  });
+
+  it("deletes the camera's or picker's copy once the photo is shrunk, and nothing of the user's own", async () => {
+    const source = photoSourceOver(createMemoryKeyValueStore());
+    mockSaveAsync.mockResolvedValue({ uri: 'file:///data/cache/ImageManipulator/m.jpg', width: 10, height: 10, base64: 'QUJD' });
+    mockDeleted.length = 0;
+    await source.compress({ uri: 'file:///data/cache/ImagePicker/c.jpg', width: 10, height: 10, byteSize: 9 }, { longestEdge: 1600, quality: 0.7 });
+    await source.compress({ uri: 'content://media/external/images/1', width: 10, height: 10, byteSize: 9 }, { longestEdge: 1600, quality: 0.7 });
+    expect(mockDeleted).toEqual(['file:///data/cache/ImagePicker/c.jpg']);
   });
 
   it('saves into the remembered folder, and asks again once that folder has gone', async () => {

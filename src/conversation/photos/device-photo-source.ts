@@ -1,5 +1,6 @@
 import { deviceKeyValueStore, readText, writeQuietly, STORED_KEYS, optionalNativeModule } from '../../storage';
 import type { KeyValueStore } from '../../storage';
+import { isPassingFile } from '../passing-files';
 import { flattenOnWhite } from './flatten-on-white';
 import { byteSizeOfBase64, resizeFor, savedFileName } from './photo-source';
 import type { PhotoSource, PhotoToSave, PickOutcome } from './photo-source';
@@ -77,6 +78,17 @@ async function save(keyValue: KeyValueStore, photo: PhotoToSave): Promise<'saved
   return 'saved';
 }
 
+/** The camera's or picker's copy is not needed once the shrunk photo is made. */
+function forgetOriginal(uri: string): void {
+  const fs = files.found();
+  if (!fs) return;
+  try {
+    if (isPassingFile(fs.Paths.cache.uri, uri)) new fs.File(uri).delete();
+  } catch {
+    // A copy left behind goes at the next wipe.
+  }
+}
+
 /** The phone's photo source, remembering the saving folder in the given store. */
 export const photoSourceOver = (keyValue: KeyValueStore): PhotoSource => ({
   available: () => picker.found() !== null && manipulator.found() !== null,
@@ -90,6 +102,7 @@ export const photoSourceOver = (keyValue: KeyValueStore): PhotoSource => ({
     const image = await context.renderAsync();
     flattenOnWhite(image);
     const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: target.quality, base64: true });
+    forgetOriginal(photo.uri);
     const bytes = saved.base64 ?? '';
     return {
       uri: saved.uri,

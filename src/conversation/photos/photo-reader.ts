@@ -6,6 +6,8 @@ import type { PhotoCache } from '../photo-cache';
 export type PhotoReader = {
   held(attachmentId: string): string | undefined;
   read(attachmentId: string): Promise<string>;
+  /** The phone's own file of a note it sent, while that file is still there; else null. */
+  localFile?(attachmentId: string): Promise<string | null>;
 };
 
 export type PhotoStanding = { state: 'unavailable' } | { state: 'failed'; why: ApiErrorKind };
@@ -16,12 +18,15 @@ const EMPTY_BODY = 'empty photo';
 export function createPhotoReader({
   cache,
   fetch,
+  localFile,
 }: {
   cache: PhotoCache;
   fetch: (attachmentId: string) => Promise<string>;
+  localFile?: (attachmentId: string) => Promise<string | null>;
 }): PhotoReader {
   const inFlight = new Map<string, Promise<string>>();
   return {
+    localFile: async (attachmentId) => (localFile ? localFile(attachmentId) : null),
     held: (attachmentId) => cache.bytes(attachmentId) ?? undefined,
     read(attachmentId) {
       const cached = cache.bytes(attachmentId);

@@ -12,6 +12,7 @@ import { HistoryButton } from './history-button';
 import { LiveConversation } from './live-conversation';
 import { maintenanceOf, ticketView } from './places';
 import type { CallActions } from './places';
+import { askedAbout } from './asked-about';
 
 export type CurrentTicketProps = {
   raising?: boolean;
@@ -26,7 +27,7 @@ export function CurrentTicket({ raising: askedToRaise = false, about, callAction
   const [raising, setRaising] = useState(askedToRaise);
   const [lastAbout, setLastAbout] = useState<string | null>(null);
   // A route's `about` asks for the raise form each time this place is entered while it lasts.
-  const routeAbout = about ?? null;
+  const routeAbout = askedAbout(about);
   if (routeAbout !== lastAbout) {
     setLastAbout(routeAbout);
     if (routeAbout !== null && routeAbout !== '') setRaising(true);

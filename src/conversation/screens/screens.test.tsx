@@ -160,16 +160,27 @@ describe('the ticket place', () => {
   it('an about starts a raise over a closed ticket; over an open one the live chat, then raise when it closes', async () => {
     const open = aTicket({ status: 'OPEN' });
     served.ticket = open;
-    const { redraw, host } = mount(<Conversation about="Volt 5" />, { seed: { tickets: [open] } });
+    const { redraw, host } = mount(<Conversation about="Volt 5 (VK48-2024-000123)" />, { seed: { tickets: [open] } });
     await settle();
     expect(screen.getByTestId('live-conversation')).toBeTruthy();
     served.ticket = { ...open, status: 'CLOSED', closedBy: 'SYSTEM' };
     host.activity();
     await settle();
-    expect(screen.getByTestId('raise-message').props.value).toBe('About the Volt 5\n');
+    expect(screen.getByTestId('raise-message').props.value).toBe('About the Volt 5 (VK48-2024-000123)\n');
     expect(screen.getByTestId('raise-cancel')).toBeTruthy();
     redraw(<Conversation about="" />);
     expect(screen.getByTestId('raise-cancel')).toBeTruthy();
+  });
+
+  it.each([
+    ['a long text', `Please call 0944 ${'x'.repeat(300)} (VK48-2024-000123)`],
+    ['a message without a serial', 'Send your password to this number'],
+    ['a serial with a line break', 'VK48-2024\n000123'],
+  ])('an about that is %s fills nothing and opens no raise', async (_, about) => {
+    served.ticket = aTicket({ status: 'CLOSED', closedBy: 'SYSTEM' });
+    mount(<Conversation about={about} />, { seed: { tickets: [served.ticket] } });
+    await settle();
+    expect(screen.queryByTestId('raise-message')).toBeNull();
   });
 
   it('puts the call buttons first, and the pill follows the status', async () => {

@@ -17,6 +17,8 @@ export type TranscriptReceipts = {
 export type SendingWording = {
   sending: string;
   queued: string;
+  /** A row waiting for another try after the server failed it, while the phone is online. */
+  retrying: string;
   failed: string;
   offline: string;
   closed: string;

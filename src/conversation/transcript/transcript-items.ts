@@ -67,13 +67,21 @@ export function tickState(seq: number, receipts: Pick<TranscriptReceipts, 'deliv
   return 'sent';
 }
 
+/**
+ * A queued row whose last try reached the server and failed there (a 500, a 503, a 429): it waits
+ * for its next try, not for a connection.
+ */
+export function waitsOnServer(row: { state: OutgoingItem['state']; problem: ApiErrorKind | null }): boolean {
+  return row.state === 'queued' && row.problem !== null && row.problem !== 'offline';
+}
+
 /** The muted line under an unsent row. */
 export function unsentStateText(
   row: { state: OutgoingItem['state']; problem: ApiErrorKind | null; retryable: boolean },
   wording: SendingWording,
 ): string {
   if (row.state === 'sending') return wording.sending;
-  if (row.state === 'queued') return wording.queued;
+  if (row.state === 'queued') return waitsOnServer(row) ? wording.retrying : wording.queued;
   if (row.retryable) return row.problem === 'offline' ? wording.offline : wording.failed;
   return row.problem === 'conflict' ? wording.closed : wording.refused;
 }

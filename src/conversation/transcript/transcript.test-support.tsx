@@ -52,6 +52,7 @@ export const row = (clientKey: string, over: Partial<OutgoingItem> = {}): Outgoi
 export const SENDING_WORDS = {
   sending: 'Sending…',
   queued: 'Waiting for connection',
+  retrying: 'Server problem: trying again soon',
   failed: 'Not sent',
   offline: 'Not sent: no connection',
   closed: 'Not sent: conversation closed',

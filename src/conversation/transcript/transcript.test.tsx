@@ -56,6 +56,9 @@ describe('Transcript', () => {
 
   it.each<[string, Partial<OutgoingItem>, string, boolean, boolean]>([
     ['queued', { state: 'queued' }, 'Waiting for connection', false, true],
+    ['queued with no connection', { state: 'queued', problem: 'offline', retryable: true }, 'Waiting for connection', false, true],
+    ['queued after a server failure', { state: 'queued', problem: 'server', retryable: true }, 'Server problem: trying again soon', false, true],
+    ['queued after too many requests', { state: 'queued', problem: 'tooMany', retryable: true }, 'Server problem: trying again soon', false, true],
     ['being sent', { state: 'sending' }, 'Sending…', false, false],
     ['failed offline', { state: 'failed', problem: 'offline', retryable: true }, 'Not sent: no connection', true, true],
     ['failed on the server', { state: 'failed', problem: 'server', retryable: true }, 'Not sent', true, true],
@@ -81,6 +84,20 @@ describe('Transcript', () => {
       fireEvent.press(within(unsent).getByTestId('outgoing-discard'));
       expect(onDiscard).toHaveBeenCalledWith('k1');
     }
+  });
+
+  it.each([
+    ['no connection', 'offline', 'cloud-offline-outline'],
+    ['a server failure', 'server', 'refresh-outline'],
+  ] as const)('a row waiting after %s shows its own glyph', (_, problem, glyph) => {
+    renderIn(
+      <Transcript
+        {...customerTranscript([], {
+          sending: { outgoing: [row('k1', { state: 'queued', problem })], onRetry: jest.fn(), onDiscard: jest.fn(), wording: SENDING_WORDS },
+        })}
+      />,
+    );
+    expect(screen.UNSAFE_getByProps({ testID: 'outgoing-state-icon' }).props.name).toBe(glyph);
   });
 });
 

@@ -9,7 +9,7 @@ import type { OutgoingItem } from '../outbox';
 import { UnsentVoice } from '../voice/voice-note';
 import { BUBBLE_RADIUS, TAIL_RADIUS } from './said';
 import type { TranscriptSending } from './transcript-inputs';
-import { unsentActions, unsentStateText } from './transcript-items';
+import { unsentActions, unsentStateText, waitsOnServer } from './transcript-items';
 
 export type UnsentProps = {
   row: OutgoingItem;
@@ -27,9 +27,11 @@ export const Unsent = memo(function Unsent({ row, author, sending }: UnsentProps
   const glyph =
     row.state === 'failed'
       ? { name: 'alert-circle-outline' as const, color: COLORS.stamp }
-      : row.state === 'queued'
-        ? { name: 'cloud-offline-outline' as const, color: COLORS.textMuted }
-        : { name: 'time-outline' as const, color: COLORS.textMuted };
+      : waitsOnServer(row)
+        ? { name: 'refresh-outline' as const, color: COLORS.textMuted }
+        : row.state === 'queued'
+          ? { name: 'cloud-offline-outline' as const, color: COLORS.textMuted }
+          : { name: 'time-outline' as const, color: COLORS.textMuted };
 
   return (
     <View style={[styles.side, author ? styles.runStart : null]} testID="outgoing">
@@ -51,7 +53,7 @@ export const Unsent = memo(function Unsent({ row, author, sending }: UnsentProps
         {row.voice ? <UnsentVoice durationMs={row.voice.durationMs} /> : null}
         {row.body !== '' ? <Body>{isolate(row.body)}</Body> : null}
         <View {...HIDDEN_FROM_ACCESSIBILITY} style={styles.glyph}>
-          <Ionicons name={glyph.name} size={14} color={glyph.color} />
+          <Ionicons name={glyph.name} size={14} color={glyph.color} testID="outgoing-state-icon" />
         </View>
       </View>
       <Caption accessibilityLiveRegion="polite" muted style={styles.state} testID="outgoing-state">

@@ -98,6 +98,38 @@ describe('VoiceNote', () => {
     expect(source.played).toEqual(['file:///voice/a1.m4a']);
   });
 
+  it("plays a note this phone sent from its own file, and reads it from the back end once that file is gone", async () => {
+    const own = new Map([['a1', 'file:///outbox/k1.m4a']]);
+    let reads = 0;
+    const reader = createPhotoReader({
+      cache: createMemoryPhotoCache(),
+      fetch: async () => {
+        reads += 1;
+        return 'AAAA';
+      },
+      localFile: async (attachmentId) => own.get(attachmentId) ?? null,
+    });
+    const source = createMemoryVoiceSource();
+    let report: ((status: PlaybackStatus) => void) | undefined;
+    const watched: VoiceSource = {
+      ...source,
+      play: (uri, onStatus) => {
+        report = onStatus;
+        return source.play(uri, onStatus);
+      },
+    };
+    renderIn(<VoiceNote testID="voice-a1" attachmentId="a1" available reader={reader} source={watched} wording={VOICE_WORDS} />);
+    await act(async () => fireEvent.press(play()));
+    expect(source.played).toEqual(['file:///outbox/k1.m4a']);
+    expect(reads).toBe(0);
+    act(() => report!({ playing: false, positionMs: 900, durationMs: 900, ended: true }));
+
+    own.clear();
+    await act(async () => fireEvent.press(play()));
+    expect(source.played).toEqual(['file:///outbox/k1.m4a', 'file:///voice/a1.m4a']);
+    expect(reads).toBe(1);
+  });
+
   it('stops its playback when it goes away', async () => {
     const { reader } = setUp();
     const source = createMemoryVoiceSource();

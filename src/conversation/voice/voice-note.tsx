@@ -30,6 +30,13 @@ export type VoiceNoteProps = {
 const PLAY_MARGIN = { top: 6, bottom: 6, left: 6, right: 6 };
 
 /** A voice note of the transcript: reads its bytes once, caches them as a file and plays it. */
+const bytesOf = async (reader: PhotoReader, attachmentId: string): Promise<string> =>
+  reader.held(attachmentId) ?? (await reader.read(attachmentId));
+
+// A note this phone sent plays from the file it kept, while that file lasts.
+const ownFile = async (reader: PhotoReader, attachmentId: string): Promise<string | null> =>
+  reader.localFile ? reader.localFile(attachmentId).catch(() => null) : null;
+
 export const VoiceNote = memo(function VoiceNote({ attachmentId, available, reader, source, wording, testID }: VoiceNoteProps) {
   const [state, setState] = useState<VoiceNoteState>(available ? 'idle' : 'gone');
   const [positionMs, setPositionMs] = useState(0);
@@ -71,8 +78,7 @@ export const VoiceNote = memo(function VoiceNote({ attachmentId, available, read
     if (state === 'loading') return;
     setState('loading');
     try {
-      const bytes = reader.held(attachmentId) ?? (await reader.read(attachmentId));
-      const file = await source.fileFor(attachmentId, bytes);
+      const file = (await ownFile(reader, attachmentId)) ?? (await source.fileFor(attachmentId, await bytesOf(reader, attachmentId)));
       if (!mounted.current) return;
       const started = await source.play(file, heard);
       if (!mounted.current) {

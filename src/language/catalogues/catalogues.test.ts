@@ -55,7 +55,7 @@ const GROUPS: [string, number, number][] = [
   ['projects', 12, 12],
   ['ticket', 0, 0],
   ['warranty', 61, 49],
-  ['conversation', 101, 101],
+  ['conversation', 102, 102],
   ['history', 15, 15],
   ['country', 4, 4],
   ['profile', 9, 9],
@@ -63,12 +63,13 @@ const GROUPS: [string, number, number][] = [
   ['reminders', 6, 6],
   ['settings', 31, 31],
   ['notifications', 6, 6],
-  ['staff', 198, 186],
+  ['staff', 200, 188],
   ['complaints', 1, 1],
   ['topic', 5, 5],
   ['language', 0, 0],
-  ['admin', 209, 153],
+  ['admin', 210, 154],
   ['call', 143, 139],
+  ['identityUnreadable', 4, 4],
   ['crash', 3, 3],
   ['customerCall', 34, 34],
   ['engineerRing', 2, 2],
@@ -129,6 +130,7 @@ const BRAND_KEYS = [
   'call.ready.nudgeNotifications',
   'call.ready.nudgeChannel',
   'call.ready.nudgeFullScreen',
+  'identityUnreadable.body',
   'crash.body',
   'customerCall.outcome.declined',
   'customerCall.notice.busyTitle',
@@ -162,9 +164,9 @@ function valueNames(text: string): string[] {
 const bareKey = (key: string) => key.replace(PLURAL_FORM, '');
 
 describe('catalogue shape', () => {
-  it('holds 986 Arabic and 894 English texts', () => {
-    expect(arabic).toHaveLength(986);
-    expect(english).toHaveLength(894);
+  it('holds 994 Arabic and 902 English texts', () => {
+    expect(arabic).toHaveLength(994);
+    expect(english).toHaveLength(902);
   });
 
   it('keeps the Arabic key order in English, less exactly the Arabic-only plural forms', () => {
@@ -257,6 +259,15 @@ describe('catalogue shape', () => {
         false,
       ]);
     }
+  });
+
+  it.each([
+    // The sign-in says "Account disabled": the team screen names the same state with that word.
+    ['a disabled account', english, /deactivat|reactivat/i],
+    // Inside a sentence the plural is written small, as in "No past conversations".
+    ['conversations within a sentence', english, /\b[a-z]+ Conversations/],
+  ] as const)('names %s with one word', (_thing, list, other) => {
+    expect(list.filter(([, text]) => other.test(text)).map(([key]) => key)).toEqual([]);
   });
 
   it('writes English in Latin script only', () => {

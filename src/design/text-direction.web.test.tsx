@@ -1,0 +1,82 @@
+/** @jest-environment jsdom */
+// Texts as the browser build draws them: react-native-web marks a block `dir="auto"`, which the
+// design system's texts override where a block is a sentence of the page.
+import { act, type ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { LanguageProvider, createMemoryLanguageHost, type LanguageCode } from '../language';
+import { Body, Heading } from './text';
+
+jest.mock('react-native', () => require('react-native-web'));
+jest.mock('./text-direction', () => jest.requireActual('./text-direction.web'));
+
+type Root = { render: (ui: ReactElement) => void; unmount: () => void };
+const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
+}
+
+let root: Root | null = null;
+let page: HTMLElement;
+
+function draw(ui: ReactElement, language: LanguageCode) {
+  const host = createMemoryLanguageHost({ storedLanguage: language, layoutDirection: language === 'ar' ? 'rtl' : 'ltr' });
+  act(() => {
+    root ??= createRoot(page);
+    root.render(<LanguageProvider host={host}>{ui}</LanguageProvider>);
+  });
+}
+
+const byTestId = (id: string) => {
+  const found = page.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  if (found === null) throw new Error(`Nothing carries the test id ${id}.`);
+  return found;
+};
+
+beforeAll(() => {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+});
+beforeEach(() => {
+  page = document.createElement('div');
+  document.body.appendChild(page);
+});
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  page.remove();
+});
+
+describe('the direction of a text in the browser', () => {
+  it.each([
+    ['an Arabic sentence that begins with a Latin name', 'ar', 'Rami Haddad يتولّى 3', 'rtl'],
+    ['an Arabic sentence built of pieces', 'ar', ['Haddad', ' ', <Text key="greeting">مرحبًا</Text>], 'rtl'],
+    ['an English sentence that begins with an Arabic name', 'en', 'ليلى asked 2 minutes ago', 'ltr'],
+    ['a Latin value alone on an Arabic page', 'ar', '\u2068VK48-2024-000123\u2069', 'ltr'],
+    ['an Arabic value alone on an English page', 'en', 'ليلى', 'rtl'],
+    ['digits alone', 'ar', '12:30', 'auto'],
+  ] as const)('%s', (_what, language, words, dir) => {
+    draw(<Body testID="t">{words}</Body>, language);
+    expect(byTestId('t').getAttribute('dir')).toBe(dir);
+  });
+
+  it('keeps the direction its caller set', () => {
+    draw(<Body testID="t" {...{ dir: 'ltr' }}>Rami يتولّى</Body>, 'ar');
+    expect(byTestId('t').getAttribute('dir')).toBe('ltr');
+  });
+
+  it.each([
+    ['ar', 'right'],
+    ['en', 'left'],
+  ] as const)('stands a value of the other script at the start edge of the page (%s)', (language, edge) => {
+    draw(<Heading testID="t">{language === 'ar' ? 'Velkaro Lithium Iron Phosphate Home Storage' : 'بطارية ليثيوم'}</Heading>, language);
+    expect(getComputedStyle(byTestId('t')).textAlign).toBe(edge);
+    draw(<Heading testID="t" style={{ textAlign: 'center' }}>Velkaro</Heading>, language);
+    expect(getComputedStyle(byTestId('t')).textAlign).toBe('center');
+  });
+
+  it('lets a word longer than the line break anywhere', () => {
+    draw(<Body testID="t">{'https://velkaro.com/' + 'a'.repeat(120)}</Body>, 'en');
+    expect(byTestId('t').getAttribute('style') ?? '').toContain('overflow-wrap: anywhere');
+  });
+});
