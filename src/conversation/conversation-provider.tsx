@@ -14,6 +14,7 @@ import {
 } from '../backend';
 import type { LanguageCode } from '../backend';
 import { useCustomer } from '../customer';
+import { afterFirstFrame } from '../storage';
 import { newClientKey } from './client-key';
 import type { ConversationHost } from './conversation-host';
 import type { ConversationStore } from './conversation-store';
@@ -217,6 +218,8 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
     },
     [sentFiles],
   );
+  // The copies an earlier run kept are in no map, so they would never be played: they go.
+  useEffect(() => afterFirstFrame(() => host.media.forgetEarlierSent()), [host]);
 
   const queue = useSending({
     ticketId,
