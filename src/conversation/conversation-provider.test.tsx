@@ -11,6 +11,7 @@ import {
   registerCustomer,
   reportReceipts,
   sendMessage,
+  uploadPhoto,
 } from '../backend';
 import type { CustomerIdentity } from '../backend';
 import { CustomerProvider, useCustomer } from '../customer';
@@ -31,6 +32,7 @@ jest.mock('../backend', () => ({
   raiseTicket: jest.fn(),
   closeTicket: jest.fn(),
   sendMessage: jest.fn(),
+  uploadPhoto: jest.fn(),
   reportReceipts: jest.fn(),
   registerCustomer: jest.fn(),
   deleteCustomer: jest.fn(),
@@ -41,6 +43,7 @@ const transcript = readTranscript as jest.MockedFunction<typeof readTranscript>;
 const raise = raiseTicket as jest.MockedFunction<typeof raiseTicket>;
 const close = closeTicket as jest.MockedFunction<typeof closeTicket>;
 const send = sendMessage as jest.MockedFunction<typeof sendMessage>;
+const upload = uploadPhoto as jest.MockedFunction<typeof uploadPhoto>;
 const receipts = reportReceipts as jest.MockedFunction<typeof reportReceipts>;
 const register = registerCustomer as jest.MockedFunction<typeof registerCustomer>;
 const erase = deleteCustomer as jest.MockedFunction<typeof deleteCustomer>;
@@ -306,6 +309,27 @@ describe('the conversation provider', () => {
     const reader = result.current.conversation.photoReader!;
     expect(reader.held('att-1')).toBe('own-bytes');
     await expect(reader.read('att-1')).resolves.toBe('own-bytes');
+  });
+
+  it("plays a voice note it sent from the sender's copy until that copy is gone, and drops copies of an earlier run", async () => {
+    served = { ticket: aTicket(), messages: [] };
+    const host = createMemoryConversationHost();
+    host.media.sent.set('memory://sent/earlier.m4a', 'earlier');
+    host.media.outside.add('file:///cache/Audio/note.m4a');
+    const { result } = mount(host);
+    await settle();
+    expect(host.media.sent.size).toBe(0);
+    upload.mockResolvedValue({ id: 'att-v' } as never);
+    send.mockImplementation(async (_token, _ticket, body) =>
+      aMessage(1, { authorType: 'CUSTOMER', body: '', clientKey: body.clientKey, attachment: { id: 'att-v', kind: 'AUDIO', mimeType: 'audio/mp4', available: true } }),
+    );
+    await act(() => result.current.conversation.send({ body: '', mediaUri: 'file:///cache/Audio/note.m4a', voice: { mimeType: 'audio/mp4', durationMs: 900 } }));
+    const reader = result.current.conversation.photoReader!;
+    const [own] = [...host.media.sent.keys()];
+    expect(own).toMatch(/^memory:\/\/sent\/.+\.m4a$/);
+    await expect(reader.localFile!('att-v')).resolves.toBe(own);
+    host.media.lose(own);
+    await expect(reader.localFile!('att-v')).resolves.toBeNull();
   });
 
   it('sends rows stored before a restart without waiting for anything else', async () => {

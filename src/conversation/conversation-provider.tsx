@@ -6,6 +6,7 @@ import { readPhoto, uploadPhoto } from '../backend';
 import type { LanguageCode } from '../backend';
 import { useCustomer } from '../customer';
 import { useMounted } from '../lifecycle';
+import { afterFirstFrame } from '../storage';
 import type { ConversationContext } from './conversation-context';
 import { useConversationE2EBridge } from './conversation-e2e-bridge';
 import { createConversationEngine, readShown } from './conversation-engine';
@@ -76,6 +77,9 @@ export function ConversationProvider({ children, language, degradation = AVAILAB
     (file: { uri: string; mimeType: string }) => engine.upload(ticketId, file),
     [engine, ticketId],
   );
+  // The copies an earlier run kept are not among this run's sent files, so they would never be played: they go.
+  useEffect(() => afterFirstFrame(() => host.media.forgetEarlierSent()), [host]);
+
   const queue = useSending({
     ticketId,
     deliver,

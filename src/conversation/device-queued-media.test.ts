@@ -19,6 +19,10 @@ jest.mock('expo-file-system', () => {
       if (!mockFiles.has(this.uri)) throw new Error('no such file');
       mockFiles.set(to.uri, mockFiles.get(this.uri) as string);
     }
+    moveSync(to: File) {
+      this.copySync(to);
+      mockFiles.delete(this.uri);
+    }
     delete() {
       mockFiles.delete(this.uri);
     }
@@ -79,6 +83,23 @@ describe('queued media on the phone', () => {
     }
     deviceQueuedMedia.clear();
     expect([...mockFiles.keys()]).toEqual(['file:///cache/voice-a1.m4a']);
+  });
+
+  it("keeps an uploaded copy as the sender's own, drops those of an earlier run at start, and all at a wipe", async () => {
+    mockFiles.set('file:///cache/Audio/r.m4a', 'voice');
+    await deviceQueuedMedia.hold('k1', 'file:///cache/Audio/r.m4a', 'audio/mp4');
+    mockFiles.set('file:///documents/sent/k0.m4a', 'of an earlier run');
+    const own = await deviceQueuedMedia.keepSent('k1');
+    expect(own).toBe('file:///documents/sent/k1.m4a');
+    expect(mockFiles.get(own as string)).toBe('voice');
+    expect(await deviceQueuedMedia.readable(own as string)).toBe(own);
+    expect(await deviceQueuedMedia.keepSent('k2')).toBeNull();
+    // The row goes once delivered; the sender's copy stays.
+    deviceQueuedMedia.release('k1');
+    deviceQueuedMedia.forgetEarlierSent();
+    expect([...mockFiles.keys()]).toEqual([own]);
+    deviceQueuedMedia.clear();
+    expect(mockFiles.size).toBe(0);
   });
 
   it("removes one row's copy, and every copy at a wipe", async () => {

@@ -382,15 +382,25 @@ describe('mends of the sending queue', () => {
     ]);
   });
 
-  it('tells the stored address of an uploaded file under its attachment id, once', async () => {
+  it("keeps an uploaded voice note's copy as the sender's own and tells its address once; a photo's copy goes", async () => {
     const sent: [string, string][] = [];
     let uploads = 0;
     const q = aQueue({ keepSentFile: (id, uri) => sent.push([id, uri]), upload: async () => ({ id: `up-${(uploads += 1)}` }) });
     q.media.outside.add('file:///note.m4a');
     q.answers.push(offline());
     await q.engine.send({ body: '', mediaUri: 'file:///note.m4a', voice: { mimeType: 'audio/mp4', durationMs: 900 } });
+    const [row] = q.rows();
     await pass(5000);
-    expect(sent).toEqual([['up-1', expect.stringMatching(/^memory:\/\/outbox\//)]]);
+    const own = `memory://sent/${row.clientKey}.m4a`;
+    expect(sent).toEqual([['up-1', own]]);
     expect(q.delivered).toHaveLength(2);
+    expect([...q.media.sent.keys()]).toEqual([own]);
+    expect(q.media.files.size).toBe(0);
+    await expect(q.media.readable(own)).resolves.toBe(own);
+
+    q.media.outside.add('file:///photo.jpg');
+    await q.engine.send({ body: '', mediaUri: 'file:///photo.jpg', photo: { mimeType: 'image/jpeg', bytes: 'b' } });
+    expect(q.media.files.size).toBe(0);
+    expect([...q.media.sent.keys()]).toEqual([own]);
   });
 });

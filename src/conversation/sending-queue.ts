@@ -20,7 +20,7 @@ export type QueueSettings = {
   media?: QueuedMedia;
   /** Takes the bytes of a delivered photo, so that the sender shows its own copy instead of reading it back. */
   keepSentPhoto?: (attachmentId: string, bytes: string) => void;
-  /** Told the stored address of an uploaded file, under the attachment id it became. */
+  /** Told the address of an uploaded file (a voice note's: the sender's kept copy), under the attachment id it became. */
   keepSentFile?: (attachmentId: string, uri: string) => void;
 };
 
@@ -150,9 +150,12 @@ export function createSendingEngine(
           return next;
         });
         if (!kept) return 'stopped';
-        settings().keepSentFile?.(id, row.mediaUri);
         attachmentId = id;
-        settings().media?.release(clientKey);
+        const { keepSentFile } = settings();
+        // A voice note's copy stays as the sender's own, so that it plays without a download.
+        const ownCopy = media && keepSentFile && row.voice ? await media.keepSent(clientKey) : null;
+        if (ownCopy === null) media?.release(clientKey);
+        keepSentFile?.(id, ownCopy ?? row.mediaUri);
       }
       const delivery: Delivery = { body: row.body, clientKey };
       if (attachmentId !== undefined) delivery.attachmentId = attachmentId;
