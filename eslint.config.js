@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const folderCircles = require('./lint-rules/folder-circles');
+const folderLayers = require('./lint-rules/folder-layers');
 
 module.exports = defineConfig([
   expoConfig,
@@ -20,8 +21,8 @@ module.exports = defineConfig([
     },
   },
   {
-    plugins: { velkaro: { rules: { 'folder-circles': folderCircles } } },
-    rules: { 'velkaro/folder-circles': 'error' },
+    plugins: { velkaro: { rules: { 'folder-circles': folderCircles, 'folder-layers': folderLayers } } },
+    rules: { 'velkaro/folder-circles': 'error', 'velkaro/folder-layers': 'error' },
   },
   {
     // Test probes hand a hook's value out of the component to the test that drives it.

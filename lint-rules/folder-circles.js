@@ -9,28 +9,7 @@ const fs = require('fs');
 const path = require('path');
 const ts = require('typescript');
 
-const FORKS = ['', '.web', '.native', '.android', '.ios'];
-const EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx', '.cjs', '.mjs'];
-
-const isFile = (file) => {
-  try {
-    return fs.statSync(file).isFile();
-  } catch {
-    return false;
-  }
-};
-
-/** Every file a relative specifier may load: the file itself, or each of its platform forks. */
-function targetsOf(from, specifier) {
-  if (!specifier.startsWith('.')) return [];
-  const base = path.resolve(path.dirname(from), specifier);
-  if (isFile(base)) return [base];
-  for (const stem of [base, path.join(base, 'index')]) {
-    const forks = FORKS.flatMap((fork) => EXTENSIONS.map((extension) => stem + fork + extension)).filter(isFile);
-    if (forks.length > 0) return forks;
-  }
-  return [];
-}
+const { importVisitors, targetsOf } = require('./targets');
 
 // The imports of each file read in this run, kept while the file stays unchanged.
 const known = new Map();
@@ -94,20 +73,6 @@ module.exports = {
         return;
       }
     };
-    const fromSource = (node) => {
-      if (node.source) check(node.source, node.source.value);
-    };
-    return {
-      ImportDeclaration: fromSource,
-      ExportNamedDeclaration: fromSource,
-      ExportAllDeclaration: fromSource,
-      ImportExpression: (node) => check(node.source, node.source.value),
-      CallExpression(node) {
-        const [first] = node.arguments;
-        if (node.callee.type === 'Identifier' && node.callee.name === 'require' && first?.type === 'Literal') {
-          check(first, first.value);
-        }
-      },
-    };
+    return importVisitors(check);
   },
 };

@@ -2,41 +2,11 @@
  * @jest-environment node
  */
 /* global describe, it, expect */
-const fs = require('fs');
-const os = require('os');
-const path = require('path');
-const { Linter } = require('eslint');
-const tsParser = require('@typescript-eslint/parser');
-
 const folderCircles = require('./folder-circles');
+const { lintTree } = require('./lint-tree');
 
 /** Lints a small tree of files with the rule alone; the files reported, with their messages. */
-function circlesIn(files) {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'folder-circles-'));
-  for (const [name, text] of Object.entries(files)) {
-    fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
-    fs.writeFileSync(path.join(root, name), text);
-  }
-  const linter = new Linter({ configType: 'flat', cwd: root });
-  const config = [
-    {
-      files: ['**/*.ts'],
-      languageOptions: { parser: tsParser },
-      plugins: { velkaro: { rules: { 'folder-circles': folderCircles } } },
-      rules: { 'velkaro/folder-circles': 'error' },
-    },
-  ];
-  try {
-    const reported = {};
-    for (const [name, text] of Object.entries(files)) {
-      const messages = linter.verify(text, config, { filename: path.join(root, name) });
-      if (messages.length > 0) reported[name] = messages.map((message) => message.message);
-    }
-    return reported;
-  } finally {
-    fs.rmSync(root, { recursive: true, force: true });
-  }
-}
+const circlesIn = (files) => lintTree('folder-circles', folderCircles, files);
 
 describe('import circles between folders', () => {
   it('are reported at both ends, however they close', () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { createGeneration } from '../lifecycle';
 import { sessionOver } from './problem';
 
 /** The state of one admin read. */
@@ -25,20 +26,20 @@ export function useRead<T = unknown>(reader: () => Promise<T>, onExpired: () => 
   useEffect(() => {
     latest.current = { reader, onExpired };
   });
-  const current = useRef(0);
+  const [generation] = useState(createGeneration);
 
   useEffect(() => {
-    const id = current.current + 1;
-    current.current = id;
+    generation.advance();
+    const stillCurrent = generation.mark();
     const { reader: readNow, onExpired: expire } = latest.current;
     let settled = false;
     readNow().then(
       (value) => {
-        if (settled || current.current !== id) return;
+        if (settled || !stillCurrent()) return;
         setRead({ state: 'ready', value });
       },
       (failure: unknown) => {
-        if (settled || current.current !== id) return;
+        if (settled || !stillCurrent()) return;
         if (sessionOver(failure)) expire();
         else setRead({ state: 'failed' });
       },
@@ -46,7 +47,7 @@ export function useRead<T = unknown>(reader: () => Promise<T>, onExpired: () => 
     return () => {
       settled = true;
     };
-  }, [counter]);
+  }, [counter, generation]);
 
   const reload = useCallback(() => {
     setRead({ state: 'loading' });
@@ -54,8 +55,8 @@ export function useRead<T = unknown>(reader: () => Promise<T>, onExpired: () => 
   }, []);
   const set = useCallback((value: T) => {
     // A save's answer replaces whatever a read still running would bring.
-    current.current += 1;
+    generation.advance();
     setRead({ state: 'ready', value });
-  }, []);
+  }, [generation]);
   return { read, reload, set };
 }

@@ -2,7 +2,7 @@ import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ApiError, readAppConfig } from '../backend';
-import { createMemoryConnectionSeam, installConnectionSeam } from '../connection';
+import { createMemoryConnectionSeam, installConnectionSeam } from '../connection/testing';
 import type { AppConfig } from '../backend';
 import { deferred } from '../test-support/deferred';
 import { createMemoryAppConfigHost } from './app-config-host';

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { isApiError, readAppConfig, useReadHealer } from '../backend';
 import type { AppConfig, Availability } from '../backend';
+import { createFlight, useMounted } from '../lifecycle';
 import { deviceAppConfigHost } from './app-config-host';
 import type { AppConfigHost } from './app-config-host';
 import { AVAILABLE } from './stored-config';
@@ -38,52 +39,37 @@ export function AppConfigProvider({
   const [config, setConfig] = useState<AppConfig | null>(() => host.readLastKnown());
   const [reach, setReach] = useState<Reach>('unknown');
   const [dismissed, setDismissed] = useState<string | null>(null);
-  const flags = useRef({ mounted: true, running: false, repeat: false });
+  const isMounted = useMounted();
+  const [flight] = useState(createFlight);
   // A read that failed is tried again when the connection comes back.
   const retry = useRef(() => undefined as void);
   const healer = useReadHealer(() => retry.current());
 
-  useEffect(() => {
-    const current = flags.current;
-    current.mounted = true;
-    return () => {
-      current.mounted = false;
-    };
-  }, []);
-
   // Single-flight: a refresh asked for while one runs makes the running one read once more.
-  const refresh = useCallback(async () => {
-    const f = flags.current;
-    if (f.running) {
-      f.repeat = true;
-      return;
-    }
-    f.running = true;
-    try {
-      do {
-        f.repeat = false;
+  const refresh = useCallback(
+    () =>
+      flight(async () => {
         let answer: AppConfig;
         try {
           answer = await readAppConfig();
         } catch (error) {
           if (!isApiError(error)) throw error;
-          if (f.mounted) setReach('unreachable');
+          if (isMounted()) setReach('unreachable');
           healer.failed();
-          continue;
+          return 'done';
         }
         healer.succeeded();
         // The answer takes effect before it is kept, so a store that cannot be written never
         // holds back a block, a maintenance switch or the calls switch; the failure is raised after.
-        if (f.mounted) {
+        if (isMounted()) {
           setConfig(answer);
           setReach('reachable');
         }
         host.keep(answer);
-      } while (f.repeat);
-    } finally {
-      f.running = false;
-    }
-  }, [host, healer]);
+        return 'done';
+      }),
+    [flight, host, isMounted, healer],
+  );
 
   const ask = useCallback(() => {
     refresh().catch(() => undefined);

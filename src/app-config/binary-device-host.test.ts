@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { platformFetch } from '../backend/testing/node-fetch';
+import { platformFetch } from '../backend/testing';
 import { createMemoryKeyValueStore } from '../storage';
 import { createBinaryHost } from './binary-device-host';
 import { binaryState, checkBinary, downloadBinary, freshenBinary, installBinary, resetBinaryForTests } from './binary-update';

@@ -4,8 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError, readAppConfig } from '../backend';
 import type { AppConfig } from '../backend';
-import { createMemoryConnectionSeam, installConnectionSeam, reportAnswer, reportNoAnswer } from '../connection';
-import type { MemoryConnectionSeam } from '../connection';
+import { reportAnswer, reportNoAnswer } from '../connection';
+import { createMemoryConnectionSeam, installConnectionSeam } from '../connection/testing';
+import type { MemoryConnectionSeam } from '../connection/testing';
 import { createMemoryAppConfigHost } from './app-config-host';
 import type { MemoryAppConfigHost } from './app-config-host';
 import { createMemoryBinaryHost } from './binary-host';

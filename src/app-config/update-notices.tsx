@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { useConnected } from '../backend';
-import { Button, Caption, Label, Notice, Row, Tap } from '../design';
+import { Button, Caption, Label, Notice, Row, Tap, HIDDEN_FROM_ACCESSIBILITY as HIDDEN } from '../design';
 import { COLORS, RADIUS, SPACING } from '../design/tokens';
 import { useTranslation } from '../language';
 import type { AppConfigContext } from './app-config-provider';
@@ -11,7 +11,6 @@ import { deviceBinaryHost } from './binary-device-host';
 import type { BinaryHost } from './binary-host';
 import { downloadBinary, installBinary, useBinaryUpdate } from './binary-update';
 import type { DownloadState } from './binary-update';
-import { HIDDEN_FROM_ACCESSIBILITY as HIDDEN } from '../design/a11y-hidden';
 import { packageLinkOr } from './update-links';
 
 export type Audience = 'customer' | 'staff';

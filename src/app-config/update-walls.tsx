@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { Body, Button, Caption, Heading, Label, Notice, Row, Screen } from '../design';
+import { Body, Button, Caption, Heading, Label, Notice, Row, Screen, HIDDEN_FROM_ACCESSIBILITY as HIDDEN } from '../design';
 import { COLORS, RADIUS, SPACING } from '../design/tokens';
 import { isolate, useLanguage, useTranslation } from '../language';
 import { useAppConfig } from './app-config-provider';
-import { HIDDEN_FROM_ACCESSIBILITY as HIDDEN } from '../design/a11y-hidden';
 import { packageLinkOr } from './update-links';
 
 const SPLASH_ICON = require('../../assets/images/splash-icon.png');

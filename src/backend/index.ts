@@ -156,6 +156,7 @@ export {
   availabilityOf,
   filledTextOrNull,
   installLinkOf,
+  isRecord,
   lookUpWarranty,
   readAppConfig,
   readCategories,

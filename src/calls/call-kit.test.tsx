@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { COLORS } from '../design/tokens';
 import { RoundControl, clock, useElapsed } from './call-kit';
 
-jest.mock('expo-font', () => require('../design/test-support/icon-font-loaded'));
+jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
 
 describe('clock', () => {
   it.each([

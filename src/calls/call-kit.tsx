@@ -2,10 +2,9 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { Caption, Label, type GlyphName } from '../design';
+import { Caption, Label, HIDDEN_FROM_ACCESSIBILITY as HIDDEN, type GlyphName } from '../design';
 import { COLORS, RADIUS, SPACING } from '../design/tokens';
 import { durationOf, isolate } from '../language';
-import { HIDDEN_FROM_ACCESSIBILITY as HIDDEN } from '../design/a11y-hidden';
 
 const BRAND_MARK = require('../../assets/images/mark.png');
 

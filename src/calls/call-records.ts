@@ -1,4 +1,4 @@
-import { isRecord } from '../backend/readers/fields';
+import { isRecord } from '../backend';
 import {
   CALL_END_REASONS,
   CALL_KINDS,

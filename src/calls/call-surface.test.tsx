@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import ar from '../language/catalogues/ar';
+import { ar } from '../language/testing';
 import { T0, fakeApi, record } from './call-controller.test-support';
 import { CallSurface } from './call-surface';
 import { fakeBackButton } from '../test-support/back-button';
 import { CUSTOMER, ENGINEER, flush, renderCalls } from './calls-ui.test-support';
 import { createMemoryCallsHost } from './memory-calls-host';
 
-jest.mock('expo-font', () => require('../design/test-support/icon-font-loaded'));
+jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
 
 beforeEach(() => {
   jest.useFakeTimers();

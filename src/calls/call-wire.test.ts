@@ -4,8 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { Server } from 'socket.io';
 
-import { resetRealtime } from '../backend/realtime';
-import { setApiBaseUrlForTests } from '../backend/settings';
+import { resetRealtime, setApiBaseUrlForTests } from '../backend/testing';
 import { callWire } from './call-wire';
 
 let io: Server;

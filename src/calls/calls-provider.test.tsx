@@ -8,7 +8,7 @@ import { useCalls } from './calls-provider';
 import { createMemoryCallsHost } from './memory-calls-host';
 import { CallSurface } from './call-surface';
 
-jest.mock('expo-font', () => require('../design/test-support/icon-font-loaded'));
+jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,5 +1,5 @@
 /** The ports the call controller's handlers share: the host, the back end, the resources, the state to read. */
-import { isRecord } from '../backend/readers/fields';
+import { isRecord } from '../backend';
 import { kindOf, unknownCredential, type EndCallBody, type LanguageCode } from '../backend';
 import type { CallsApi } from './calls-api';
 import type { CallsHost, LocalCamera, LocalMedia, PeerRole } from './calls-host';

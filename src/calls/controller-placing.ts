@@ -1,5 +1,5 @@
 /** Placing a call: the engineer's call to a ticket's customer and the customer's call to support. */
-import { isRecord } from '../backend/readers/fields';
+import { isRecord } from '../backend';
 import type { CallKind } from '../backend';
 import { askBluetooth, callOf, keepAlive, relayOf, sendEnd, type Core } from './controller-core';
 import { hooksFor } from './controller-media';

@@ -1,5 +1,5 @@
 /** The ringing of an incoming call, the ring deadline, and the watch over an outgoing call. */
-import { isRecord } from '../backend/readers/fields';
+import { isRecord } from '../backend';
 import { ringMove } from './call-rules';
 import { clear, isCurrent, type Core } from './controller-core';
 import { recover } from './controller-entries';

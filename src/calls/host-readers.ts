@@ -1,4 +1,4 @@
-import { isRecord } from '../backend/readers/fields';
+import { isRecord } from '../backend';
 import type { ChannelState, RingReadiness, SignalAck } from './calls-host';
 
 const REFUSED_ACKS: readonly SignalAck[] = ['INVALID', 'UNKNOWN_CALL', 'NOT_LIVE', 'PEER_OFFLINE'];

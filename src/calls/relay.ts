@@ -1,4 +1,4 @@
-import { isRecord } from '../backend/readers/fields';
+import { isRecord } from '../backend';
 
 export type RelayServer = { urls: string[]; username: string; credential: string };
 

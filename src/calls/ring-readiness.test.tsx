@@ -7,7 +7,7 @@ import { createMemoryCallsHost } from './memory-calls-host';
 import { CallReadiness, RingNudge } from './ring-readiness';
 import { CallSurface } from './call-surface';
 
-jest.mock('expo-font', () => require('../design/test-support/icon-font-loaded'));
+jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
 
 beforeEach(() => {
   jest.useFakeTimers();

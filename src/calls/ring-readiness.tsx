@@ -2,13 +2,12 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { Body, Button, Caption, Label, SettingRow, SettingsGroup, Sheet, type Beat, type GlyphName } from '../design';
+import { Body, Button, Caption, Label, SettingRow, SettingsGroup, Sheet, HIDDEN_FROM_ACCESSIBILITY as HIDDEN, type Beat, type GlyphName } from '../design';
 import { COLORS, SPACING } from '../design/tokens';
 import { useTranslation } from '../language';
 import { useCalls } from './calls-provider';
 import type { CallsHost, MediaGrants, RingReadiness } from './calls-host';
 import { firstBlocker, fixOne, ringChecks, type RingCheck, type RingCheckId } from './ring-checks';
-import { HIDDEN_FROM_ACCESSIBILITY as HIDDEN } from '../design/a11y-hidden';
 
 export type ReadinessRead = { readiness: RingReadiness; media: MediaGrants };
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../backend/readers/fields';
+import { isRecord } from '../backend';
 import { filled } from './call-records';
 
 /** One ICE candidate as it travels between the phones. */

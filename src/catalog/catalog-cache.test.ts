@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openNodeSqlDatabase } from '../storage/sql-node';
+import { openNodeSqlDatabase } from '../storage/testing';
 import { migrated } from '../storage';
 import type { SqlDatabase } from '../storage';
 import { CATEGORIES, PRODUCTS, category, product } from './catalog.test-support';

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
 import { ApiError, readCategories, readProducts } from '../backend';
-import { createMemoryConnectionSeam, installConnectionSeam } from '../connection';
-import type { MemoryConnectionSeam } from '../connection';
+import { createMemoryConnectionSeam, installConnectionSeam } from '../connection/testing';
+import type { MemoryConnectionSeam } from '../connection/testing';
 import { CATEGORIES, PRODUCTS } from './catalog.test-support';
 import { CATALOG_RETRY_MS, CatalogProvider, useCatalog } from './catalog-provider';
 import type { CatalogContext } from './catalog-types';

@@ -11,7 +11,7 @@ import { CATALOG_VIEW_KEY, readStoredView } from './device-catalog-host';
 import { createMemoryCatalogHost } from './memory-catalog-host';
 import { createSqlCatalogCache } from './sql-catalog-cache';
 import { inVelkarosOrder } from './velkaros-order';
-import { openNodeSqlDatabase } from '../storage/sql-node';
+import { openNodeSqlDatabase } from '../storage/testing';
 import type { MemoryCatalogHost } from './memory-catalog-host';
 import { deferred } from '../test-support/deferred';
 

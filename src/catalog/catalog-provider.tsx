@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { isApiError, useReadHealer } from '../backend';
 import type { LanguageCode } from '../language';
+import { createFlight, useMounted } from '../lifecycle';
 import type { CatalogContext, CatalogHost, CatalogView, Category, Product } from './catalog-types';
 import { deviceCatalogHost } from './device-catalog-host';
 import { reconcile } from './reconcile';
@@ -35,45 +36,34 @@ export function CatalogProvider({
   const [lists, setLists] = useState<Lists>(() => listsOf(host));
   const [reading, setReading] = useState(false);
   const [view, setViewState] = useState<CatalogView>(() => host.readView() ?? 'list');
-  const flags = useRef({ mounted: false, running: false, again: false });
+  const isMounted = useMounted();
+  const [flight] = useState(createFlight);
   const retry = useRef(() => undefined as void);
   const healer = useReadHealer(() => retry.current(), CATALOG_RETRY_MS);
 
-  useEffect(() => {
-    const current = flags.current;
-    current.mounted = true;
-    return () => {
-      current.mounted = false;
-    };
-  }, []);
-
   // Single-flight: a call made while a pass runs asks for one more pass and returns at once.
-  const refresh = useCallback(async () => {
-    const f = flags.current;
-    if (f.running) {
-      f.again = true;
-      return;
-    }
-    f.running = true;
-    if (f.mounted) setReading(true);
-    try {
-      do {
-        f.again = false;
-        try {
-          await reconcile(host.cache, language);
-          healer.succeeded();
-        } catch (error) {
-          // The back end could not be read: what the cache holds stays, the next trigger tries again.
-          if (!isApiError(error)) throw error;
-          healer.failed();
-        }
-        if (f.mounted) setLists(listsOf(host));
-      } while (f.again);
-    } finally {
-      f.running = false;
-      if (f.mounted) setReading(false);
-    }
-  }, [host, language, healer]);
+  const refresh = useCallback(
+    () =>
+      flight(
+        async () => {
+          try {
+            await reconcile(host.cache, language);
+            healer.succeeded();
+          } catch (error) {
+            // The back end could not be read: what the cache holds stays, the next trigger tries again.
+            if (!isApiError(error)) throw error;
+            healer.failed();
+          }
+          if (isMounted()) setLists(listsOf(host));
+          return 'done';
+        },
+        {
+          started: () => isMounted() && setReading(true),
+          ended: () => isMounted() && setReading(false),
+        },
+      ),
+    [flight, host, language, isMounted, healer],
+  );
 
   // The provider's own triggers: a broken cache goes to the crash reports, and the next trigger runs again.
   const trigger = useCallback(() => {

@@ -1,5 +1,6 @@
 import type { SpecMap } from '../backend';
 import type { SqlValue } from '../storage';
+import { isRecord } from '../lifecycle';
 import type { Category, Product } from './catalog-types';
 
 /** The stored columns of a product, in the order of the table and its insert statement. */
@@ -92,7 +93,7 @@ function textList(text: string): string[] {
 /** A JSON object; anything else reads as the empty map. */
 function specMap(text: string): SpecMap {
   const value = parsed(text);
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as SpecMap) : {};
+  return isRecord(value) ? (value as SpecMap) : {};
 }
 
 export function productOfRow(row: ProductRow): Product {

@@ -5,7 +5,8 @@ import { useRouter } from 'expo-router';
 import { ApiError, readCategories, readProducts } from '../backend';
 import type { Product } from '../backend';
 import { deisolate } from '../language';
-import { UsageProvider, createMemoryUsageHost } from '../usage';
+import { UsageProvider } from '../usage';
+import { createMemoryUsageHost } from '../usage/testing';
 import { COLORS } from '../design/tokens';
 import { Catalog } from './catalog';
 import { CATEGORIES, PRODUCTS, category, product } from './catalog.test-support';
@@ -15,7 +16,7 @@ import { deferred } from '../test-support/deferred';
 import { groundOf } from '../test-support/ground';
 
 jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
-jest.mock('expo-font', () => require('../design/test-support/icon-font-loaded'));
+jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
 jest.mock('../backend', () => ({
   ...jest.requireActual('../backend'),
   readProducts: jest.fn(),

@@ -1,5 +1,5 @@
 /** Keeps a decoration and what it holds away from screen readers, on the phone and in the browser. */
-export { HIDDEN_FROM_ACCESSIBILITY as HIDDEN } from '../design/a11y-hidden';
+export { HIDDEN_FROM_ACCESSIBILITY as HIDDEN } from '../design';
 
 /**
  * The state of one choice of a radio group, chosen or not, in both forms: the browser build reads

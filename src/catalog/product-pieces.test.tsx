@@ -13,7 +13,7 @@ import { SearchField } from './search-field';
 
 const HIDDEN_TOO = { includeHiddenElements: true };
 
-jest.mock('expo-font', () => require('../design/test-support/icon-font-loaded'));
+jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
 
 type Node = { children: (Node | string)[] };
 const wordsOf = (node: Node): string => node.children.map((child) => (typeof child === 'string' ? child : wordsOf(child))).join('');

@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import { json } from '../backend/readers/testing/routed-server';
-import { useReaderServer } from '../backend/readers/testing/reader-server';
-import { openNodeSqlDatabase } from '../storage/sql-node';
+import { json, useReaderServer } from '../backend/testing';
+import { openNodeSqlDatabase } from '../storage/testing';
 import { category, product } from './catalog.test-support';
 import { reconcile } from './reconcile';
 import { createSqlCatalogCache } from './sql-catalog-cache';
@@ -54,13 +53,18 @@ describe('reconcile', () => {
   it('raises a list with one id twice and keeps the old products whole', async () => {
     net.server.route('GET', '/products', json([served(1), served(1)]));
     const cache = fresh();
-    // Says whether the call resolved or what it rejected with, not only that nothing "was thrown".
+    // better-sqlite3 makes its errors with the first loaded copy's constructor, which in a jest
+    // worker may belong to an earlier test file, so the error is matched by its code and message.
     const outcome = await reconcile(cache, 'en').then(
       (value) => ({ resolved: value }),
       (reason: unknown) => ({ rejected: reason }),
     );
-    expect(outcome).toEqual({ rejected: expect.objectContaining({ message: expect.stringMatching(/UNIQUE/) }) });
-    expect((outcome as { rejected: unknown }).rejected).toBeInstanceOf(Error);
+    expect(outcome).toEqual({
+      rejected: expect.objectContaining({
+        code: expect.stringMatching(/^SQLITE_CONSTRAINT/),
+        message: expect.stringMatching(/UNIQUE/),
+      }),
+    });
     expect(cache.products().map((p) => p.id)).toEqual([90]);
   });
 });

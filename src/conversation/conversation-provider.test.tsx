@@ -14,8 +14,9 @@ import {
   uploadPhoto,
 } from '../backend';
 import type { CustomerIdentity } from '../backend';
-import { CustomerProvider, createMemoryCustomerHost, useCustomer } from '../customer';
-import type { MemoryCustomerHost } from '../customer';
+import { CustomerProvider, useCustomer } from '../customer';
+import { createMemoryCustomerHost } from '../customer/testing';
+import type { MemoryCustomerHost } from '../customer/testing';
 import { ConversationProvider, NO_TICKET, useConversation } from './conversation-provider';
 import { aMessage, aTicket, messagesFrom } from './fixtures.test-support';
 import { introductionNeeded } from './introduction-needed';

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { openNodeSqlDatabase } from '../storage/sql-node';
+import { openNodeSqlDatabase } from '../storage/testing';
 import { migrated } from '../storage';
 import type { SqlDatabase } from '../storage';
 import type { ConversationStore } from './conversation-store';

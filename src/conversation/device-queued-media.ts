@@ -1,4 +1,4 @@
-import { optionalNativeModule } from '../storage/native-module';
+import { optionalNativeModule } from '../storage';
 import { PASSING_FOLDERS, isPassingFile } from './passing-files';
 import { outboxExtension, safeClientKey } from './queued-media';
 import type { QueuedMedia } from './queued-media';

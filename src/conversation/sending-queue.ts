@@ -1,4 +1,5 @@
 import { isApiError } from '../backend';
+import { createFlight } from '../lifecycle';
 import { newClientKey } from './client-key';
 import type { ComposedMessage, OutboxItem, OutboxStore, OutgoingItem } from './outbox';
 import type { QueuedMedia } from './queued-media';
@@ -58,8 +59,7 @@ export function createSendingEngine(
   const sending = new Set<string>();
   // Rows whose file is still being copied into the app's own folder: not attempted until held.
   const holding = new Set<string>();
-  let running = false;
-  let wanted = false;
+  const flight = createFlight();
   let backoff = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let live = true;
@@ -290,19 +290,10 @@ export function createSendingEngine(
 
     async flush() {
       if (settings().ticketId === null) return;
-      if (running) {
-        wanted = true;
-        return;
-      }
-      running = true;
-      try {
-        do {
-          wanted = false;
-          await pass();
-        } while (wanted);
-      } finally {
-        running = false;
-      }
+      await flight(async () => {
+        await pass();
+        return 'done';
+      });
     },
 
     settleArrivals(arrived) {

@@ -1,5 +1,6 @@
 import { migrated } from '../storage';
 import type { SqlDatabase } from '../storage';
+import { isRecord } from '../lifecycle';
 import { contiguousThrough } from './contiguous-through';
 import { CONVERSATION_STEPS } from './conversation-steps';
 import type { ConversationStore } from './conversation-store';
@@ -48,8 +49,6 @@ function parsed(text: string | null): unknown {
   }
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function ticketOf(row: TicketRow): Ticket {
   return {
@@ -74,8 +73,8 @@ function messageOf(row: MessageRow): Message {
     authorType: row.authorType as Message['authorType'],
     clientKey: row.clientKey,
     createdAt: row.createdAt,
-    attachment: isObject(attachment) ? (attachment as MessageAttachment) : null,
-    call: isObject(call) ? (call as MessageCall) : null,
+    attachment: isRecord(attachment) ? (attachment as MessageAttachment) : null,
+    call: isRecord(call) ? (call as MessageCall) : null,
   };
 }
 
@@ -214,7 +213,7 @@ export function sqliteConversationStore(open: () => SqlDatabase): ConversationSt
         const items: OutboxItem[] = [];
         for (const { row } of rows) {
           const item = parsed(row);
-          if (isObject(item)) items.push(item as OutboxItem);
+          if (isRecord(item)) items.push(item as OutboxItem);
         }
         return items.sort(oldestFirst);
       },
@@ -234,7 +233,7 @@ export function sqliteConversationStore(open: () => SqlDatabase): ConversationSt
       row(ticketId, clientKey) {
         const found = db().get<{ row: string }>('SELECT row FROM outbox WHERE ticketId = ? AND clientKey = ?', ticketId, clientKey);
         const item = found ? parsed(found.row) : null;
-        return isObject(item) ? (item as OutboxItem) : null;
+        return isRecord(item) ? (item as OutboxItem) : null;
       },
     },
   };

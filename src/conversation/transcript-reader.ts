@@ -1,10 +1,7 @@
 import { ApiError, reportUnreadableItem } from '../backend';
+import { isRecord } from '../lifecycle';
 import type { Message, MessageAttachment, MessageCall, Ticket } from './records';
 
-type Fields = { readonly [field: string]: unknown };
-
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const isPosition = (value: unknown): value is number =>

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiError } from '../backend';
-import { createMemoryConnectionSeam, installConnectionSeam } from '../connection';
+import { createMemoryConnectionSeam, installConnectionSeam } from '../connection/testing';
 import { aMessage } from './fixtures.test-support';
 import type { Delivery } from './sending-queue';
 import { useSending } from './use-sending';

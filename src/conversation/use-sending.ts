@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { whenReconnected } from '../backend';
+import { useMounted } from '../lifecycle';
 import { createMemoryOutbox } from './outbox';
 import type { ComposedMessage, OutboxStore, OutgoingItem } from './outbox';
 import type { QueuedMedia } from './queued-media';
@@ -38,8 +39,9 @@ export function useSending(options: SendingOptions): SendingQueue {
   const [ownOutbox] = useState(createMemoryOutbox);
   const outbox = options.outbox ?? ownOutbox;
   const [version, bump] = useReducer((count: number) => count + 1, 0);
-  // The latest arguments, for work that runs later, and whether the queue is still mounted.
-  const live = useRef({ settings: { ...options, outbox } as QueueSettings, mounted: true });
+  const isMounted = useMounted();
+  // The latest arguments, for work that runs later.
+  const live = useRef({ settings: { ...options, outbox } as QueueSettings });
   useLayoutEffect(() => {
     live.current.settings = { ...options, outbox };
   });
@@ -49,26 +51,19 @@ export function useSending(options: SendingOptions): SendingQueue {
     createSendingEngine(
       () => live.current.settings,
       () => {
-        if (live.current.mounted) bump();
+        if (isMounted()) bump();
       },
     ),
   );
 
-  useEffect(() => {
-    const current = live.current;
-    current.mounted = true;
-    return () => {
-      current.mounted = false;
-      engine.stop();
-    };
-  }, [engine]);
+  useEffect(() => () => engine.stop(), [engine]);
 
   useEffect(
     () =>
       whenReconnected(() => {
-        if (live.current.mounted) void engine.reconnected();
+        if (isMounted()) void engine.reconnected();
       }),
-    [engine],
+    [engine, isMounted],
   );
 
   const { ticketId, arrived } = options;

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { openNodeAsyncSqlConnection, openNodeSqlDatabase } from '../storage/sql-node';
+import { openNodeAsyncSqlConnection, openNodeSqlDatabase } from '../storage/testing';
 import type { SqlDatabase } from '../storage';
 import { CONVERSATION_DATABASE } from './conversation-store';
 import { sqliteConversationStore } from './sqlite-conversation-store';

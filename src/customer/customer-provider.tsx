@@ -16,6 +16,7 @@ import { internationalNumber } from './phone';
 import { deviceCustomerHost } from './customer-host';
 import type { CustomerHost, StoredIdentity } from './customer-host';
 import { canonicalKinds, isIdentified, kindsText, readIdentity } from './stored-identity';
+import { useMounted } from '../lifecycle';
 
 export type CustomerValue = {
   identity: CustomerIdentity | null;
@@ -90,8 +91,8 @@ export function CustomerProvider({ children, host = deviceCustomerHost, language
   const [waitedLong, setWaitedLong] = useState(false);
   const [erasures, setErasures] = useState(0);
 
+  const isMounted = useMounted();
   const live = useRef({
-    mounted: true,
     identity,
     known,
     host,
@@ -110,25 +111,17 @@ export function CustomerProvider({ children, host = deviceCustomerHost, language
     phone.current = { callKinds, ringer };
   });
 
-  useEffect(() => {
-    const current = live.current;
-    current.mounted = true;
-    return () => {
-      current.mounted = false;
-    };
-  }, []);
-
   /** Takes what a successful read of the store found, once: from then on the identity is known. */
   const learn = useCallback((stored: CustomerIdentity | null) => {
     const current = live.current;
     if (current.known) return;
     current.known = true;
     current.identity = stored;
-    if (current.mounted) {
+    if (isMounted()) {
       setIdentity(stored);
       setKnown(true);
     }
-  }, []);
+  }, [isMounted]);
 
   /**
    * The store read now; the first read that goes through makes the identity known. A failed read
@@ -176,12 +169,12 @@ export function CustomerProvider({ children, host = deviceCustomerHost, language
     current.host.write(stored);
     current.identity = kept;
     current.known = true;
-    if (current.mounted) {
+    if (isMounted()) {
       setIdentity(kept);
       setKnown(true);
     }
     return kept;
-  }, []);
+  }, [isMounted]);
 
   const register = useCallback((): Promise<CustomerIdentity> => {
     const current = live.current;
@@ -290,16 +283,16 @@ export function CustomerProvider({ children, host = deviceCustomerHost, language
       } catch {
         const anonymous = readIdentity(forgotten);
         current.identity = anonymous;
-        if (current.mounted) setIdentity(anonymous);
+        if (isMounted()) setIdentity(anonymous);
       }
     }
-    if (current.mounted) setErasures((count) => count + 1);
+    if (isMounted()) setErasures((count) => count + 1);
     try {
       await register();
     } catch {
       // Registering again waits for the next need.
     }
-  }, [keep, readStored, register]);
+  }, [keep, readStored, register, isMounted]);
   useE2EDeleteData(deleteData);
 
   // Keeps the back end's copy of the language, call kinds and ringer in step with the phone.

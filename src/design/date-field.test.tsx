@@ -7,7 +7,7 @@ import type { Weekday } from './calendar';
 import { COLORS } from './colors';
 import { renderInApp } from './in-app.test-support';
 
-jest.mock('expo-font', () => require('./test-support/icon-font-loaded'));
+jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
 
 const LATEST: CalendarDay = { year: 2026, month: 6, day: 15 };
 const hidden = { includeHiddenElements: true };

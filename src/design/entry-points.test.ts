@@ -20,7 +20,7 @@ describe('entry points', () => {
         ...['Rise', 'MayRise', 'Settle', 'useEntrance', 'useEntranceBeats', 'AT_ONCE', 'arrival'],
         ...['Pushed', 'Covered', 'BackLink', 'useBackPress'],
         ...['Skeleton', 'SkeletonLines', 'Transient', 'TRANSIENT_MS', 'TRANSIENT_LEAVE_MS'],
-        ...['EmptyState', 'WellMark', 'usePhotoArrived', 'SCROLLS_BY_KEYBOARD'],
+        ...['EmptyState', 'WellMark', 'usePhotoArrived', 'SCROLLS_BY_KEYBOARD', 'HIDDEN_FROM_ACCESSIBILITY'],
         ...['KeyboardRoot', 'KeyboardAvoiding', 'KeyboardScroll'],
       ].sort(),
     );

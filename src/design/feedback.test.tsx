@@ -10,7 +10,7 @@ import { Skeleton, SkeletonLines } from './skeleton';
 import { TRANSIENT_LEAVE_MS, TRANSIENT_MS, Transient, transientStep } from './transient';
 import { WellMark } from './well-mark';
 
-jest.mock('expo-font', () => require('./test-support/icon-font-loaded'));
+jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
 
 const hidden = { includeHiddenElements: true };
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));

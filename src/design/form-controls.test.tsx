@@ -9,7 +9,7 @@ import { FormError } from './form-error';
 import { renderInApp } from './in-app.test-support';
 import { Notice } from './notice';
 
-jest.mock('expo-font', () => require('./test-support/icon-font-loaded'));
+jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
 
 const hidden = { includeHiddenElements: true };
 const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id, hidden).props.style);

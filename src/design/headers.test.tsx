@@ -9,7 +9,7 @@ import { renderInApp, systemReducesMotion } from './in-app.test-support';
 import { PageTitle } from './page-title';
 import { Screen } from './screen';
 
-jest.mock('expo-font', () => require('./test-support/icon-font-loaded'));
+jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
 jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
 
 const push = jest.fn();

@@ -38,3 +38,4 @@ export type { Weekday } from './calendar';
 export * from './headers-rows-motion';
 export { KeyboardAvoiding, KeyboardRoot, KeyboardScroll } from './keyboard';
 export { SCROLLS_BY_KEYBOARD } from './keyboard-scroll';
+export { HIDDEN_FROM_ACCESSIBILITY } from './a11y-hidden';

@@ -9,7 +9,7 @@ import * as inBrowser from './keyboard.web';
 import { Screen } from './screen';
 import { Sheet } from './sheet';
 
-jest.mock('expo-font', () => require('./test-support/icon-font-loaded'));
+jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
 
 // Under jest the keyboard controller is the library's own mock, whose views hand their props on
 // to plain host views: the props show which way each place follows the keyboard.

@@ -14,7 +14,7 @@ import {
 } from './in-app.test-support';
 import { BackLink, Covered, Pushed } from './pages';
 
-jest.mock('expo-font', () => require('./test-support/icon-font-loaded'));
+jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
 
 /** A list screen that opens an item over itself, as the catalogue and the projects tab do. */
 function ListWithDetail({ reduced = false }: { reduced?: boolean }) {

@@ -5,7 +5,7 @@ import { renderInApp } from './in-app.test-support';
 import { Picker, type PickerOption } from './picker';
 import { COLORS } from './colors';
 
-jest.mock('expo-font', () => require('./test-support/icon-font-loaded'));
+jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
 
 const FLAG = { uri: 'flag.png' };
 const OPTIONS: PickerOption<string>[] = [

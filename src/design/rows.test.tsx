@@ -10,7 +10,7 @@ import { ListRow, ListSeparator } from './list-row';
 import { SettingHairline, SettingRow, SettingsGroup, SettingTitle, SwitchRow } from './setting-rows';
 import { FONTS } from './type-scale';
 
-jest.mock('expo-font', () => require('./test-support/icon-font-loaded'));
+jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
 
 const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style);
 

@@ -8,7 +8,7 @@ import { COLORS } from './colors';
 import { eachTestOnFakeTimers, renderInApp, systemReducesMotion } from './in-app.test-support';
 import { Sheet } from './sheet';
 
-jest.mock('expo-font', () => require('./test-support/icon-font-loaded'));
+jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
 
 function Host({ onClose, obey = true, footer = false }: { onClose: () => void; obey?: boolean; footer?: boolean }) {
   const [open, setOpen] = useState(true);

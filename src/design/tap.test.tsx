@@ -6,7 +6,7 @@ import { COLORS } from './colors';
 import { eachTestOnFakeTimers, systemReducesMotion } from './in-app.test-support';
 import { Tap } from './tap';
 
-jest.mock('expo-font', () => require('./test-support/icon-font-loaded'));
+jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
 
 const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 /** The scale that the animation engine applies now, or none when no transform is applied. */

@@ -3,9 +3,10 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { deleteCustomer, registerCustomer } from '../backend';
 import type { CustomerIdentity } from '../backend';
-import { CustomerProvider, createMemoryCustomerHost, useCustomer } from '../customer';
-import type { MemoryCustomerHost } from '../customer';
-import { createMemoryWarrantyHost, useRecentUnits } from '../warranty';
+import { CustomerProvider, useCustomer } from '../customer';
+import { createMemoryCustomerHost } from '../customer/testing';
+import type { MemoryCustomerHost } from '../customer/testing';
+import { createMemoryWarrantyHost, useRecentUnits } from '../warranty/testing';
 import { WithCustomerWipes } from './root-providers';
 
 jest.mock('../backend', () => ({ ...jest.requireActual('../backend'), registerCustomer: jest.fn(), deleteCustomer: jest.fn() }));

@@ -5,10 +5,12 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 
 import type { CustomerIdentity, StaffSession } from '../backend';
-import { CustomerProvider, IDENTITY_STUCK_MS, createMemoryCustomerHost } from '../customer';
-import type { CustomerHost } from '../customer';
+import { CustomerProvider } from '../customer';
+import { IDENTITY_STUCK_MS, createMemoryCustomerHost } from '../customer/testing';
+import type { CustomerHost } from '../customer/testing';
 import { LanguageProvider, createMemoryLanguageHost } from '../language';
-import { PushProvider, createMemoryPushHost } from '../push';
+import { PushProvider } from '../push';
+import { createMemoryPushHost } from '../push/testing';
 import { SessionProvider, createMemorySessionHost } from '../session';
 import StaffIndex from '../routes/staff/index';
 import StaffClosed from '../routes/staff/closed';

@@ -1,11 +1,6 @@
-export { AppShell, RootLayout, beginStartUpWork, holdSplashAndStartReporting } from './app-shell';
-export { CrashScreen, Crashed, ErrorBoundary, readOnlyLanguageHost } from './crash-screen';
-export type { CrashScreenProps } from './crash-screen';
-export { ProviderStack, WithCustomerWipes, useCustomerWipes } from './root-providers';
-export { CustomerTabs, TabsLayout } from './customer-tabs';
+export { RootLayout, beginStartUpWork, holdSplashAndStartReporting } from './app-shell';
+export { CrashScreen, ErrorBoundary } from './crash-screen';
+export { WithCustomerWipes } from './root-providers';
+export { TabsLayout } from './customer-tabs';
 export { destinationFor } from './destination';
-export type { TapDestination } from './destination';
-export { openTap } from './tap-routing';
-export { callPartyFor, backendTokenFor, pushCredentialFor } from './call-party';
-export type { CallParty } from './call-party';
 export { SettingsGuard, SignInGuard } from './guards';

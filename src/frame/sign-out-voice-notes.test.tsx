@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { StaffSession } from '../backend';
-import { createMemoryVoiceSource } from '../conversation';
+import { createMemoryVoiceSource } from '../conversation/testing';
 import { SessionProvider, createMemorySessionHost, useSession } from '../session';
 import { ForgetVoiceNotesOnSignOut } from './root-providers';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { act, render, renderHook } from '@testing-library/react-native';
 
-import { createMemoryConnectionSeam, installConnectionSeam } from '../connection';
+import { createMemoryConnectionSeam, installConnectionSeam } from '../connection/testing';
 import { ApiError, readProjectBody, readProjects } from '../backend';
 import type { LanguageCode, Project, ProjectBody } from '../backend';
 import { createMemoryProjectsHost } from './projects-host';

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { isApiError, useReadHealer } from '../backend';
 import type { LanguageCode, Project } from '../backend';
+import { createFlight, useMounted } from '../lifecycle';
 import { useDeferredFirstState } from '../storage';
 import { paragraphsOf } from './paragraphs';
 import type { ProjectText } from './project-text';
@@ -40,7 +41,9 @@ export function ProjectsProvider({ children, language, host = deviceProjectsHost
   const { state: projects, take: cached, setState: setProjects } = useDeferredFirstState(() => host.cache.projects());
   const [reading, setReading] = useState(false);
   const [lastRead, setLastRead] = useState<LastRead>('none');
-  const live = useRef({ mounted: true, running: false, again: false, language, host });
+  const live = useRef({ language, host });
+  const isMounted = useMounted();
+  const [flight] = useState(createFlight);
   // A read that failed is tried again when the connection comes back.
   const retry = useRef(() => undefined as void);
   const healer = useReadHealer(() => retry.current());
@@ -51,47 +54,36 @@ export function ProjectsProvider({ children, language, host = deviceProjectsHost
     live.current.host = host;
   });
 
-  useEffect(() => {
-    const current = live.current;
-    current.mounted = true;
-    return () => {
-      current.mounted = false;
-    };
-  }, []);
-
   // Single-flight: a refresh asked for while one runs makes the running one read once more.
-  const refresh = useCallback(async (): Promise<void> => {
-    const current = live.current;
-    if (current.running) {
-      current.again = true;
-      return;
-    }
-    current.running = true;
-    if (current.mounted) setReading(true);
-    try {
-      do {
-        current.again = false;
-        const { cache, read } = current.host;
-        let outcome: LastRead;
-        try {
-          cache.replace(await read(current.language));
-          outcome = 'answered';
-          healer.succeeded();
-        } catch (failure) {
-          if (!isApiError(failure)) throw failure;
-          outcome = 'failed';
-          healer.failed();
-        }
-        if (current.mounted) {
-          setProjects(cache.projects());
-          setLastRead(outcome);
-        }
-      } while (current.again);
-    } finally {
-      current.running = false;
-      if (current.mounted) setReading(false);
-    }
-  }, [healer, setProjects]);
+  const refresh = useCallback(
+    (): Promise<void> =>
+      flight(
+        async () => {
+          const current = live.current;
+          const { cache, read } = current.host;
+          let outcome: LastRead;
+          try {
+            cache.replace(await read(current.language));
+            outcome = 'answered';
+            healer.succeeded();
+          } catch (failure) {
+            if (!isApiError(failure)) throw failure;
+            outcome = 'failed';
+            healer.failed();
+          }
+          if (isMounted()) {
+            setProjects(cache.projects());
+            setLastRead(outcome);
+          }
+          return 'done';
+        },
+        {
+          started: () => isMounted() && setReading(true),
+          ended: () => isMounted() && setReading(false),
+        },
+      ),
+    [flight, isMounted, healer, setProjects],
+  );
 
   useLayoutEffect(() => {
     retry.current = () => void refresh();

@@ -1,10 +1,4 @@
 export { PushProvider, usePush } from './push-provider';
-export type { PushContext } from './push-provider';
 export { NotificationSettings } from './notification-settings';
-export { CALL_TYPE, readPushTap } from './push-tap';
 export type { PushTap } from './push-tap';
-export { createMemoryPushHost } from './push-host';
-export type { DevicePushToken, MemoryPushHost, MemoryPushOptions, PushHost, PushPermission } from './push-host';
-export { devicePushHost, PUSH_CHANNEL_ID } from './device-push-host';
-export { PUSH_KEY, readPushRecord } from './push-record';
-export type { PushRecord } from './push-record';
+export type { PushPermission } from './push-host';

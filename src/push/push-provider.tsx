@@ -8,6 +8,7 @@ import { devicePushHost } from './device-push-host';
 import type { DevicePushToken, PushHost, PushPermission } from './push-host';
 import type { PushRecord } from './push-record';
 import type { PushTap } from './push-tap';
+import { useMounted } from '../lifecycle';
 
 export type PushContext = {
   permission: PushPermission;
@@ -72,8 +73,8 @@ export function PushProvider({
   // Call kinds are compared by content: a new list with the same kinds changes nothing.
   const kindsKey = callKinds === undefined ? null : callKinds.join(',');
 
+  const isMounted = useMounted();
   const live = useRef({
-    mounted: true,
     lastKey: null as string | null,
     /** The credential and token of the last registration that succeeded in this run. */
     registration: null as { credential: string; token: string } | null,
@@ -83,19 +84,11 @@ export function PushProvider({
   useLayoutEffect(() => {
     live.current.props = { host, credential, language, ringer, callKinds, onOpen, onCallArrived };
   });
-  useEffect(() => {
-    const current = live.current;
-    current.mounted = true;
-    return () => {
-      current.mounted = false;
-    };
-  }, []);
-
   const publishPermission = useCallback((next: PushPermission) => {
-    if (!live.current.mounted) return;
+    if (!isMounted()) return;
     setPermission(next);
     setChecked(true);
-  }, []);
+  }, [isMounted]);
 
   const register = useCallback(async (token: DevicePushToken, under: string) => {
     const current = live.current;
@@ -121,11 +114,11 @@ export function PushProvider({
     // Over a record that could not be read nothing is written: it may hold the token to withdraw.
     if (kept.readable) pushHost.write({ registered: token.token, asked: true });
     current.registration = { credential: under, token: token.token };
-    if (current.mounted) {
+    if (isMounted()) {
       setRegistered(true);
       setDelivering(isRecord(answer) ? (answer.delivering ?? null) : null);
     }
-  }, []);
+  }, [isMounted]);
 
   // The permission pass: after the first frame and whenever its inputs or the permission change.
   useEffect(() => {
@@ -171,13 +164,13 @@ export function PushProvider({
       current.launchTapHandled = true;
       host.tapThatOpenedTheApp().then(
         (tap) => {
-          if (tap && current.mounted) current.props.onOpen?.(tap);
+          if (tap && isMounted()) current.props.onOpen?.(tap);
         },
         () => undefined,
       );
     }
     return stop;
-  }, [host, opens]);
+  }, [host, opens, isMounted]);
 
   const hearsCalls = onCallArrived !== undefined;
   useEffect(() => {

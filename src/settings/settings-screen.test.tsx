@@ -5,11 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError, deleteCustomer, registerCustomer } from '../backend';
 import type { CustomerIdentity } from '../backend';
-import { CustomerProvider, createMemoryCustomerHost } from '../customer';
+import { CustomerProvider } from '../customer';
+import { createMemoryCustomerHost } from '../customer/testing';
 import { LanguageProvider, createMemoryLanguageHost } from '../language';
 import type { LanguageCode } from '../language';
-import { PushProvider, createMemoryPushHost } from '../push';
-import { UsageProvider, createMemoryUsageHost } from '../usage';
+import { PushProvider } from '../push';
+import { createMemoryPushHost } from '../push/testing';
+import { UsageProvider } from '../usage';
+import { createMemoryUsageHost } from '../usage/testing';
 import { SettingsScreen } from './settings-screen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), dismissTo: jest.fn(), canGoBack: jest.fn(() => false) };

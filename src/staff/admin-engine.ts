@@ -12,8 +12,8 @@ import type { EngineTranscript } from './engineer-engine';
 import { readStaffTicket } from './records';
 import type { StaffTicket } from './records';
 import { raiseForeign, settle } from './settled';
-import { singleFlight } from './single-flight';
-import type { PassEnd } from './single-flight';
+import { singleFlight } from '../lifecycle';
+import type { PassEnd } from '../lifecycle';
 import { backendStaffApi } from './staff-api';
 import type { StaffApi } from './staff-api';
 

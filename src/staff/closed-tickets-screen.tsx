@@ -15,6 +15,7 @@ import { readClosedPage } from './records';
 import type { StaffClosedTicket } from './records';
 import { backendStaffApi } from './staff-api';
 import { topicTitle } from './ticket-words';
+import { useMounted } from '../lifecycle';
 import { staffTicketRoute } from './ticket-route';
 
 type ClosedList =
@@ -48,15 +49,8 @@ function ClosedTickets({ session }: { session: StaffSession }) {
 
   const [list, setList] = useState<ClosedList>({ state: 'loading' });
   const [retries, setRetries] = useState(0);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const moreRunning = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let replaced = false;
@@ -82,16 +76,16 @@ function ClosedTickets({ session }: { session: StaffSession }) {
     setList({ ...shown, more: true });
     try {
       const page = await readPage(token, shown.next, language);
-      if (mounted.current) {
+      if (isMounted()) {
         setList({ state: 'ready', tickets: [...shown.tickets, ...page.tickets], next: page.nextCursor, more: false });
       }
     } catch {
       // Silent: the list and its cursor stay, and the button can be pressed again.
-      if (mounted.current) setList({ ...shown, more: false });
+      if (isMounted()) setList({ ...shown, more: false });
     } finally {
       moreRunning.current = false;
     }
-  }, [language, list, token]);
+  }, [language, list, token, isMounted]);
 
   const header = (
     <View style={styles.header}>

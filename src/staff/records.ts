@@ -5,6 +5,7 @@
  */
 import { ApiError, reportUnreadableItem } from '../backend';
 import type { CallKind, TicketStatus, Topic } from '../backend';
+import { isRecord } from '../lifecycle';
 
 /** A ticket of the engineer's held list or of the open queue, and the answer of accept and close. */
 export type HeldTicket = {
@@ -54,9 +55,6 @@ function unrecognised(what: string): ApiError {
 }
 
 type Fields = { readonly [field: string]: unknown };
-
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isFilledText = (value: unknown): value is string => isText(value) && value !== '';
 const isTextOrNone = (value: unknown): boolean => value === null || value === undefined || isText(value);

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../backend';
-import { BACKOFF_MS, createMemoryConversationHost } from '../conversation';
+import { BACKOFF_MS, createMemoryConversationHost } from '../conversation/testing';
 import type { Delivery, Message } from '../conversation';
 import type { HeldTicket } from './records';
 import { useEngineerConversation } from './use-engineer-conversation';

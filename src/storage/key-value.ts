@@ -79,9 +79,7 @@ export function readJson(store: KeyValueStore, key: string): unknown {
   return read.readable ? read.value : null;
 }
 
-/** Whether a value read back is a JSON object; a list is not one. */
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export { isRecord } from '../lifecycle';
 
 /** Reads a plain text value; unreadable reads as null. */
 export function readText(store: KeyValueStore, key: string): string | null {

@@ -5,8 +5,7 @@
 import { createServer } from 'http';
 import type { AddressInfo } from 'net';
 
-import { setApiBaseUrlForTests } from '../backend/settings';
-import { usePlatformFetch as swapInPlatformFetch } from '../backend/testing/node-fetch';
+import { setApiBaseUrlForTests, usePlatformFetch as swapInPlatformFetch } from '../backend/testing';
 
 export type Asked = { method: string; path: string; query: URLSearchParams; body: unknown; headers: Record<string, unknown> };
 export type Answer = { status?: number; json?: unknown; text?: string };

@@ -1,6 +1,7 @@
 import { installLinkOf } from '../../backend';
 import type { JsonRecord } from '../../backend';
 import { compareVersions } from '../../app-config';
+import { isRecord } from '../../lifecycle';
 
 /** The app configuration as the admin endpoint gives it, used as received. */
 export type AdminAppConfig = {
@@ -39,8 +40,6 @@ export type VersionsForm = {
   callsOn: boolean;
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 

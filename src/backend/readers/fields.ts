@@ -2,9 +2,7 @@
 
 export type Fields = { readonly [field: string]: unknown };
 
-/** A JSON object; a list is not one. */
-export const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export { isRecord } from '../../lifecycle';
 
 export const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 

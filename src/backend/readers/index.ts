@@ -21,7 +21,7 @@ export {
 } from './catalogue';
 export { specsOf, agreeOnCanonical, CANONICAL_KEYS } from './specs';
 export { numberLike } from './number-like';
-export { filledTextOrNull } from './fields';
+export { filledTextOrNull, isRecord } from './fields';
 export type {
   AppConfig,
   Availability,

@@ -5,7 +5,7 @@ import { setTimeout as realSleep } from 'node:timers/promises';
 
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
-import { createMemoryConnectionSeam, installConnectionSeam } from '../../connection';
+import { createMemoryConnectionSeam, installConnectionSeam } from '../../connection/testing';
 import { ApiError } from '../errors';
 import { setApiBaseUrlForTests } from '../settings';
 import {

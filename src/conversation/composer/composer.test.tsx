@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInApp } from '../../design/in-app.test-support';
+import { renderInApp } from '../../design/testing';
 import type { ComposedMessage } from '../outbox';
 import { createMemoryPhotoSource } from '../photos/memory-photo-source';
 import type { MemoryPhotoSource } from '../photos/memory-photo-source';
@@ -14,7 +14,7 @@ import type { ComposerWording } from './composer';
 import { MESSAGE_MAX_LENGTH, canSend, composedOf, photoStep, voiceNoteOf } from './composer-steps';
 import type { Attaching, PhotoState } from './composer-steps';
 
-jest.mock('expo-font', () => require('../../design/test-support/icon-font-loaded'));
+jest.mock('expo-font', () => require('../../test-support/icon-font-loaded'));
 
 const WORDING: ComposerWording = {
   label: 'Your message',

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../backend';
-import { renderInApp } from '../../design/in-app.test-support';
+import { renderInApp } from '../../design/testing';
 import { IntroductionNeeded } from '../introduction-needed';
 import { ConfirmClose } from './confirm-close';
 import { Maintenance } from './maintenance';
 import { Raise } from './raise';
 import { SystemPill } from './system-pill';
 
-jest.mock('expo-font', () => require('../../design/test-support/icon-font-loaded'));
+jest.mock('expo-font', () => require('../../test-support/icon-font-loaded'));
 
 const settle = () => act(async () => undefined);
 

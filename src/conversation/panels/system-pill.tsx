@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { Caption, type GlyphName } from '../../design';
-import { HIDDEN_FROM_ACCESSIBILITY } from '../../design/a11y-hidden';
+import { HIDDEN_FROM_ACCESSIBILITY } from '../../design';
 import { COLORS, RADIUS, SPACING } from '../../design/tokens';
 
 export type SystemPillProps = { children: ReactNode; extra?: ReactNode; icon?: GlyphName; testID?: string };

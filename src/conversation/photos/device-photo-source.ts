@@ -1,6 +1,5 @@
-import { deviceKeyValueStore, readText, writeQuietly, STORED_KEYS } from '../../storage';
+import { deviceKeyValueStore, readText, writeQuietly, STORED_KEYS, optionalNativeModule } from '../../storage';
 import type { KeyValueStore } from '../../storage';
-import { optionalNativeModule } from '../../storage/native-module';
 import { isPassingFile } from '../passing-files';
 import { flattenOnWhite } from './flatten-on-white';
 import { byteSizeOfBase64, resizeFor, savedFileName } from './photo-source';

@@ -12,8 +12,8 @@ import {
   MayRise,
   Notice,
   useEntranceBeats,
+  HIDDEN_FROM_ACCESSIBILITY,
 } from '../../design';
-import { HIDDEN_FROM_ACCESSIBILITY } from '../../design/a11y-hidden';
 import { COLORS, RADIUS, RULE, SPACING } from '../../design/tokens';
 import { shownTopic } from '../../backend';
 import type { ApiErrorKind, Topic } from '../../backend';

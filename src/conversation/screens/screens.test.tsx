@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 import type { Degradation } from '../../app-config';
 import { ApiError, closeTicket, currentTicket, raiseTicket, readTicketHistory, readTranscript, reportReceipts } from '../../backend';
 import type { CustomerIdentity, LanguageCode } from '../../backend';
-import { CustomerProvider, createMemoryCustomerHost } from '../../customer';
+import { CustomerProvider } from '../../customer';
+import { createMemoryCustomerHost } from '../../customer/testing';
 import type { ChatHeaderAction } from '../../design';
 import { ConversationProvider } from '../conversation-provider';
 import { aMessage, aTicket, anOutboxItem, messagesFrom } from '../fixtures.test-support';
@@ -18,7 +19,7 @@ import { placeStep, ticketView } from './places';
 import type { ConversationPlace, PlaceEvent } from './places';
 import { OnPhone, languageHostIn } from '../../test-support/on-phone';
 
-jest.mock('expo-font', () => require('../../design/test-support/icon-font-loaded'));
+jest.mock('expo-font', () => require('../../test-support/icon-font-loaded'));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 jest.mock('../../backend', () => ({
   ...jest.requireActual('../../backend'),

@@ -2,8 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Caption, Label } from '../../design';
-import { HIDDEN_FROM_ACCESSIBILITY } from '../../design/a11y-hidden';
+import { Caption, Label, HIDDEN_FROM_ACCESSIBILITY } from '../../design';
 import { COLORS, RADIUS, SPACING } from '../../design/tokens';
 import { durationOf, timeOfDay, useLanguage, useTranslation } from '../../language';
 import type { MessageCall } from '../records';

@@ -2,9 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Body, Caption } from '../../design';
+import { Body, Caption, HIDDEN_FROM_ACCESSIBILITY } from '../../design';
 import type { GlyphName } from '../../design';
-import { HIDDEN_FROM_ACCESSIBILITY } from '../../design/a11y-hidden';
 import { COLORS, RADIUS, SPACING } from '../../design/tokens';
 import { dayOf, isolate, timeOfDay, useLanguage, useTranslation } from '../../language';
 import type { Message, MessageAttachment } from '../records';

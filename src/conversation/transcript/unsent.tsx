@@ -2,8 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Body, Caption, Label } from '../../design';
-import { HIDDEN_FROM_ACCESSIBILITY } from '../../design/a11y-hidden';
+import { Body, Caption, Label, HIDDEN_FROM_ACCESSIBILITY } from '../../design';
 import { COLORS, SPACING } from '../../design/tokens';
 import { isolate } from '../../language';
 import type { OutgoingItem } from '../outbox';

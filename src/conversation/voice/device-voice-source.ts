@@ -1,4 +1,4 @@
-import { optionalNativeModule } from '../../storage/native-module';
+import { optionalNativeModule } from '../../storage';
 import { playWith } from './playback';
 import { recorderOf } from './recording';
 import { isVoiceCacheName, voiceFileName } from './voice-source';

@@ -1,4 +1,4 @@
-import { optionalNativeModule } from '../../storage/native-module';
+import { optionalNativeModule } from '../../storage';
 import { LONGEST_NOTE_MS, SHORTEST_NOTE_MS } from './voice-source';
 import type { VoiceSource } from './voice-source';
 

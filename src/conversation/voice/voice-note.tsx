@@ -2,8 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Caption } from '../../design';
-import { HIDDEN_FROM_ACCESSIBILITY } from '../../design/a11y-hidden';
+import { Caption, HIDDEN_FROM_ACCESSIBILITY } from '../../design';
 import { COLORS, RADIUS, SPACING } from '../../design/tokens';
 import { isolate } from '../../language';
 import type { PhotoReader } from '../photos/photo-reader';

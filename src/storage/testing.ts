@@ -1,0 +1,2 @@
+// The storage seams' entry for tests: the SQL interface over better-sqlite3.
+export { openNodeAsyncSqlConnection, openNodeSqlDatabase } from './sql-node';
