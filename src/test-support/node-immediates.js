@@ -8,6 +8,8 @@
  * own steps, wait for good while the process spins.
  */
 function guardClearImmediate(scope) {
+  // A browser-like environment (jsdom) has no immediates at all.
+  if (typeof scope.setImmediate !== 'function') return;
   const clear = scope.clearImmediate;
   const probe = scope.setImmediate(() => undefined);
   const NodeImmediate = probe.constructor;
