@@ -1,4 +1,6 @@
 /* global jest */
+// Node's clearImmediate passes over the handles of jest's fake timers (see the module).
+require('./src/test-support/node-immediates').guardClearImmediate(globalThis);
 // Reanimated runs on its worklets mock under jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
