@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions, type Insets, type LayoutChangeEvent, type TextProps, type ViewProps } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions, type Insets, type LayoutChangeEvent, type TextProps } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -55,11 +55,6 @@ const NARROW_WINDOW = 360;
 
 /** Marks the title for the layout checks of the browser suite (a `data-header-title` attribute). */
 const MARKS_HEADER_TITLE = { dataSet: { headerTitle: 'true' } } as Partial<TextProps>;
-/**
- * Marks a bar still measuring where its actions go (a `data-header-measuring` attribute), so the
- * browser suite looks at it once it has placed them.
- */
-const MARKS_MEASURING = { dataSet: { headerMeasuring: 'true' } } as Partial<ViewProps>;
 
 const BACK_SIZE = 36;
 const AVATAR_SIZE = 38;
@@ -155,14 +150,9 @@ export function ChatHeader({
   const needed = Math.max(wordWidth, Math.min(subtitleWidth, barWidth - besideTitle));
   const stacked = actions.length > 0 && measured && wordWidth > 0 && barWidth - besideTitle - SPACING.ms - actionsWidth < needed;
   const word = longestWord(title);
-  const measuring =
-    actions.length > 0 &&
-    word !== '' &&
-    (barWidth === 0 || !measured || wordWidth === 0 || (subtitle != null && subtitle !== '' && subtitleWidth === 0));
 
   return (
     <Row
-      {...(measuring ? MARKS_MEASURING : null)}
       testID={testID}
       onLayout={(event: LayoutChangeEvent) => setBarWidth(event.nativeEvent.layout.width)}
       style={[

@@ -178,18 +178,14 @@ describe('ChatHeader', () => {
       expect(ownRow()).toBe(expected);
     });
 
-    it('keeps the actions beside the title, marked as measuring, until every one is measured', () => {
+    it('keeps the actions beside the title until every one is measured', () => {
       renderInApp(<ChatHeader testID="bar" title="Konstantinopoulou" actions={[icon('a'), icon('b')]} />);
-      const measuring = () => node('bar').props.dataSet?.headerMeasuring === 'true';
-      expect(measuring()).toBe(true);
       layout(node('bar'), 200);
       layout(screen.getAllByText('Konstantinopoulou', { includeHiddenElements: true })[1], 170);
       expect(ownRow()).toBe(false);
-      expect(measuring()).toBe(true);
       layout(node('a'), 40);
       layout(node('b'), 40);
       expect(ownRow()).toBe(true);
-      expect(measuring()).toBe(false);
     });
   });
 
