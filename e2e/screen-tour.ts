@@ -121,11 +121,9 @@ const RAMI = { username: 'rami', password: 'rami-velkaro-1' };
 const LINA = { username: 'lina', password: 'lina-velkaro-1' };
 const RAMI_ID = 'st-eng-sy';
 
-/** Once a screen's own marks are drawn: its fonts are in, its headers placed and its last entrances ended. */
+/** Once a screen's own marks are drawn: its fonts are in and its last entrances have ended. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // A chat header places its actions only once it has measured its title beside them.
-  await page.waitForFunction(() => document.querySelector('[data-header-measuring]') === null, undefined, { timeout: WAIT_MS });
   await atRest(page, 'body');
 }
 

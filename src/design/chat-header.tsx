@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions, type Insets, type LayoutChangeEvent, type TextProps, type ViewProps } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions, type Insets, type LayoutChangeEvent, type TextProps } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -55,11 +55,6 @@ const NARROW_WINDOW = 360;
 
 /** Marks the title for the layout checks of the browser suite (a `data-header-title` attribute). */
 const MARKS_HEADER_TITLE = { dataSet: { headerTitle: 'true' } } as Partial<TextProps>;
-/**
- * Marks a bar still measuring where its actions go (a `data-header-measuring` attribute), so the
- * browser suite looks at it once it has placed them.
- */
-const MARKS_MEASURING = { dataSet: { headerMeasuring: 'true' } } as Partial<ViewProps>;
 
 const BACK_SIZE = 36;
 const AVATAR_SIZE = 38;
@@ -155,19 +150,17 @@ export function ChatHeader({
   const needed = Math.max(wordWidth, Math.min(subtitleWidth, barWidth - besideTitle));
   const stacked = actions.length > 0 && measured && wordWidth > 0 && barWidth - besideTitle - SPACING.ms - actionsWidth < needed;
   const word = longestWord(title);
-  const measuring =
-    actions.length > 0 &&
-    word !== '' &&
-    (barWidth === 0 || !measured || wordWidth === 0 || (subtitle != null && subtitle !== '' && subtitleWidth === 0));
+  // The title's box never narrows below its longest word and the bar may always wrap, so that
+  // where the measures above are not in yet (a bar just resized, actions just added) the actions
+  // fall onto a row of their own by themselves rather than squeezing the title.
+  const wordRoom = actions.length === 0 ? 0 : barWidth > 0 ? Math.min(wordWidth, barWidth - besideTitle - SPACING.ms) : wordWidth;
 
   return (
     <Row
-      {...(measuring ? MARKS_MEASURING : null)}
       testID={testID}
       onLayout={(event: LayoutChangeEvent) => setBarWidth(event.nativeEvent.layout.width)}
       style={[
         styles.bar,
-        stacked && styles.stacked,
         {
           paddingTop: insets.top + SPACING.sm,
           // Cancels the screen's top padding, so the surface fills the status-bar area.
@@ -189,7 +182,7 @@ export function ChatHeader({
         </PressArea>
       )}
       <Avatar kind={avatarKind(avatar)} />
-      <View style={styles.said}>
+      <View style={[styles.said, wordRoom > 0 && { minWidth: wordRoom }]}>
         <Heading
           {...MARKS_HEADER_TITLE}
           numberOfLines={2}
@@ -224,7 +217,7 @@ export function ChatHeader({
           </View>
         </View>
       )}
-      <Row style={[{ gap }, stacked && styles.ownRow]}>
+      <Row style={[styles.actions, { gap }, stacked && styles.ownRow]}>
         {actions.map((action) => (
           <ActionButton
             key={action.testID}
@@ -248,8 +241,11 @@ const styles = StyleSheet.create({
     gap: SPACING.ms,
     paddingHorizontal: SPACING.ms,
     paddingBottom: SPACING.sm,
+    flexWrap: 'wrap',
+    rowGap: SPACING.xs,
   },
-  stacked: { flexWrap: 'wrap', rowGap: SPACING.xs },
+  // On a row of its own it keeps to the end side.
+  actions: { marginStart: 'auto' },
   ownRow: { flexBasis: '100%', justifyContent: 'flex-end' },
   unseen: { position: 'absolute', width: 0, height: 0, overflow: 'hidden', opacity: 0 },
   roomy: { width: 10000, flexDirection: 'row', alignItems: 'flex-start' },

@@ -178,18 +178,38 @@ describe('ChatHeader', () => {
       expect(ownRow()).toBe(expected);
     });
 
-    it('keeps the actions beside the title, marked as measuring, until every one is measured', () => {
+    /** The box that holds the title and subtitle beside the actions. */
+    const titleBox = () => {
+      let up = node('chat-title').parent;
+      while (up !== null && StyleSheet.flatten(up.props.style)?.flex !== 1) up = up.parent;
+      return StyleSheet.flatten(up?.props.style);
+    };
+
+    it.each([
+      ['actions added after the first layout', 2, 294],
+      ['a bar narrowed since it was last measured', 4, 320],
+    ] as const)('keeps the longest word its room while a measure is not in: %s', (_what, first, measuredAt) => {
+      const actions = ['a', 'b', 'c', 'd'].map((id) => icon(id));
+      const view = renderInApp(<ChatHeader testID="bar" title="Velkaro Support" actions={actions.slice(0, first)} />);
+      layout(node('bar'), measuredAt);
+      layout(screen.getAllByText('Velkaro', { includeHiddenElements: true })[0], 51);
+      for (const action of actions.slice(0, first)) layout(node(action.testID), 40);
+      expect(ownRow()).toBe(false);
+      view.rerender(<ChatHeader testID="bar" title="Velkaro Support" actions={actions} />);
+      // Until the new measures are in (new actions, or the bar now 294 wide), the layout itself
+      // must put the actions under the title where the word and the actions do not fit beside.
+      expect(titleBox().minWidth).toBe(51);
+      expect(flat('bar').flexWrap).toBe('wrap');
+    });
+
+    it('keeps the actions beside the title until every one is measured', () => {
       renderInApp(<ChatHeader testID="bar" title="Konstantinopoulou" actions={[icon('a'), icon('b')]} />);
-      const measuring = () => node('bar').props.dataSet?.headerMeasuring === 'true';
-      expect(measuring()).toBe(true);
       layout(node('bar'), 200);
       layout(screen.getAllByText('Konstantinopoulou', { includeHiddenElements: true })[1], 170);
       expect(ownRow()).toBe(false);
-      expect(measuring()).toBe(true);
       layout(node('a'), 40);
       layout(node('b'), 40);
       expect(ownRow()).toBe(true);
-      expect(measuring()).toBe(false);
     });
   });
 
