@@ -140,10 +140,11 @@ it('starts over when the manifest is published again with other bytes under the 
   expect(kept()).toEqual(['app-43.apk']);
 });
 
-it('pauses in the background and takes up the saved bytes in the next download of the same release', async () => {
-  const bytes = packageBytes(500000);
-  publish(bytes);
-  const { host, store, appState, kept } = phone({ unmetered: false });
+/** A download on a metered link, sent to the background once some of its bytes are in. */
+async function pausedPartWay() {
+  publish(packageBytes(500000));
+  const phoneParts = phone({ unmetered: false });
+  const { host, appState } = phoneParts;
   await checkBinary(host, links);
   const halfway = server.holdNext();
   const first = downloadBinary(host);
@@ -155,6 +156,11 @@ it('pauses in the background and takes up the saved bytes in the next download o
   appState.become('background');
   await first;
   server.release();
+  return phoneParts;
+}
+
+it('pauses in the background and takes up the saved bytes in the next download of the same release', async () => {
+  const { host, store, appState, kept } = await pausedPartWay();
   expect(binaryState().download).toEqual({ status: 'failed', reason: 'offline' });
   expect(JSON.parse(store.getItem(PAUSED_DOWNLOAD_KEY) ?? 'null')).toMatchObject({ url: `${SITE}/android/app-43.apk` });
   expect(kept()).toEqual(['app-43.apk.part']);
@@ -170,20 +176,7 @@ it('pauses in the background and takes up the saved bytes in the next download o
 });
 
 it('keeps the paused bytes and its record when the record cannot be read, and takes them up once it can', async () => {
-  const bytes = packageBytes(500000);
-  publish(bytes);
-  const { host, store, appState, kept } = phone({ unmetered: false });
-  await checkBinary(host, links);
-  const halfway = server.holdNext();
-  const first = downloadBinary(host);
-  await halfway;
-  await until(() => {
-    const { download } = binaryState();
-    return download.status === 'running' && download.progress > 0;
-  });
-  appState.become('background');
-  await first;
-  server.release();
+  const { host, store, appState, kept } = await pausedPartWay();
   appState.become('active');
   const paused = store.getItem(PAUSED_DOWNLOAD_KEY);
 
