@@ -27,6 +27,20 @@ function setUp(fetch: () => Promise<string> = async () => 'AAAA') {
 const time = () => screen.getByTestId('voice-a1-time').props.children;
 const play = () => screen.getByTestId('voice-a1-play');
 
+/** A memory voice source whose playback reports the test can send by hand. */
+function watchedSource() {
+  const source = createMemoryVoiceSource();
+  const held: { report?: (status: PlaybackStatus) => void } = {};
+  const watched: VoiceSource = {
+    ...source,
+    play: (uri, onStatus) => {
+      held.report = onStatus;
+      return source.play(uri, onStatus);
+    },
+  };
+  return { source, watched, report: (status: PlaybackStatus) => held.report!(status) };
+}
+
 describe('voice time', () => {
   it.each([
     [0, '0:00'],
@@ -50,15 +64,7 @@ describe('VoiceNote', () => {
 
   it('plays, pauses and resumes, then shows its length after the end; a replay reads and writes nothing again', async () => {
     const { reader, reads } = setUp();
-    const source = createMemoryVoiceSource();
-    let report: ((status: PlaybackStatus) => void) | undefined;
-    const watched: VoiceSource = {
-      ...source,
-      play: (uri, onStatus) => {
-        report = onStatus;
-        return source.play(uri, onStatus);
-      },
-    };
+    const { source, watched, report } = watchedSource();
     renderIn(<VoiceNote testID="voice-a1" attachmentId="a1" available reader={reader} source={watched} wording={VOICE_WORDS} />);
     expect(time()).toBe(isolate('0:00'));
     expect(play().props.accessibilityLabel).toBe('Play the voice note');
@@ -72,9 +78,9 @@ describe('VoiceNote', () => {
     fireEvent.press(play());
     expect(play().props.accessibilityLabel).toBe('Pause');
 
-    act(() => report!({ playing: true, positionMs: 2600, durationMs: 5000, ended: false }));
+    act(() => report({ playing: true, positionMs: 2600, durationMs: 5000, ended: false }));
     expect(time()).toBe(isolate('0:03'));
-    act(() => report!({ playing: false, positionMs: 5000, durationMs: 5000, ended: true }));
+    act(() => report({ playing: false, positionMs: 5000, durationMs: 5000, ended: true }));
     expect(time()).toBe(isolate('0:05'));
 
     await act(async () => fireEvent.press(play()));
@@ -109,20 +115,12 @@ describe('VoiceNote', () => {
       },
       localFile: async (attachmentId) => own.get(attachmentId) ?? null,
     });
-    const source = createMemoryVoiceSource();
-    let report: ((status: PlaybackStatus) => void) | undefined;
-    const watched: VoiceSource = {
-      ...source,
-      play: (uri, onStatus) => {
-        report = onStatus;
-        return source.play(uri, onStatus);
-      },
-    };
+    const { source, watched, report } = watchedSource();
     renderIn(<VoiceNote testID="voice-a1" attachmentId="a1" available reader={reader} source={watched} wording={VOICE_WORDS} />);
     await act(async () => fireEvent.press(play()));
     expect(source.played).toEqual(['file:///outbox/k1.m4a']);
     expect(reads).toBe(0);
-    act(() => report!({ playing: false, positionMs: 900, durationMs: 900, ended: true }));
+    act(() => report({ playing: false, positionMs: 900, durationMs: 900, ended: true }));
 
     own.clear();
     await act(async () => fireEvent.press(play()));
