@@ -187,7 +187,13 @@ const ROWS: [string, Negotiation, NegotiationEvent, object[], Partial<Negotiatio
     { offered: true },
   ],
   ['no ready came, but one came meanwhile', offeredTo(), { type: 'run', job: { type: 'offer-late' }, at: 0 }, [], {}],
-  ['the offer clock while no offer went out', start('engineer', { watch: watchWith({ armed: ['offerWait'] }) }), { type: 'clock', name: 'offerWait' }, [queued({ type: 'offer-late' })], {}],
+  [
+    'the offer clock while no offer went out',
+    start('engineer', { watch: watchWith({ armed: ['offerWait'] }) }),
+    { type: 'clock', name: 'offerWait' },
+    [queued({ type: 'offer-late' })],
+    {},
+  ],
   ['the offer clock once the offer went out', offeredTo({ watch: watchWith({ armed: ['offerWait'] }) }), { type: 'clock', name: 'offerWait' }, [], {}],
   // A repeated, an older, a misaddressed or a new engineer's offer.
   [
@@ -298,8 +304,20 @@ const ROWS: [string, Negotiation, NegotiationEvent, object[], Partial<Negotiatio
     [awaits({ type: 'create-offer', iceRestart: true })],
     { renegotiationPending: false, offerN: 2 },
   ],
-  ['the camera is announced', offeredTo(), { type: 'announce-camera', on: true, facing: 'front' }, [send({ type: 'camera', on: true, facing: 'front', peer: OWN })], { lastCamera: { on: true, facing: 'front' } }],
-  ['the other side announces its camera', answeredFor(), { type: 'receive', data: { type: 'camera', on: false, facing: 'back', peer: 'e' } }, [{ type: 'remote-camera', on: false, facing: 'back' }], {}],
+  [
+    'the camera is announced',
+    offeredTo(),
+    { type: 'announce-camera', on: true, facing: 'front' },
+    [send({ type: 'camera', on: true, facing: 'front', peer: OWN })],
+    { lastCamera: { on: true, facing: 'front' } },
+  ],
+  [
+    'the other side announces its camera',
+    answeredFor(),
+    { type: 'receive', data: { type: 'camera', on: false, facing: 'back', peer: 'e' } },
+    [{ type: 'remote-camera', on: false, facing: 'back' }],
+    {},
+  ],
   // Candidates: on the link once the remote description is, held by peer until then.
   ['a candidate for the link set', offeredTo(), run({ type: 'candidate', candidate: cand('c-1'), peer: 'c' }), [awaits({ type: 'add-candidate', candidate: cand('c-1') })], {}],
   [

@@ -18,8 +18,8 @@ import type { Timing } from './timing';
 
 type Offer = Extract<SignalData, { type: 'offer' }>;
 
-export const HELD_PEERS = 4;
-export const HELD_PER_PEER = 64;
+const HELD_PEERS = 4;
+const HELD_PER_PEER = 64;
 
 /** Remote candidates that came before they could go on the link, by the peer that sent them. */
 export type HeldCandidates = { readonly peer: string; readonly candidates: readonly CandidateRecord[] };
@@ -324,13 +324,13 @@ function renegotiate(state: Negotiation): NegotiationMove {
 function engineerReceives(state: Negotiation, data: SignalData, at: number): NegotiationMove {
   if (!state.linked) return end(state);
   switch (data.type) {
-    case 'ready':
+    case 'ready': {
       if (state.remoteId !== null && state.remoteId !== data.peer) {
         return replaceLink(state, { at: 'rebuild-id', peer: data.peer });
       }
-      return chain({ ...state, remoteId: data.peer }, (current) =>
-        current.answeredN < current.offerN ? chain(current, sendOffer, end) : end(current),
-      );
+      const known = { ...state, remoteId: data.peer };
+      return known.answeredN < known.offerN ? chain(known, sendOffer, end) : end(known);
+    }
     case 'answer': {
       if (data.to !== state.ownId || data.n !== state.offerN || data.n <= state.answeredN) return end(state);
       if (state.remoteId !== null && state.remoteId !== data.peer) return end(state);
