@@ -73,8 +73,8 @@ export function createSession(options: SessionOptions): MediaSession {
 
   /**
    * Moves the negotiation by an event and carries its effects out, in order. An operation done at
-   * once answers at once; for one that takes time this gives its outcome to come, which the running
-   * step waits for.
+   * once (an id, a link, the camera on it) answers at once; for one that takes time this returns the
+   * promise of its outcome, which the running step awaits.
    */
   const feed = (event: NegotiationEvent): Promise<Outcome> | null => {
     let next: NegotiationEvent | null = event;
@@ -104,7 +104,6 @@ export function createSession(options: SessionOptions): MediaSession {
   };
   const enqueue = (job: Job): void => {
     queue = queue.then(async () => {
-      if (negotiation.closed) return;
       try {
         await runStep(job);
       } catch {
