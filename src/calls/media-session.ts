@@ -6,23 +6,22 @@ import type {
   LocalMedia,
   PeerLink,
   PeerRole,
-  SessionDescription,
   SignalAck,
   StreamRef,
 } from './calls-host';
 import {
-  isUp,
-  startWatch,
-  watchStep,
-  type ClockName,
-  type GiveUpReason,
-  type MediaState,
-  type WatchEffect,
-  type WatchEvent,
-} from './media-watch';
+  negotiationStep,
+  startNegotiation,
+  type Job,
+  type NegotiationEffect,
+  type NegotiationEvent,
+  type Operation,
+  type Outcome,
+} from './media-negotiation';
+import type { ClockName, GiveUpReason, MediaState } from './media-watch';
 import { nextPeerId } from './peer-ids';
 import type { Relay } from './relay';
-import type { CandidateRecord, SignalData } from './signal-records';
+import type { SignalData } from './signal-records';
 import { timingWith, type Timing } from './timing';
 
 export type { GiveUpReason, MediaState } from './media-watch';
@@ -57,399 +56,223 @@ export type MediaSession = {
   close(): void;
 };
 
-type Offer = Extract<SignalData, { type: 'offer' }>;
+const DONE: Outcome = { type: 'done' };
+const FAILED: Outcome = { type: 'failed' };
 
-const HELD_PEERS = 4;
-const HELD_PER_PEER = 64;
-
-
-/** One call's WebRTC negotiation over the realtime channel; the engineer offers, the customer answers. */
+/**
+ * One call's WebRTC negotiation over the realtime channel; the engineer offers, the customer answers.
+ * The negotiation moves by its table (`media-negotiation.ts`); the session holds the link, the clocks
+ * and the queue of steps, carries the effects out and feeds their outcomes back.
+ */
 export function createSession(options: SessionOptions): MediaSession {
   const { role, kind, host, local, relay, hooks } = options;
-  const timing = timingWith(options.timing);
-
-  let closed = false;
-  let watch = startWatch(timing);
+  let negotiation = startNegotiation(role, timingWith(options.timing), nextPeerId());
   let link: PeerLink | null = null;
-  let generation = 0;
-  let ownId = nextPeerId();
-  let remoteId: string | null = null;
-  let remoteSet = false;
-  let offerN = 0;
-  let offer: SessionDescription | null = null;
-  let offered = false;
-  let restartOffer = false;
-  let answeredN = 0;
-  let lastRestart = -Infinity;
-  let heldLocal: CandidateRecord[] = [];
-  let camera: LocalCamera | null = null;
-  let renegotiationPending = false;
-  let lastCamera: { on: boolean; facing: Facing } | null = null;
-  let lastAnswer: { peer: string; n: number; answer: SessionDescription } | null = null;
-  let earlyOffer: Offer | null = null;
-  const held = new Map<string, CandidateRecord[]>();
-  const timers = new Map<ClockName, ReturnType<typeof setTimeout>>();
   let queue: Promise<void> = Promise.resolve();
+  const clocks = new Map<ClockName, ReturnType<typeof setTimeout>>();
 
-  // Link operations run strictly one after another; a failing step is dropped and the queue goes on.
-  const enqueue = (step: () => Promise<void> | void): Promise<void> => {
+  /**
+   * Moves the negotiation by an event and carries its effects out, in order. An operation done at
+   * once (an id, a link, the camera on it) answers at once; for one that takes time this returns the
+   * promise of its outcome, which the running step awaits.
+   */
+  const feed = (event: NegotiationEvent): Promise<Outcome> | null => {
+    let next: NegotiationEvent | null = event;
+    while (next !== null) {
+      const step = negotiationStep(negotiation, next);
+      negotiation = step.state;
+      next = null;
+      for (const effect of step.effects) {
+        // A hook may have closed the session meanwhile.
+        if (negotiation.closed && effect.type !== 'close') return null;
+        if (effect.type !== 'await') {
+          carryOut(effect);
+          continue;
+        }
+        const outcome = operate(effect.op);
+        if (outcome instanceof Promise) return outcome;
+        next = outcome;
+      }
+    }
+    return null;
+  };
+
+  // Queued steps run strictly one after another; a failing step is dropped and the queue goes on.
+  const runStep = async (job: Job): Promise<void> => {
+    let waiting = feed({ type: 'run', job, at: Date.now() });
+    while (waiting !== null) waiting = feed(await waiting);
+  };
+  const enqueue = (job: Job): void => {
     queue = queue.then(async () => {
-      if (closed) return;
       try {
-        await step();
+        await runStep(job);
       } catch {
         // The step ends here; the session carries on with the next one.
       }
     });
-    return queue;
   };
 
-  const cancel = (name: ClockName): void => {
-    const timer = timers.get(name);
-    if (timer !== undefined) clearTimeout(timer);
-    timers.delete(name);
-  };
-
-  // The watch over the link moves by its table; its effects are carried out here, in order.
-  const watchFor = (event: WatchEvent): void => {
-    const step = watchStep(watch, event);
-    watch = step.state;
-    for (const effect of step.effects) carryOut(effect);
-  };
-  const carryOut = (effect: WatchEffect): void => {
-    switch (effect.type) {
-      case 'arm': {
-        const { name } = effect;
-        cancel(name);
-        timers.set(
-          name,
-          setTimeout(() => {
-            timers.delete(name);
-            if (!closed) watchFor({ type: 'clock', name });
-          }, effect.ms),
-        );
-        return;
-      }
-      case 'cancel':
-        cancel(effect.name);
-        return;
-      case 'media':
-        hooks.onMedia(effect.state);
-        return;
-      case 'give-up':
-        if (!closed) hooks.onGiveUp(effect.reason, effect.detail);
-        return;
-      case 'restart':
-        if (role === 'engineer') void enqueue(restartIce);
-        else if (remoteId !== null) send({ type: 'restart-request', peer: ownId });
-        return;
-      case 'offer-late':
-        if (!offered) {
-          void enqueue(() => {
-            if (!offered) sendOffer();
-          });
-        }
-        return;
-    }
-  };
-
-  const sendStep = async (data: SignalData): Promise<void> => {
-    const firstAt = Date.now();
-    while (!closed) {
-      let ack: SignalAck;
-      try {
-        ack = await hooks.send(data);
-      } catch {
-        ack = 'offline';
-      }
-      if (closed || ack === 'ok') return;
-      const again = (ack === 'PEER_OFFLINE' || ack === 'offline') && Date.now() - firstAt < timing.resendForMs;
-      if (!again) return;
-      await new Promise((resolve) => setTimeout(resolve, timing.resendMs));
-    }
-  };
-  const send = (data: SignalData): void => {
-    void sendStep(data);
-  };
-
-  const hold = (peer: string, candidate: CandidateRecord): void => {
-    let list = held.get(peer);
-    if (list === undefined) {
-      if (held.size >= HELD_PEERS) {
-        const oldest = held.keys().next().value;
-        if (oldest !== undefined) held.delete(oldest);
-      }
-      list = [];
-      held.set(peer, list);
-    }
-    if (list.length < HELD_PER_PEER) list.push(candidate);
-  };
-  const drain = async (peer: string): Promise<void> => {
-    const list = held.get(peer) ?? [];
-    held.delete(peer);
-    for (const candidate of list) {
-      try {
-        await link?.addCandidate(candidate);
-      } catch {
-        // A candidate the link refuses is skipped.
-      }
-    }
-  };
-
-  const build = (): PeerLink => {
-    generation += 1;
-    const mine = generation;
-    const current = () => !closed && mine === generation;
-    watchFor({ type: 'built' });
-    remoteSet = false;
-    const built = host.connect({
+  // Each link's events name the link they came from; the table lets an older link's go.
+  const connect = (generation: number): PeerLink =>
+    host.connect({
       relay,
       role,
       kind,
       local,
       events: {
-        onCandidate: (candidate) => {
-          if (!current()) return;
-          if (role === 'engineer' && !offered) heldLocal.push(candidate);
-          else send({ type: 'candidate', candidate, peer: ownId });
-        },
-        onIceState: (state) => {
-          if (current()) watchFor({ type: 'ice', state });
-        },
-        onRemoteVideo: (stream) => {
-          if (current()) hooks.onRemoteVideo(stream);
-        },
+        onCandidate: (candidate) => void feed({ type: 'local-candidate', generation, candidate }),
+        onIceState: (state) => void feed({ type: 'ice', generation, state }),
+        onRemoteVideo: (stream) => void feed({ type: 'remote-video', generation, stream }),
       },
     });
-    link = built;
-    return built;
+
+  const onLink = async (work: (current: PeerLink) => Promise<Outcome>): Promise<Outcome> => {
+    if (link === null) return FAILED;
+    try {
+      return await work(link);
+    } catch {
+      return FAILED;
+    }
   };
 
-  // The engineer's side.
-
-  const sendOffer = (): void => {
-    if (offer === null) return;
-    offered = true;
-    send({
-      type: 'offer',
-      sdp: offer.sdp,
-      peer: ownId,
-      n: offerN,
-      ...(remoteId === null ? {} : { to: remoteId }),
-      ...(restartOffer ? { restart: true as const } : {}),
-    });
-    const gathered = heldLocal;
-    heldLocal = [];
-    for (const candidate of gathered) send({ type: 'candidate', candidate, peer: ownId });
+  const operate = (op: Operation): Outcome | Promise<Outcome> => {
+    switch (op.type) {
+      case 'new-id':
+        return { type: 'drawn', id: nextPeerId() };
+      case 'connect':
+        try {
+          link = connect(op.generation);
+          return DONE;
+        } catch {
+          return FAILED;
+        }
+      case 'send-video':
+        try {
+          link?.sendVideo(op.camera);
+          return DONE;
+        } catch {
+          return FAILED;
+        }
+      case 'create-offer':
+        return onLink(async (current) => ({ type: 'made', description: await current.createOffer({ iceRestart: op.iceRestart }) }));
+      case 'create-answer':
+        return onLink(async (current) => ({ type: 'made', description: await current.createAnswer() }));
+      case 'set-local':
+        return onLink(async (current) => {
+          await current.setLocal(op.description);
+          return DONE;
+        });
+      case 'set-remote':
+        return onLink(async (current) => {
+          await current.setRemote(op.description);
+          return DONE;
+        });
+      case 'add-candidate':
+        return onLink(async (current) => {
+          await current.addCandidate(op.candidate);
+          return DONE;
+        });
+    }
   };
 
-  const makeOffer = async (current: PeerLink, iceRestart: boolean): Promise<void> => {
-    const made = await current.createOffer({ iceRestart });
-    await current.setLocal(made);
-    offer = made;
+  const deliver = async (data: SignalData, firstAt: number): Promise<void> => {
+    let ack: SignalAck;
+    try {
+      ack = await hooks.send(data);
+    } catch {
+      ack = 'offline';
+    }
+    feed({ type: 'ack', data, ack, firstAt, at: Date.now() });
   };
 
-  const rebuild = async (peer: string): Promise<void> => {
+  const stopClock = (name: ClockName): void => {
+    const timer = clocks.get(name);
+    if (timer !== undefined) clearTimeout(timer);
+    clocks.delete(name);
+  };
+
+  const closeLink = (): void => {
     try {
       link?.close();
     } catch {
       // The old link is gone either way.
     }
-    ownId = nextPeerId();
-    remoteId = peer;
-    offer = null;
-    const current = build();
-    offerN += 1;
-    restartOffer = false;
-    answeredN = 0;
-    offered = false;
-    heldLocal = [];
-    renegotiationPending = false;
-    // A link built anew after media once flowed has nothing live yet.
-    watchFor({ type: 'rebuilt' });
-    if (camera !== null) current.sendVideo(camera);
-    await makeOffer(current, false);
-    sendOffer();
-    if (lastCamera?.on === true) send({ type: 'camera', on: true, facing: lastCamera.facing, peer: ownId });
   };
 
-  const restartIce = async (): Promise<void> => {
-    if (link === null || !offered) return;
-    if (answeredN < offerN) {
-      sendOffer();
-      return;
-    }
-    offerN += 1;
-    restartOffer = true;
-    lastRestart = Date.now();
-    renegotiationPending = false;
-    await makeOffer(link, true);
-    sendOffer();
-  };
-
-  const renegotiate = async (): Promise<void> => {
-    if (link === null) return;
-    if (!offered || answeredN < offerN) {
-      renegotiationPending = true;
-      return;
-    }
-    renegotiationPending = false;
-    offerN += 1;
-    restartOffer = false;
-    await makeOffer(link, false);
-    sendOffer();
-  };
-
-  const engineerReceives = async (data: SignalData): Promise<void> => {
-    if (link === null) return;
-    const current = link;
-    switch (data.type) {
-      case 'ready':
-        if (remoteId === null) {
-          remoteId = data.peer;
-          if (answeredN < offerN) sendOffer();
-        } else if (remoteId !== data.peer) {
-          await rebuild(data.peer);
-        } else if (answeredN < offerN) {
-          sendOffer();
-        }
-        return;
-      case 'answer': {
-        if (data.to !== ownId || data.n !== offerN || data.n <= answeredN) return;
-        if (remoteId === null) remoteId = data.peer;
-        else if (remoteId !== data.peer) return;
-        await current.setRemote({ type: 'answer', sdp: data.sdp });
-        answeredN = data.n;
-        remoteSet = true;
-        restartOffer = false;
-        await drain(data.peer);
-        watchFor({ type: 'negotiated' });
-        if (renegotiationPending) await renegotiate();
+  const carryOut = (effect: Exclude<NegotiationEffect, { type: 'await' }>): void => {
+    switch (effect.type) {
+      case 'arm': {
+        const { name } = effect;
+        stopClock(name);
+        clocks.set(
+          name,
+          setTimeout(() => {
+            clocks.delete(name);
+            feed({ type: 'clock', name });
+          }, effect.ms),
+        );
         return;
       }
-      case 'candidate':
-        if (data.peer === remoteId && remoteSet && answeredN === offerN) {
-          try {
-            await current.addCandidate(data.candidate);
-          } catch {
-            // A refused candidate is ignored.
-          }
-        } else {
-          hold(data.peer, data.candidate);
-        }
+      case 'cancel':
+        stopClock(effect.name);
         return;
-      case 'restart-request':
-        if (data.peer !== remoteId) return;
-        if (!isUp(watch.ice)) watchFor({ type: 'recover' });
-        else if (Date.now() - lastRestart >= timing.restartEveryMs) await restartIce();
+      case 'media':
+        hooks.onMedia(effect.state);
         return;
-      default:
+      case 'give-up':
+        hooks.onGiveUp(effect.reason, effect.detail);
         return;
-    }
-  };
-
-  // The customer's side.
-
-  const customerReceives = async (data: SignalData): Promise<void> => {
-    if (data.type === 'candidate') {
-      if (link !== null && data.peer === remoteId && remoteSet) {
-        try {
-          await link.addCandidate(data.candidate);
-        } catch {
-          // A refused candidate is ignored.
-        }
-      } else {
-        hold(data.peer, data.candidate);
+      case 'send':
+        void deliver(effect.data, effect.firstAt ?? Date.now());
+        return;
+      case 'resend': {
+        const { data, firstAt } = effect;
+        setTimeout(() => feed({ type: 'resend-due', data, firstAt }), effect.ms);
+        return;
       }
-      return;
-    }
-    if (data.type !== 'offer') return;
-    if (link === null) {
-      if (earlyOffer === null || data.n >= earlyOffer.n || data.peer !== earlyOffer.peer) earlyOffer = data;
-      return;
-    }
-    if (data.to !== undefined && data.to !== ownId) return;
-    if (remoteId !== null && remoteId !== data.peer) {
-      try {
-        link.close();
-      } catch {
-        // Replaced either way.
-      }
-      ownId = nextPeerId();
-      build();
-      lastAnswer = null;
-      watchFor({ type: 'rebuilt' });
-    }
-    const current = link;
-    if (lastAnswer === null || lastAnswer.peer !== data.peer || data.n > lastAnswer.n) {
-      remoteId = data.peer;
-      await current.setRemote({ type: 'offer', sdp: data.sdp });
-      remoteSet = true;
-      const answer = await current.createAnswer();
-      await current.setLocal(answer);
-      lastAnswer = { peer: data.peer, n: data.n, answer };
-      send({ type: 'answer', sdp: answer.sdp, peer: ownId, n: data.n, to: data.peer });
-      await drain(data.peer);
-      watchFor({ type: 'negotiated' });
-    } else if (data.n === lastAnswer.n) {
-      send({ type: 'answer', sdp: lastAnswer.answer.sdp, peer: ownId, n: data.n, to: data.peer });
+      case 'queue':
+        enqueue(effect.job);
+        return;
+      case 'close-link':
+        closeLink();
+        return;
+      case 'remote-video':
+        hooks.onRemoteVideo(effect.stream);
+        return;
+      case 'remote-camera':
+        hooks.onRemoteCamera(effect.on, effect.facing);
+        return;
+      case 'close':
+        for (const timer of clocks.values()) clearTimeout(timer);
+        clocks.clear();
+        closeLink();
+        return;
     }
   };
 
   return {
     prepare() {
-      if (role !== 'engineer' || closed) return Promise.resolve();
-      return enqueue(async () => {
-        if (link !== null) return;
-        const current = build();
-        offerN = 1;
-        if (camera !== null) current.sendVideo(camera);
-        await makeOffer(current, false);
-      });
+      const before = queue;
+      feed({ type: 'prepare' });
+      return queue === before ? Promise.resolve() : queue;
     },
     answered() {
-      if (role !== 'engineer' || closed) return;
-      watchFor({ type: 'answered' });
+      feed({ type: 'answered' });
     },
     join() {
-      if (role !== 'customer' || closed || link !== null) return Promise.resolve();
-      try {
-        build();
-      } catch {
-        // Without a link no offer can be answered; the offer clock below ends the call.
-      }
-      watchFor({ type: 'joined' });
-      send({ type: 'ready', peer: ownId });
-      if (earlyOffer !== null) {
-        const early = earlyOffer;
-        earlyOffer = null;
-        void enqueue(() => customerReceives(early));
-      }
+      feed({ type: 'join' });
       return Promise.resolve();
     },
     receive(data) {
-      if (closed) return;
-      if (data.type === 'camera') {
-        hooks.onRemoteCamera(data.on, data.facing);
-        return;
-      }
-      void enqueue(() => (role === 'engineer' ? engineerReceives(data) : customerReceives(data)));
+      feed({ type: 'receive', data });
     },
     announceCamera(on, facing) {
-      if (closed) return;
-      lastCamera = { on, facing };
-      send({ type: 'camera', on, facing, peer: ownId });
+      feed({ type: 'announce-camera', on, facing });
     },
-    sendVideo(next) {
-      if (role !== 'engineer' || closed) return;
-      camera = next;
-      void enqueue(async () => {
-        if (link === null) return;
-        link.sendVideo(next);
-        await renegotiate();
-      });
+    sendVideo(camera) {
+      feed({ type: 'send-video', camera });
     },
-    iceState: () => watch.ice,
+    iceState: () => negotiation.watch.ice,
     async relayProtocol() {
       if (link === null) return null;
       try {
@@ -459,16 +282,7 @@ export function createSession(options: SessionOptions): MediaSession {
       }
     },
     close() {
-      if (closed) return;
-      closed = true;
-      for (const timer of timers.values()) clearTimeout(timer);
-      timers.clear();
-      held.clear();
-      try {
-        link?.close();
-      } catch {
-        // Closed either way.
-      }
+      feed({ type: 'close' });
     },
   };
 }

@@ -1,8 +1,9 @@
 /**
  * How a media session watches its link: the ICE state, the clocks that end a call whose media
  * never come or are lost, and the recovery while they are down. One pure step from the watch and
- * an event to the next watch and the effects, each as data; the session (`media-session.ts`) keeps
- * the watch, holds the timers and carries the effects out.
+ * an event to the next watch and the effects, each as data. The negotiation (`media-negotiation.ts`)
+ * keeps the watch and carries out its restart and late offer; the session (`media-session.ts`)
+ * holds the timers and carries the other effects out.
  */
 import type { CallEndReason } from './call-values';
 import type { Timing } from './timing';
