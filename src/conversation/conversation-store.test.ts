@@ -5,7 +5,9 @@ import { join } from 'path';
 import { openNodeSqlDatabase } from '../storage/testing';
 import { migrated } from '../storage';
 import type { SqlDatabase } from '../storage';
+import { shownOf } from './conversation-store';
 import type { ConversationStore } from './conversation-store';
+import type { Message } from './records';
 import { CONVERSATION_STEPS } from './conversation-steps';
 import { aMessage, aTicket, anOutboxItem, messagesFrom } from './fixtures.test-support';
 import { createMemoryConversationStore } from './memory-conversation-store';
@@ -98,6 +100,80 @@ describe('the conversation database', () => {
     expect(db().get('PRAGMA user_version')).toEqual({ user_version: CONVERSATION_STEPS.length });
     store.keepMessages('t1', [aMessage(2, { call: { kind: 'VOICE', state: 'MISSED', startedBy: 'ENGINEER', endReason: null, durationSeconds: null } })]);
     expect(startStore().store.messages('t1').map((m) => m.call?.state ?? null)).toEqual([null, 'MISSED']);
+  });
+
+  // The first frame's read: one query gives what the separate reads give, whatever the file holds.
+  it.each<[string, (store: ConversationStore, db: () => SqlDatabase) => void]>([
+    ['nothing yet', () => undefined],
+    [
+      'a ticket with its messages, their calls and attachments, a malformed one among them',
+      (store, db) => {
+        store.keepTicket(aTicket({ velkaroDeliveredThrough: 2, velkaroReadThrough: 1 }));
+        store.keepTicket(aTicket({ id: 't0', createdAt: '2026-11-01T10:00:00.000Z', status: 'CLOSED' }));
+        store.keepMessages('t0', [aMessage(1, { id: 'older' })]);
+        store.keepMessages('t1', [
+          aMessage(3, { attachment: { id: 'a3', kind: 'PHOTO' } as unknown as Message['attachment'] }),
+          aMessage(1),
+          aMessage(2, { call: { kind: 'VOICE', state: 'MISSED', startedBy: 'ENGINEER', endReason: null, durationSeconds: null } }),
+        ]);
+        db().run("UPDATE messages SET attachment = '{oops' WHERE seq = 1 AND ticketId = 't1'");
+      },
+    ],
+    [
+      'only a disowned ticket',
+      (store, db) => {
+        store.keepTicket(aTicket());
+        store.keepMessages('t1', [aMessage(1)]);
+        db().run("INSERT INTO disowned (ticketId) VALUES ('t1')");
+      },
+    ],
+    [
+      'a disowned ticket beside the current one',
+      (store, db) => {
+        store.keepTicket(aTicket({ id: 'gone', createdAt: '2026-12-09T00:00:00.000Z' }));
+        store.keepTicket(aTicket());
+        db().run("INSERT INTO disowned (ticketId) VALUES ('gone')");
+      },
+    ],
+    [
+      'rows of the build before the steps, on a database it made',
+      (_, db) => {
+        const old = db();
+        for (const table of ['tickets', 'messages', 'message_calls', 'receipts']) old.exec(`DROP TABLE ${table}`);
+        old.exec(`${TABLES_BEFORE_STEPS.filter((table) => !/receipts|message_calls/.test(table)).join('; ')}; PRAGMA user_version = 0`);
+        old.run("INSERT INTO tickets VALUES ('t1', 'BATTERY', 'OPEN', '2026-12-01T00:00:00.000Z', NULL, NULL)");
+        old.run("INSERT INTO messages VALUES ('t1', 1, 'm1', 'Hello', 'CUSTOMER', 'k1', '2026-12-01T00:00:01.000Z', NULL)");
+      },
+    ],
+  ])('shows at its first read what its separate reads give: %s', (_, make) => {
+    const first = startStore();
+    make(first.store, first.db);
+    // The separate reads over a copy, so that their opening leaves the file as it is.
+    const copy = join(folder, 'copy.db');
+    first.db().exec(`VACUUM INTO '${copy}'`);
+    const expected = shownOf(
+      sqliteConversationStore(() => {
+        const db = openNodeSqlDatabase(copy);
+        opened.push(db);
+        return db;
+      }),
+    );
+    const { store, db } = startStore();
+    expect(store.shown()).toEqual(expected);
+    expect(store.shown()).toEqual(expected);
+    expect(db().get('PRAGMA user_version')).toEqual({ user_version: CONVERSATION_STEPS.length });
+  });
+
+  it('costs a database at its last step one query for its first read', () => {
+    const first = startStore();
+    first.store.keepTicket(aTicket());
+    first.store.keepMessages('t1', messagesFrom(1, 3));
+    const db = openNodeSqlDatabase(file);
+    opened.push(db);
+    const calls = (['all', 'get', 'run', 'exec', 'transaction'] as const).map((method) => jest.spyOn(db, method));
+    const store = sqliteConversationStore(() => db);
+    expect(store.shown()).toEqual({ ticket: aTicket(), messages: messagesFrom(1, 3), disowned: false });
+    expect(calls.map((spy) => spy.mock.calls.length)).toEqual([1, 0, 0, 0, 0]);
   });
 
   it('takes a database made by its steps through a next one, keeping what it holds', () => {
