@@ -117,6 +117,11 @@ describe('the conversation database', () => {
           aMessage(2, { call: { kind: 'VOICE', state: 'MISSED', startedBy: 'ENGINEER', endReason: null, durationSeconds: null } }),
         ]);
         db().run("UPDATE messages SET attachment = '{oops' WHERE seq = 1 AND ticketId = 't1'");
+        store.outbox.keep('t1', anOutboxItem('k-b', { composedAt: 5 }));
+        store.outbox.keep('t1', anOutboxItem('k-a', { composedAt: 5 }));
+        store.outbox.keep('t1', anOutboxItem('k-0', { composedAt: 2 }));
+        store.outbox.keep('t0', anOutboxItem('k-older'));
+        db().run("INSERT INTO outbox VALUES ('k-broken', 't1', 1, 'not json')");
       },
     ],
     [
@@ -151,15 +156,16 @@ describe('the conversation database', () => {
     // The separate reads over a copy, so that their opening leaves the file as it is.
     const copy = join(folder, 'copy.db');
     first.db().exec(`VACUUM INTO '${copy}'`);
-    const expected = shownOf(
-      sqliteConversationStore(() => {
-        const db = openNodeSqlDatabase(copy);
-        opened.push(db);
-        return db;
-      }),
-    );
+    const separately = sqliteConversationStore(() => {
+      const db = openNodeSqlDatabase(copy);
+      opened.push(db);
+      return db;
+    });
+    const expected = shownOf(separately);
+    const outbox = expected.ticket === null ? [] : separately.outbox.load(expected.ticket.id);
     const { store, db } = startStore();
     expect(store.shown()).toEqual(expected);
+    expect(expected.ticket === null ? [] : store.outbox.load(expected.ticket.id)).toEqual(outbox);
     expect(store.shown()).toEqual(expected);
     expect(db().get('PRAGMA user_version')).toEqual({ user_version: CONVERSATION_STEPS.length });
   });
@@ -174,6 +180,30 @@ describe('the conversation database', () => {
     const store = sqliteConversationStore(() => db);
     expect(store.shown()).toEqual({ ticket: aTicket(), messages: messagesFrom(1, 3), disowned: false });
     expect(calls.map((spy) => spy.mock.calls.length)).toEqual([1, 0, 0, 0, 0]);
+  });
+
+  // The sending queue's first look at the outbox, in the first frame, takes the rows that read brought.
+  it.each<[string, (store: ConversationStore) => void, string[], number]>([
+    ['nothing changed: the rows the first read brought', () => undefined, ['k1', 'k2'], 0],
+    ['a row kept since', (store) => store.outbox.keep('t1', anOutboxItem('k3', { composedAt: 9 })), ['k1', 'k2', 'k3'], 1],
+    ['a row dropped since', (store) => store.outbox.drop('t1', 'k1'), ['k2'], 1],
+    ['a wipe for another customer since', (store) => store.heldFor('c2'), [], 1],
+    ['everything forgotten since', (store) => store.forgetEverything(), [], 1],
+  ])('looks at the outbox after the first read: %s', (_, meanwhile, keys, queries) => {
+    const first = startStore();
+    first.store.heldFor('c1');
+    first.store.keepTicket(aTicket());
+    first.store.outbox.keep('t1', anOutboxItem('k2', { composedAt: 2 }));
+    first.store.outbox.keep('t1', anOutboxItem('k1', { composedAt: 1 }));
+    const { store, db } = startStore();
+    store.shown();
+    meanwhile(store);
+    const all = jest.spyOn(db(), 'all');
+    expect(store.outbox.load('t1').map((item) => item.clientKey)).toEqual(keys);
+    expect(all).toHaveBeenCalledTimes(queries);
+    // Only the first look: every later one reads the table.
+    expect(store.outbox.load('t1').map((item) => item.clientKey)).toEqual(keys);
+    expect(all).toHaveBeenCalledTimes(queries + 1);
   });
 
   it('takes a database made by its steps through a next one, keeping what it holds', () => {
