@@ -118,6 +118,56 @@ describe('the catalogue database', () => {
     });
   });
 
+  // The first frame reads both lists, and the version, in one query where the database is current.
+  const THROUGH_THE_STEPS = { queries: 2, otherCalls: true };
+  const ONE_QUERY = { queries: 1, otherCalls: false };
+  it.each<[string, (db: SqlDatabase) => void, typeof ONE_QUERY]>([
+    ['a new database goes through its steps first', () => undefined, THROUGH_THE_STEPS],
+    [
+      'one from before catalogUrl goes through its steps first, keeping its rows',
+      (db) => {
+        db.exec(OLD_PRODUCTS);
+        db.exec(OLD_CATEGORIES);
+        db.run(
+          `INSERT INTO products (id, slug, name, categoryId, categoryName, productType, description, descriptionAr,
+            features, featuresAr, attributes, attributesAr, photos, position) SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?`,
+          7, 'old', 'Old battery', 10, null, 'LITHIUM_BATTERY', '', '', '["6000 cycles"]', '[]', '{}', '{}', '[]', 1,
+        );
+        db.run('INSERT INTO categories VALUES (?, ?, ?, ?, ?)', ...categoryValues(CATEGORIES[0]));
+      },
+      THROUGH_THE_STEPS,
+    ],
+    [
+      'one at its last step costs one query',
+      () => {
+        const cache = createSqlCatalogCache(openFile);
+        cache.replaceProducts(PRODUCTS);
+        cache.replaceCategories(CATEGORIES);
+      },
+      ONE_QUERY,
+    ],
+  ])('reads both lists at the first frame: %s', (_, make, opening) => {
+    make(openFile());
+    const expected = (() => {
+      const copy = join(folder, 'copy.db');
+      const source = openFile();
+      source.exec(`VACUUM INTO '${copy}'`);
+      const cache = createSqlCatalogCache(() => openNodeSqlDatabase(copy));
+      return { products: cache.products(), categories: cache.categories() };
+    })();
+    const db = openFile();
+    const all = jest.spyOn(db, 'all');
+    const others = [jest.spyOn(db, 'get'), jest.spyOn(db, 'exec'), jest.spyOn(db, 'run')];
+    const cache = createSqlCatalogCache(() => db);
+    expect(cache.lists()).toEqual(expected);
+    expect({ queries: all.mock.calls.length, otherCalls: others.some((spy) => spy.mock.calls.length > 0) }).toEqual(opening);
+    expect(db.get('PRAGMA user_version')).toEqual({ user_version: CATALOG_STEPS.length });
+    // Later reads of the same cache read the lists alone.
+    all.mockClear();
+    expect(cache.lists()).toEqual(expected);
+    expect(all).toHaveBeenCalledTimes(1);
+  });
+
   it('raises a failure to open', () => {
     const cache = createSqlCatalogCache(() => openNodeSqlDatabase(join(folder, 'missing', 'x.db')));
     expect(() => cache.products()).toThrow();
@@ -139,6 +189,7 @@ describe.each<[string, () => CatalogCache]>([
     cache.replaceCategories([category({ id: 2, position: 5 }), category({ id: 1, position: 4 })]);
     expect(cache.products().map((p) => p.id)).toEqual([9, 1, 2, 3]);
     expect(cache.categories().map((c) => c.id)).toEqual([1, 2]);
+    expect(cache.lists()).toEqual({ products: cache.products(), categories: cache.categories() });
   });
 
   it('refuses a list with one id twice, keeping what it held', () => {

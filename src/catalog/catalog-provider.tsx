@@ -15,10 +15,7 @@ type Lists = { products: Product[]; categories: Category[] };
 /** The waits before a failed first read is tried again on its own, while connected. */
 export const CATALOG_RETRY_MS: readonly number[] = [2000, 4000, 8000, 10000];
 
-const listsOf = (host: CatalogHost): Lists => ({
-  products: host.cache.products(),
-  categories: host.cache.categories(),
-});
+const listsOf = (host: CatalogHost): Lists => host.cache.lists();
 
 /**
  * Holds the cached catalogue: the first frame shows what the cache holds, then it refreshes from

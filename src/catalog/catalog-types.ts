@@ -9,6 +9,8 @@ export type CatalogView = 'list' | 'grid';
 export type CatalogCache = {
   products(): Product[];
   categories(): Category[];
+  /** Both lists in one read: what the catalogue's first frame shows. */
+  lists(): { products: Product[]; categories: Category[] };
   /** Afterwards the products are exactly the given list; a failure keeps the old ones whole. */
   replaceProducts(products: readonly Product[]): void;
   /** Afterwards the categories are exactly the given list; a failure keeps the old ones whole. */

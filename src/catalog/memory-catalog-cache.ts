@@ -31,6 +31,7 @@ export function createMemoryCatalogCache(seed: CatalogSeed = {}): MemoryCatalogC
     },
     products: () => inVelkarosOrder(copied(products)),
     categories: () => inVelkarosOrder(copied(categories)),
+    lists: () => ({ products: inVelkarosOrder(copied(products)), categories: inVelkarosOrder(copied(categories)) }),
     replaceProducts(list) {
       replacements += 1;
       unique(list, 'products');

@@ -1,4 +1,4 @@
-import { migrated } from '../storage';
+import { VERSION_ROW, steppedDatabase, warmUpThrough } from '../storage';
 import type { SqlDatabase, SqlSteps, SqlValue } from '../storage';
 import {
   CATEGORY_COLUMNS,
@@ -52,10 +52,32 @@ export const CATALOG_STEPS: SqlSteps = [
   ],
 ];
 
+warmUpThrough(CATALOG_DATABASE, CATALOG_STEPS);
+
 const insertInto = (table: string, columns: readonly string[]): string =>
   `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 
 const NEARLY_IN_ORDER = 'ORDER BY position, name, id';
+
+const SELECT_PRODUCTS = `SELECT * FROM products ${NEARLY_IN_ORDER}`;
+const SELECT_CATEGORIES = `SELECT * FROM categories ${NEARLY_IN_ORDER}`;
+
+// Both lists and the version in one query, for the first frame: its rows are told apart by
+// `kind` (the version's row first, then the categories, then the products), and each kind fills
+// the columns it has of the products' and the categories' together.
+const KIND_VERSION = 0;
+const KIND_CATEGORY = 1;
+const KIND_PRODUCT = 2;
+const BOTH_COLUMNS = ['id', 'name', 'nameAr', ...PRODUCT_COLUMNS.filter((column) => column !== 'id' && column !== 'name')];
+const columnsOf = (kind: number, held: readonly string[], as: (column: string) => string): string =>
+  [`${kind} AS kind`, ...BOTH_COLUMNS.map((column) => `${held.includes(column) ? as(column) : 'NULL'} AS ${column}`)].join(', ');
+const SELECT_BOTH = `${[
+  `SELECT ${columnsOf(KIND_VERSION, ['id'], () => 'user_version')} FROM (${VERSION_ROW})`,
+  `SELECT ${columnsOf(KIND_CATEGORY, CATEGORY_COLUMNS, (column) => column)} FROM categories`,
+  `SELECT ${columnsOf(KIND_PRODUCT, PRODUCT_COLUMNS, (column) => column)} FROM products`,
+].join(' UNION ALL ')} ORDER BY kind, position, name, id`;
+
+type BothRow = ProductRow & CategoryRow & { kind: number };
 
 const INSERT_PRODUCT = insertInto('products', PRODUCT_COLUMNS);
 const INSERT_CATEGORY = insertInto('categories', CATEGORY_COLUMNS);
@@ -65,8 +87,8 @@ const INSERT_CATEGORY = insertInto('categories', CATEGORY_COLUMNS);
  * kept open. Opening and reading failures are raised; a failed replacement is rolled back and raised.
  */
 export function createSqlCatalogCache(open: () => SqlDatabase): CatalogCache {
-  let db: SqlDatabase | null = null;
-  const database = (): SqlDatabase => (db ??= migrated(open(), CATALOG_STEPS));
+  const stepped = steppedDatabase(open, CATALOG_STEPS);
+  const database = stepped.db;
 
   function replace<Item>(table: string, insert: string, items: readonly Item[], values: (item: Item) => SqlValue[]) {
     const target = database();
@@ -79,9 +101,20 @@ export function createSqlCatalogCache(open: () => SqlDatabase): CatalogCache {
   // SQLite's own order (by code points) is nearly Velkaro's order, so the locale-aware sort that
   // decides it meets long sorted runs and costs little on the first frame.
   return {
-    products: () => inVelkarosOrder(database().all<ProductRow>(`SELECT * FROM products ${NEARLY_IN_ORDER}`).map(productOfRow)),
-    categories: () =>
-      inVelkarosOrder(database().all<CategoryRow>(`SELECT * FROM categories ${NEARLY_IN_ORDER}`).map(categoryOfRow)),
+    products: () => inVelkarosOrder(database().all<ProductRow>(SELECT_PRODUCTS).map(productOfRow)),
+    categories: () => inVelkarosOrder(database().all<CategoryRow>(SELECT_CATEGORIES).map(categoryOfRow)),
+    lists: () =>
+      stepped.read((db) => {
+        const rows = db.all<BothRow>(SELECT_BOTH);
+        const products: Product[] = [];
+        const categories: Category[] = [];
+        for (const row of rows) {
+          if (row.kind === KIND_PRODUCT) products.push(productOfRow(row));
+          else if (row.kind === KIND_CATEGORY) categories.push(categoryOfRow(row));
+        }
+        const version = rows[0]?.kind === KIND_VERSION ? rows[0].id : 0;
+        return { version, result: { products: inVelkarosOrder(products), categories: inVelkarosOrder(categories) } };
+      }),
     replaceProducts: (products: readonly Product[]) => replace('products', INSERT_PRODUCT, products, productValues),
     replaceCategories: (categories: readonly Category[]) =>
       replace('categories', INSERT_CATEGORY, categories, categoryValues),

@@ -3,30 +3,20 @@ import type { LanguageCode } from '../backend';
 import { createFlight, createGeneration } from '../lifecycle';
 import { newClientKey } from './client-key';
 import type { ConversationHost } from './conversation-host';
-import type { ConversationStore } from './conversation-store';
+import type { Shown } from './conversation-store';
 import type { Authorised } from './history-engine';
 import { guardedStore } from './guarded-store';
 import { IntroductionNeeded } from './introduction-needed';
 import { reconcile } from './reconcile';
 import { nextReceipts, receiptsBody } from './receipts';
 import type { ReportedReceipts } from './receipts';
-import type { Message, Ticket } from './records';
+import type { Message } from './records';
 import type { Delivery } from './sending-queue';
 import { readAnsweredTicket, readSentMessage } from './transcript-reader';
 
+export type { Shown } from './conversation-store';
+
 export const NO_TICKET = 'A Conversation operation ran without a Customer token or a Ticket.';
-
-/** What the conversation shows: the current ticket and its messages, as the store holds them. */
-export type Shown = { ticket: Ticket | null; messages: Message[]; disowned: boolean };
-
-export function readShown(store: ConversationStore): Shown {
-  const ticket = store.currentTicket();
-  return {
-    ticket,
-    messages: ticket ? store.messages(ticket.id) : [],
-    disowned: ticket === null && store.disowned(),
-  };
-}
 
 /** What the engine works with; the provider lays in the latest before its effects run. */
 export type ConversationSettings = {
@@ -58,7 +48,7 @@ export function createConversationEngine(first: ConversationSettings, watchers: 
   // Grows at every wipe: work that started before one writes nothing after it.
   const generation = createGeneration();
 
-  const reload = () => watchers.shown(readShown(settings.host.store));
+  const reload = () => watchers.shown(settings.host.store.shown());
 
   const report = (seen: boolean) => {
     if (settings.token === null) return;

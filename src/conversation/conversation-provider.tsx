@@ -9,7 +9,7 @@ import { useMounted } from '../lifecycle';
 import { afterFirstFrame } from '../storage';
 import type { ConversationContext } from './conversation-context';
 import { useConversationE2EBridge } from './conversation-e2e-bridge';
-import { createConversationEngine, readShown } from './conversation-engine';
+import { createConversationEngine } from './conversation-engine';
 import type { Shown } from './conversation-engine';
 import type { ConversationHost } from './conversation-host';
 import { deviceConversationHost } from './device-conversation-host';
@@ -39,7 +39,7 @@ type Props = {
 export function ConversationProvider({ children, language, degradation = AVAILABLE, host = deviceConversationHost }: Props) {
   const { identity, authorised, erasures } = useCustomer();
   const token = identity?.token ?? null;
-  const [shown, setShown] = useState<Shown>(() => readShown(host.store));
+  const [shown, setShown] = useState<Shown>(() => host.store.shown());
   const [catchingUp, setCatchingUp] = useState(false);
   const isMounted = useMounted();
   const [engine] = useState(() =>

@@ -5,7 +5,9 @@ import { join } from 'path';
 import { openNodeSqlDatabase } from '../storage/testing';
 import { migrated } from '../storage';
 import type { SqlDatabase } from '../storage';
+import { shownOf } from './conversation-store';
 import type { ConversationStore } from './conversation-store';
+import type { Message } from './records';
 import { CONVERSATION_STEPS } from './conversation-steps';
 import { aMessage, aTicket, anOutboxItem, messagesFrom } from './fixtures.test-support';
 import { createMemoryConversationStore } from './memory-conversation-store';
@@ -98,6 +100,110 @@ describe('the conversation database', () => {
     expect(db().get('PRAGMA user_version')).toEqual({ user_version: CONVERSATION_STEPS.length });
     store.keepMessages('t1', [aMessage(2, { call: { kind: 'VOICE', state: 'MISSED', startedBy: 'ENGINEER', endReason: null, durationSeconds: null } })]);
     expect(startStore().store.messages('t1').map((m) => m.call?.state ?? null)).toEqual([null, 'MISSED']);
+  });
+
+  // The first frame's read: one query gives what the separate reads give, whatever the file holds.
+  it.each<[string, (store: ConversationStore, db: () => SqlDatabase) => void]>([
+    ['nothing yet', () => undefined],
+    [
+      'a ticket with its messages, their calls and attachments, a malformed one among them',
+      (store, db) => {
+        store.keepTicket(aTicket({ velkaroDeliveredThrough: 2, velkaroReadThrough: 1 }));
+        store.keepTicket(aTicket({ id: 't0', createdAt: '2026-11-01T10:00:00.000Z', status: 'CLOSED' }));
+        store.keepMessages('t0', [aMessage(1, { id: 'older' })]);
+        store.keepMessages('t1', [
+          aMessage(3, { attachment: { id: 'a3', kind: 'PHOTO' } as unknown as Message['attachment'] }),
+          aMessage(1),
+          aMessage(2, { call: { kind: 'VOICE', state: 'MISSED', startedBy: 'ENGINEER', endReason: null, durationSeconds: null } }),
+        ]);
+        db().run("UPDATE messages SET attachment = '{oops' WHERE seq = 1 AND ticketId = 't1'");
+        store.outbox.keep('t1', anOutboxItem('k-b', { composedAt: 5 }));
+        store.outbox.keep('t1', anOutboxItem('k-a', { composedAt: 5 }));
+        store.outbox.keep('t1', anOutboxItem('k-0', { composedAt: 2 }));
+        store.outbox.keep('t0', anOutboxItem('k-older'));
+        db().run("INSERT INTO outbox VALUES ('k-broken', 't1', 1, 'not json')");
+      },
+    ],
+    [
+      'only a disowned ticket',
+      (store, db) => {
+        store.keepTicket(aTicket());
+        store.keepMessages('t1', [aMessage(1)]);
+        db().run("INSERT INTO disowned (ticketId) VALUES ('t1')");
+      },
+    ],
+    [
+      'a disowned ticket beside the current one',
+      (store, db) => {
+        store.keepTicket(aTicket({ id: 'gone', createdAt: '2026-12-09T00:00:00.000Z' }));
+        store.keepTicket(aTicket());
+        db().run("INSERT INTO disowned (ticketId) VALUES ('gone')");
+      },
+    ],
+    [
+      'rows of the build before the steps, on a database it made',
+      (_, db) => {
+        const old = db();
+        for (const table of ['tickets', 'messages', 'message_calls', 'receipts']) old.exec(`DROP TABLE ${table}`);
+        old.exec(`${TABLES_BEFORE_STEPS.filter((table) => !/receipts|message_calls/.test(table)).join('; ')}; PRAGMA user_version = 0`);
+        old.run("INSERT INTO tickets VALUES ('t1', 'BATTERY', 'OPEN', '2026-12-01T00:00:00.000Z', NULL, NULL)");
+        old.run("INSERT INTO messages VALUES ('t1', 1, 'm1', 'Hello', 'CUSTOMER', 'k1', '2026-12-01T00:00:01.000Z', NULL)");
+      },
+    ],
+  ])('shows at its first read what its separate reads give: %s', (_, make) => {
+    const first = startStore();
+    make(first.store, first.db);
+    // The separate reads over a copy, so that their opening leaves the file as it is.
+    const copy = join(folder, 'copy.db');
+    first.db().exec(`VACUUM INTO '${copy}'`);
+    const separately = sqliteConversationStore(() => {
+      const db = openNodeSqlDatabase(copy);
+      opened.push(db);
+      return db;
+    });
+    const expected = shownOf(separately);
+    const outbox = expected.ticket === null ? [] : separately.outbox.load(expected.ticket.id);
+    const { store, db } = startStore();
+    expect(store.shown()).toEqual(expected);
+    expect(expected.ticket === null ? [] : store.outbox.load(expected.ticket.id)).toEqual(outbox);
+    expect(store.shown()).toEqual(expected);
+    expect(db().get('PRAGMA user_version')).toEqual({ user_version: CONVERSATION_STEPS.length });
+  });
+
+  it('costs a database at its last step one query for its first read', () => {
+    const first = startStore();
+    first.store.keepTicket(aTicket());
+    first.store.keepMessages('t1', messagesFrom(1, 3));
+    const db = openNodeSqlDatabase(file);
+    opened.push(db);
+    const calls = (['all', 'get', 'run', 'exec', 'transaction'] as const).map((method) => jest.spyOn(db, method));
+    const store = sqliteConversationStore(() => db);
+    expect(store.shown()).toEqual({ ticket: aTicket(), messages: messagesFrom(1, 3), disowned: false });
+    expect(calls.map((spy) => spy.mock.calls.length)).toEqual([1, 0, 0, 0, 0]);
+  });
+
+  // The sending queue's first look at the outbox, in the first frame, takes the rows that read brought.
+  it.each<[string, (store: ConversationStore) => void, string[], number]>([
+    ['nothing changed: the rows the first read brought', () => undefined, ['k1', 'k2'], 0],
+    ['a row kept since', (store) => store.outbox.keep('t1', anOutboxItem('k3', { composedAt: 9 })), ['k1', 'k2', 'k3'], 1],
+    ['a row dropped since', (store) => store.outbox.drop('t1', 'k1'), ['k2'], 1],
+    ['a wipe for another customer since', (store) => store.heldFor('c2'), [], 1],
+    ['everything forgotten since', (store) => store.forgetEverything(), [], 1],
+  ])('looks at the outbox after the first read: %s', (_, meanwhile, keys, queries) => {
+    const first = startStore();
+    first.store.heldFor('c1');
+    first.store.keepTicket(aTicket());
+    first.store.outbox.keep('t1', anOutboxItem('k2', { composedAt: 2 }));
+    first.store.outbox.keep('t1', anOutboxItem('k1', { composedAt: 1 }));
+    const { store, db } = startStore();
+    store.shown();
+    meanwhile(store);
+    const all = jest.spyOn(db(), 'all');
+    expect(store.outbox.load('t1').map((item) => item.clientKey)).toEqual(keys);
+    expect(all).toHaveBeenCalledTimes(queries);
+    // Only the first look: every later one reads the table.
+    expect(store.outbox.load('t1').map((item) => item.clientKey)).toEqual(keys);
+    expect(all).toHaveBeenCalledTimes(queries + 1);
   });
 
   it('takes a database made by its steps through a next one, keeping what it holds', () => {

@@ -6,6 +6,7 @@ import type { ConversationStore } from './conversation-store';
  */
 export function guardedStore(store: ConversationStore, current: () => boolean): ConversationStore {
   return {
+    shown: () => store.shown(),
     heldFor: (customerId) => (current() ? store.heldFor(customerId) : false),
     forgetEverything: () => {
       if (current()) store.forgetEverything();

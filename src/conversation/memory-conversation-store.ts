@@ -1,3 +1,4 @@
+import { shownOf } from './conversation-store';
 import type { ConversationStore } from './conversation-store';
 import { createMemoryOutbox } from './outbox';
 import { createMemoryPhotoCache } from './photo-cache';
@@ -54,6 +55,7 @@ export function createMemoryConversationStore(seed: ConversationSeed = {}): Memo
   };
 
   const store: MemoryConversationStore = {
+    shown: () => shownOf(store),
     heldFor(customerId) {
       if (owner === customerId) return false;
       const wasHeld = owner !== null;

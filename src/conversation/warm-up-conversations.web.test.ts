@@ -4,13 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { openNodeAsyncSqlConnection, openNodeSqlDatabase } from '../storage/testing';
+import { openNodeAsyncSqlConnection, openNodeSqlDatabase, warmedDatabase } from '../storage/testing';
 import type { SqlDatabase } from '../storage';
 import { CONVERSATION_DATABASE } from './conversation-store';
 import { sqliteConversationStore } from './sqlite-conversation-store';
 import { warmUpConversations } from './warm-up-conversations.web';
 
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
+// As the browser's bundle has it.
+jest.mock('../storage/warm-up', () => jest.requireActual('../storage/warm-up.web'));
 
 let folder: string;
 beforeEach(() => {
@@ -18,22 +20,28 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
-it('runs the steps once, asynchronously, so the first synchronous opening only reads the version', async () => {
+it('runs the steps once, asynchronously, so the first synchronous read is one query on the warmed connection', async () => {
   const file = join(folder, CONVERSATION_DATABASE);
   const connection = openNodeAsyncSqlConnection(file);
-  jest.mocked(openDatabaseAsync).mockResolvedValue(connection as unknown as Awaited<ReturnType<typeof openDatabaseAsync>>);
+  const others = openNodeAsyncSqlConnection();
+  jest
+    .mocked(openDatabaseAsync)
+    .mockImplementation(
+      async (name: string) =>
+        (name === CONVERSATION_DATABASE ? connection : others) as unknown as Awaited<ReturnType<typeof openDatabaseAsync>>,
+    );
   await Promise.all([warmUpConversations(), warmUpConversations()]);
   await warmUpConversations();
-  expect(openDatabaseAsync).toHaveBeenCalledTimes(1);
-  expect(openDatabaseAsync).toHaveBeenCalledWith(CONVERSATION_DATABASE);
+  expect(jest.mocked(openDatabaseAsync).mock.calls.filter(([name]) => name === CONVERSATION_DATABASE)).toHaveLength(1);
+  // The store takes the warm-up's connection rather than opening its own.
+  expect(warmedDatabase(CONVERSATION_DATABASE)).toBe(connection);
   connection.close();
+  others.close();
 
   const db = openNodeSqlDatabase(file);
-  const gets = jest.spyOn(db, 'get');
-  const execs = jest.spyOn(db, 'exec');
+  const calls = (['all', 'get', 'run', 'exec'] as const).map((method) => jest.spyOn(db, method));
   const store = sqliteConversationStore((): SqlDatabase => db);
-  expect(store.currentTicket()).toBeNull();
-  expect(execs).not.toHaveBeenCalled();
-  expect(gets.mock.calls.map(([sql]) => sql)).toEqual(['PRAGMA user_version', expect.stringContaining('FROM tickets')]);
+  expect(store.shown()).toEqual({ ticket: null, messages: [], disowned: false });
+  expect(calls.map((spy) => spy.mock.calls.length)).toEqual([1, 0, 0, 0]);
   db.close();
 });

@@ -1,5 +1,5 @@
 import type { CustomerIdentity } from '../backend';
-import { deviceSecretStore, readStoredJson } from '../storage';
+import { deviceSecretStore, readStoredJson, STORED_KEYS } from '../storage';
 import type { KeyValueStore } from '../storage';
 import { CUSTOMER_KEY, readIdentity } from './stored-identity';
 
@@ -19,7 +19,7 @@ export type CustomerHost = {
 };
 
 /** Where the identity is kept once the first entry was set aside as unreadable. */
-export const CUSTOMER_AFRESH_KEY = `${CUSTOMER_KEY}.afresh`;
+export const CUSTOMER_AFRESH_KEY = STORED_KEYS.customerAfresh.key;
 
 /** An identity as it is kept: the token and the customer record as the back end gave it. */
 export type StoredIdentity = { token: string; customer: { readonly id: string; readonly [field: string]: unknown } };

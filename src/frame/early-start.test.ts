@@ -1,7 +1,7 @@
 import { warmUpConversations } from '../conversation/early';
 import { warmUpStorage } from '../storage';
 
-jest.mock('../storage', () => ({ warmUpStorage: jest.fn() }));
+jest.mock('../storage', () => ({ warmUpStorage: jest.fn(), warmUpThrough: jest.fn() }));
 jest.mock('../conversation/early', () => ({ warmUpConversations: jest.fn() }));
 
 describe("the entry's first chunk", () => {

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 import type { SqlDatabase } from './sql';
 import { openNodeAsyncSqlConnection, openNodeSqlDatabase } from './sql-node';
-import { migrated, migratedAsync } from './sql-steps';
+import { VERSION_ROW, migrated, migratedAsync, steppedDatabase } from './sql-steps';
 import type { SqlSteps } from './sql-steps';
 
 let folder: string;
@@ -140,4 +140,56 @@ it('costs a database already through its steps one read of its version, and noth
   expect(migrated(db, NOTES)).toBe(db);
   db.close();
   expect(calls).toEqual(['PRAGMA user_version']);
+});
+
+describe('a database opened with its first read', () => {
+  const TAGGED: SqlSteps = [...NOTES, ["ALTER TABLE notes ADD COLUMN tag TEXT; UPDATE notes SET tag = 'old'"]];
+  /** The first read of a store over TAGGED: the version and the notes' tags, in one query. */
+  const firstRead = (db: SqlDatabase) => {
+    const rows = db.all<{ version: number | null; tag: string | null }>(
+      `SELECT user_version AS version, NULL AS tag FROM (${VERSION_ROW}) UNION ALL SELECT NULL, tag FROM notes`,
+    );
+    return { version: rows[0]?.version ?? 0, result: rows.slice(1).map((row) => row.tag) };
+  };
+
+  /** A call as it shows in the opening's course. */
+  const kindOf = (sql: string): string =>
+    sql.includes(VERSION_ROW) ? 'first read' : sql === 'PRAGMA user_version' ? 'version' : sql.startsWith('PRAGMA journal') ? 'journal' : 'step';
+  const THROUGH_THE_STEPS = ['version', 'journal', 'version'];
+
+  it.each<[string, SqlSteps | null, string[]]>([
+    ['a new database goes through every step and is read again', null, ['first read', ...THROUGH_THE_STEPS, 'step', 'first read']],
+    ['one behind its steps goes through the next and is read again', NOTES, ['first read', ...THROUGH_THE_STEPS, 'step', 'first read']],
+    ['one already at its last step costs that one query', TAGGED, ['first read']],
+  ])('%s', async (_, made, course) => {
+    if (made !== null) await synchronously(path, made);
+    const calls: string[] = [];
+    const stepped = steppedDatabase(() => recorded(openNodeSqlDatabase(path), calls), TAGGED);
+    expect(stepped.read(firstRead)).toEqual(['old']);
+    expect(calls.map(kindOf)).toEqual(course);
+    expect(versionOf(path)).toBe(2);
+    // Opened once: later reads are the store's own, without the version or the steps again.
+    calls.length = 0;
+    expect(stepped.read(firstRead)).toEqual(['old']);
+    expect(stepped.db().get('SELECT COUNT(*) AS n FROM notes')).toEqual({ n: 1 });
+    expect(calls.map(kindOf)).toEqual(['first read', 'step']);
+  });
+
+  it('passes on a failure of the read that is not a table it lacks, runs no step, and opens again at the next use', async () => {
+    let opened = 0;
+    let failing = true;
+    const stepped = steppedDatabase(() => {
+      opened += 1;
+      return openNodeSqlDatabase(path);
+    }, TAGGED);
+    const read = (db: SqlDatabase) => {
+      if (failing) throw new Error('Sync operation timeout');
+      return firstRead(db);
+    };
+    expect(() => stepped.read(read)).toThrow('Sync operation timeout');
+    expect(tablesOf(path)).toEqual([]);
+    failing = false;
+    expect(stepped.read(read)).toEqual(['old']);
+    expect(opened).toBe(2);
+  });
 });

@@ -96,3 +96,56 @@ export async function migratedAsync(db: AsyncSqlConnection, steps: SqlSteps): Pr
     throw failure;
   }
 }
+
+/** A query's part that reads the database's version: one row, `user_version`. */
+export const VERSION_ROW = 'SELECT user_version FROM pragma_user_version';
+
+/** A store's first read: what it read, and the version that the same query read with it. */
+export type VersionedRead<Result> = { version: number; result: Result };
+
+// What SQLite says of a statement that names a table or column the database does not hold yet.
+const NOT_MADE_YET = /no such (table|column)/i;
+
+/**
+ * Brings a database that has just been opened to the last of its steps, as `migrated` does,
+ * together with its store's first read: a query that reads the version beside what the store
+ * shows first (see `VERSION_ROW`). For a database already at its last step that query is the
+ * whole opening. One behind its steps (whose query may fail on a table or column it lacks yet)
+ * goes through them, and is read again. Any other failure of the query is the caller's, as a
+ * failed read of the version would be.
+ */
+export function migratedWithRead<Result>(db: SqlDatabase, steps: SqlSteps, read: () => VersionedRead<Result>): Result {
+  try {
+    const first = read();
+    if (first.version >= steps.length) return first.result;
+  } catch (failure) {
+    if (!NOT_MADE_YET.test(failure instanceof Error ? failure.message : String(failure))) throw failure;
+  }
+  migrated(db, steps);
+  return read().result;
+}
+
+/** A database of the app's, opened on its first use and brought to its last step, then kept open. */
+export type SteppedDatabase = {
+  /** The open database. */
+  db(): SqlDatabase;
+  /**
+   * A read whose query also reads the version: when it is the database's first use, that query
+   * is the opening's read of the version too (see `migratedWithRead`).
+   */
+  read<Result>(read: (db: SqlDatabase) => VersionedRead<Result>): Result;
+};
+
+export function steppedDatabase(open: () => SqlDatabase, steps: SqlSteps): SteppedDatabase {
+  let connection: SqlDatabase | null = null;
+  return {
+    db: () => (connection ??= migrated(open(), steps)),
+    read(read) {
+      if (connection !== null) return read(connection).result;
+      const opened = open();
+      const result = migratedWithRead(opened, steps, () => read(opened));
+      connection = opened;
+      return result;
+    },
+  };
+}

@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 
 import { deviceKeyValueStore } from './device-key-value';
-import { endStartUpValues, readStartUpValues } from './start-up-values';
+import { endStartUpValues, readStartUpValues, readTogetherAtStartUp } from './start-up-values';
 
 // expo-sqlite's key-value store over one better-sqlite3 table, as its own `storage` table; each
 // synchronous read it answers is counted.
@@ -81,4 +81,45 @@ it('holds nothing when the query fails: each read goes to the store, and one tha
   expect(deviceKeyValueStore.getItem('lang')).toBe('en');
   mockUnreadable = true;
   expect(() => deviceKeyValueStore.getItem('lang')).toThrow('Sync operation timeout');
+});
+
+describe('keys read together on the first read of one of them', () => {
+  const TOGETHER = ['view', 'other', 'missing'];
+  /** A read as the secret store makes one in the browser. */
+  const readOne = (key: string, open: typeof connection = connection) => {
+    readTogetherAtStartUp(TOGETHER, open);
+    return deviceKeyValueStore.getItem(key);
+  };
+
+  it('are read in one query beside the start-up read, and answered from it until the first frame', () => {
+    readStartUpValues(['lang'], connection);
+    expect(readOne('other')).toBe('x');
+    expect([readOne('view'), readOne('missing'), deviceKeyValueStore.getItem('lang')]).toEqual(['grid', null, 'en']);
+    expect([queries, mockStoreReads]).toEqual([2, []]);
+    deviceKeyValueStore.setItem('view', 'list');
+    expect(readOne('view')).toBe('list');
+    endStartUpValues();
+    expect(readOne('other')).toBe('x');
+    expect([queries, mockStoreReads]).toEqual([2, ['other']]);
+  });
+
+  it.each<[string, () => void]>([
+    ['before the start-up read', () => undefined],
+    ['after the first frame', () => {
+      readStartUpValues([], connection);
+      endStartUpValues();
+    }],
+  ])('go to the store one by one %s', (_, before) => {
+    before();
+    expect([readOne('view'), readOne('other')]).toEqual(['grid', 'x']);
+    expect([queries, mockStoreReads]).toEqual([0, ['view', 'other']]);
+  });
+
+  it('fail the read that asked when their query fails, once: each later read goes to the store', () => {
+    readStartUpValues(['lang'], connection);
+    expect(() => readOne('view', failing)).toThrow('Sync operation timeout');
+    expect(mockStoreReads).toEqual([]);
+    expect([readOne('view', failing), readOne('other', failing)]).toEqual(['grid', 'x']);
+    expect(mockStoreReads).toEqual(['view', 'other']);
+  });
 });

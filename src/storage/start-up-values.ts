@@ -5,8 +5,25 @@ export const KEY_VALUE_DATABASE = 'ExpoSQLiteStorage';
 
 type Connection = { getAllSync<Row>(source: string, params: string[]): Row[] };
 
-// What one query read for the keys the first frame needs, until the first frame is drawn.
+// What the start-up queries read for the keys the first frame needs, until the first frame is drawn.
 let held: Map<string, string | null> | null = null;
+// From the start-up read to the first frame; and the groups of keys read together meanwhile.
+let starting = false;
+const readGroups = new Set<readonly string[]>();
+
+function queried(keys: readonly string[], open: () => Connection): Map<string, string | null> {
+  const rows = open().getAllSync<{ key: string; value: string | null }>(
+    `SELECT key, value FROM storage WHERE key IN (${keys.map(() => '?').join(', ')})`,
+    [...keys],
+  );
+  const values = new Map<string, string | null>(keys.map((key) => [key, null]));
+  for (const row of rows) values.set(row.key, row.value);
+  return values;
+}
+
+function hold(values: Map<string, string | null>): void {
+  held = new Map([...(held ?? []), ...values]);
+}
 
 /**
  * Reads every key of `keys` from the key-value store in one query. Until `endStartUpValues`, a
@@ -15,18 +32,25 @@ let held: Map<string, string | null> | null = null;
  * tells a store that cannot be read from one that holds nothing, as before.
  */
 export function readStartUpValues(keys: readonly string[], open: () => Connection = openKeyValueDatabase): void {
+  starting = true;
   if (keys.length === 0) return;
   try {
-    const rows = open().getAllSync<{ key: string; value: string | null }>(
-      `SELECT key, value FROM storage WHERE key IN (${keys.map(() => '?').join(', ')})`,
-      [...keys],
-    );
-    const values = new Map<string, string | null>(keys.map((key) => [key, null]));
-    for (const row of rows) values.set(row.key, row.value);
-    held = values;
+    hold(queried(keys, open));
   } catch {
-    held = null;
+    // Nothing held: each read goes to the store.
   }
+}
+
+/**
+ * Between the start-up read and the first frame, the first read of any key of `keys` reads them
+ * all in one query, held as the start-up read's are: for records read on the first frame, but
+ * only once their provider is there. A query that fails is that read's failure, as the store's
+ * own would be; each later read goes to the store.
+ */
+export function readTogetherAtStartUp(keys: readonly string[], open: () => Connection = openKeyValueDatabase): void {
+  if (!starting || readGroups.has(keys)) return;
+  readGroups.add(keys);
+  hold(queried(keys, open));
 }
 
 function openKeyValueDatabase(): Connection {
@@ -49,4 +73,6 @@ export function replaceStartUpValue(key: string, value: string | null): void {
 /** From here on every read goes to the store. */
 export function endStartUpValues(): void {
   held = null;
+  starting = false;
+  readGroups.clear();
 }

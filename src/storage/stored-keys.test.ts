@@ -23,6 +23,7 @@ it('keeps the names phones already hold their records under', () => {
     'velkaro.calls.ringNudged',
     'velkaro.catalog.view',
     'velkaro.customer',
+    'velkaro.customer.afresh',
     'velkaro.language',
     'velkaro.photo-folder',
     'velkaro.projects.bodies.v1',

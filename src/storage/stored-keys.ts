@@ -53,6 +53,12 @@ export const STORED_KEYS = {
     store: 'secret',
     holds: 'the customer’s identity: token, details and call settings',
   },
+  customerAfresh: {
+    key: 'velkaro.customer.afresh',
+    owner: 'customer',
+    store: 'secret',
+    holds: 'the customer’s identity, once the first record of it was set aside as unreadable',
+  },
   push: {
     key: 'velkaro.push',
     owner: 'push',

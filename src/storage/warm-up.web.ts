@@ -1,4 +1,7 @@
 import { warmUpKeyValueStore } from './device-key-value';
+import { SECURE_DELETE } from './sql';
+import { migratedAsync } from './sql-steps';
+import type { SqlSteps } from './sql-steps';
 import { KEY_VALUE_DATABASE } from './start-up-values';
 import { keepWarmedDatabase } from './warmed-databases';
 
@@ -22,11 +25,26 @@ export function startStorageWorker(): Promise<void> {
 }
 
 const opening = new Map<string, Promise<void>>();
+const stepsOf = new Map<string, SqlSteps>();
+
+/**
+ * The warm-up that opens `name` also takes it through `steps`: a store's steps, run synchronously,
+ * would hold the page on its first frame for as many calls as they take, and a new database's
+ * tables take longer than a synchronous call may wait. Declared where the database is named, so
+ * before any warm-up opens it.
+ */
+export function warmUpThrough(name: string, steps: SqlSteps): void {
+  stepsOf.set(name, steps);
+}
 
 async function openOnce(name: string): Promise<void> {
   const { openDatabaseAsync } = require('expo-sqlite') as typeof import('expo-sqlite');
   try {
-    keepWarmedDatabase(name, await openDatabaseAsync(name));
+    const db = await openDatabaseAsync(name);
+    await db.execAsync(SECURE_DELETE);
+    const steps = stepsOf.get(name);
+    if (steps !== undefined) await migratedAsync(db, steps);
+    keepWarmedDatabase(name, db);
   } catch {
     // The store reports its own failure when it is opened for real.
   }
@@ -34,7 +52,8 @@ async function openOnce(name: string): Promise<void> {
 
 /**
  * The worker's start, then an asynchronous open of the key-value store's database (for the read
- * of every start-up key at once) and of each database, one after another. Each database is
+ * of every start-up key at once) and of each database, one after another, each through its steps
+ * where they were declared (see `warmUpThrough`). Each database is
  * opened once per page: the entry begins the warm-up, and the root layout's later call waits on
  * the same opens instead of sending its own. The stores then take these connections.
  */
