@@ -18,6 +18,7 @@ import { History, PastConversationScreen } from './history';
 import { placeStep, ticketView } from './places';
 import type { ConversationPlace, PlaceEvent } from './places';
 import { OnPhone, languageHostIn } from '../../test-support/on-phone';
+import { settle } from '../../test-support/settle';
 
 jest.mock('expo-font', () => require('../../test-support/icon-font-loaded'));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
@@ -73,7 +74,6 @@ function mount(
   return { ...view, host, redraw: (next: ReactElement, degradation?: Degradation) => view.rerender(within(next, degradation)) };
 }
 
-const settle = () => act(async () => undefined);
 const ids = () =>
   ['call-start-video', 'call-start-voice', 'open-history', 'close-ticket'].filter((id) => screen.queryByTestId(id) !== null);
 
@@ -164,7 +164,7 @@ describe('the ticket place', () => {
     await settle();
     expect(screen.getByTestId('live-conversation')).toBeTruthy();
     served.ticket = { ...open, status: 'CLOSED', closedBy: 'SYSTEM' };
-    host.activity();
+    act(() => host.activity());
     await settle();
     expect(screen.getByTestId('raise-message').props.value).toBe('About the Volt 5 (VK48-2024-000123)\n');
     expect(screen.getByTestId('raise-cancel')).toBeTruthy();
@@ -289,7 +289,7 @@ describe('the ticket place', () => {
       await settle();
       await act(async () => jest.advanceTimersByTime(4000));
       served = { ticket: { ...ticket }, messages: messagesFrom(1, 3) };
-      host.activity();
+      act(() => host.activity());
       await settle();
       fireEvent.press(screen.getByTestId('close-ticket'));
       fireEvent.press(screen.getByTestId('close-cancel'));
@@ -298,7 +298,7 @@ describe('the ticket place', () => {
       await act(async () => jest.advanceTimersByTime(1500));
       expect(screen.queryByTestId('ticket-status')).toBeNull();
       served = { ticket: { ...ticket, status: 'ASSIGNED' }, messages: messagesFrom(1, 3) };
-      host.activity();
+      act(() => host.activity());
       await settle();
       expect(screen.getByTestId('ticket-status')).toHaveTextContent('An Engineer is on it', { exact: false });
     } finally {
@@ -314,7 +314,7 @@ describe('the ticket place', () => {
     const readPositions = () => receipts.mock.calls.map((call) => call[2]);
     expect(readPositions()).toEqual([{ deliveredSeq: 2, readSeq: 2 }]);
     served.messages = messagesFrom(1, 3);
-    host.activity();
+    act(() => host.activity());
     await settle();
     expect(readPositions().at(-1)).toEqual({ deliveredSeq: 3, readSeq: 3 });
   });
