@@ -8,6 +8,7 @@ import { deisolate } from '../language';
 import { UsageProvider } from '../usage';
 import { createMemoryUsageHost } from '../usage/testing';
 import { COLORS } from '../design/tokens';
+import { eachTestOnFakeTimers } from '../design/testing';
 import { Catalog } from './catalog';
 import { CATEGORIES, PRODUCTS, category, product } from './catalog.test-support';
 import { renderWithCatalog } from './catalog-screens.test-support';
@@ -33,6 +34,7 @@ beforeEach(() => {
   categories.mockReset().mockReturnValue(new Promise(() => undefined));
 });
 afterEach(() => jest.clearAllMocks());
+eachTestOnFakeTimers();
 
 const show = (options: CatalogScreenOptions = {}) =>
   renderWithCatalog(<Catalog />, { seed: { products: PRODUCTS, categories: CATEGORIES }, ...options });

@@ -1,5 +1,5 @@
 import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useRouter } from 'expo-router';
 
 import { AppBar } from './app-bar';
@@ -145,7 +145,7 @@ describe('ChatHeader', () => {
       renderInApp(<ChatHeader title="Velkaro Support" actions={actions} />);
       expect(flat('chat-title').fontSize).toBe(size);
     } finally {
-      Dimensions.set({ window: before });
+      act(() => Dimensions.set({ window: before }));
     }
   });
 

@@ -123,12 +123,17 @@ describe('a settings row in the browser', () => {
 });
 
 describe('a button in the browser', () => {
-  // The reduce-motion question stays unanswered: the answer would have the animation engine
-  // restyle the button, which it cannot do on react-native-web under jest.
+  // The reduce-motion question stays unanswered, and the timers are fake so that the engine's
+  // next frame never comes: either would have the animation engine restyle the button, which it
+  // cannot do on react-native-web under jest.
   beforeEach(() => {
+    jest.useFakeTimers();
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockReturnValue(new Promise<boolean>(() => {}));
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it.each([
     ['busy', { loading: true }, { busy: 'true', disabled: 'true' }],

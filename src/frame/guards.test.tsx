@@ -18,6 +18,10 @@ import StaffSignIn from '../routes/staff/sign-in';
 import AdminAnalytics from '../routes/staff/admin/analytics';
 import Settings from '../routes/settings';
 import TabsLayout from '../routes/(tabs)/_layout';
+import { systemReducesMotion } from '../design/testing';
+import { settle } from '../test-support/settle';
+
+jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
 
 jest.mock('../backend', () => ({
   ...jest.requireActual('../backend'),
@@ -30,6 +34,8 @@ jest.mock('../backend', () => ({
   engineerLoads: jest.fn(() => new Promise(() => undefined)),
   watchBackend: jest.fn(() => () => undefined),
 }));
+// The reduce-motion question stays unanswered, so motion counts as on and nothing updates late.
+systemReducesMotion();
 
 const staff = (role: StaffSession['staff']['role']): StaffSession => ({
   token: 'staff-token',
@@ -100,13 +106,15 @@ describe('route guards', () => {
     ['a held sign-in on the sign-in screen', '/staff/sign-in', staff('DEVELOPER'), null, '/staff'],
     ['an identified customer on settings', '/settings', null, customer(true), '/settings'],
     ['an unidentified customer on settings', '/settings', null, customer(false), '/'],
-  ])('%s lands on %s', (_name, url, session, identity, landing) => {
+  ])('%s lands on %s', async (_name, url, session, identity, landing) => {
     start(url, session, identity);
+    await settle();
     expect(screen).toHavePathname(landing);
   });
 
-  it('holds an unidentified customer at the first-open screen', () => {
+  it('holds an unidentified customer at the first-open screen', async () => {
     start('/', null, customer(false));
+    await settle();
     expect(screen.getByTestId('details-gate')).toBeTruthy();
   });
 

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError, readProjectBody, readProjects } from '../backend';
 import type { LanguageCode, Project, ProjectBody } from '../backend';
 import { isolate, isolateIn } from '../language';
+import { eachTestOnFakeTimers } from '../design/testing';
 import { createMemoryProjectsHost } from './projects-host';
 import { ProjectsProvider } from './projects-provider';
 import { ProjectsScreen } from './projects-tab';
@@ -63,6 +64,7 @@ beforeEach(() => {
   readBody.mockReset().mockReturnValue(new Promise(() => undefined));
   mockTrack.mockReset();
 });
+eachTestOnFakeTimers();
 
 describe('the projects tab without projects', () => {
   it('shows skeletons until a first read fails, the offline state after it, and the skeletons again on retry', async () => {

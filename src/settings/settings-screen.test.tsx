@@ -14,6 +14,7 @@ import { createMemoryPushHost } from '../push/testing';
 import { UsageProvider } from '../usage';
 import { createMemoryUsageHost } from '../usage/testing';
 import { SettingsScreen } from './settings-screen';
+import { settle } from '../test-support/settle';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), dismissTo: jest.fn(), canGoBack: jest.fn(() => false) };
 // Glyphs render at once, as they do once the icon font has loaded.
@@ -44,7 +45,8 @@ const identity = (language: LanguageCode): CustomerIdentity => ({
   },
 });
 
-function mount(language: LanguageCode = 'en') {
+/** Draws the screen inside its providers, once their start-up reads (the push permission among them) have answered. */
+async function mount(language: LanguageCode = 'en') {
   const languageHost = createMemoryLanguageHost({ storedLanguage: language, layoutDirection: language === 'ar' ? 'rtl' : 'ltr' });
   const customerHost = createMemoryCustomerHost({ identity: identity(language) });
   const usageHost = createMemoryUsageHost();
@@ -63,6 +65,7 @@ function mount(language: LanguageCode = 'en') {
     </SafeAreaProvider>
   );
   render(<SettingsScreen />, { wrapper });
+  await settle();
   return { languageHost, customerHost, usageHost };
 }
 
@@ -76,8 +79,8 @@ beforeEach(() => {
 });
 
 describe('SettingsScreen', () => {
-  it('shows every row of the customer face, with the version alone for the code built into the package', () => {
-    mount();
+  it('shows every row of the customer face, with the version alone for the code built into the package', async () => {
+    await mount();
     for (const id of [
       'settings-head',
       'profile-open',
@@ -99,14 +102,14 @@ describe('SettingsScreen', () => {
   });
 
   it('offers the system settings among the preferences while notifications are refused', async () => {
-    mount();
+    await mount();
     expect(await screen.findByTestId('push-open-settings')).toBeTruthy();
   });
 
-  it('shows when the running over-the-air update was published', () => {
+  it('shows when the running over-the-air update was published', async () => {
     Object.assign(mockUpdates, { isEmbeddedLaunch: false, updateId: 'u-1', createdAt: new Date('2027-03-01T08:30:00Z') });
     try {
-      mount();
+      await mount();
       expect(screen.getByTestId('settings-updated')).toHaveTextContent('Updated \u20681 March 2027\u2069');
     } finally {
       Object.assign(mockUpdates, { isEmbeddedLaunch: true, updateId: undefined, createdAt: undefined });
@@ -114,7 +117,7 @@ describe('SettingsScreen', () => {
   });
 
   it('asks before restarting in the other language, and picking the current one again clears the ask', async () => {
-    mount('ar');
+    await mount('ar');
     fireEvent.press(screen.getByTestId('language-open'));
     fireEvent.press(screen.getByTestId('language-ar'));
     expect(screen.queryByTestId('restart-confirm')).toBeNull();
@@ -131,7 +134,7 @@ describe('SettingsScreen', () => {
   });
 
   it('restarts into the picked language, and meanwhile hides and disables what could change', async () => {
-    const { languageHost } = mount('ar');
+    const { languageHost } = await mount('ar');
     fireEvent.press(screen.getByTestId('language-open'));
     fireEvent.press(screen.getByTestId('language-en'));
     await act(async () => fireEvent.press(screen.getByTestId('restart-confirm-button')));
@@ -148,8 +151,8 @@ describe('SettingsScreen', () => {
     expect(screen.queryByTestId('language-en')).toBeNull();
   });
 
-  it('brings the delete confirmation into view once when it opens, not again while it stays', () => {
-    mount();
+  it('brings the delete confirmation into view once when it opens, not again while it stays', async () => {
+    await mount();
     const page = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
     const scrollTo = jest.spyOn(page, 'scrollTo').mockImplementation(() => undefined);
     const laidOut = (y: number) =>
@@ -170,7 +173,7 @@ describe('SettingsScreen', () => {
       .mockResolvedValue(undefined);
     const anonymous = identity('en');
     registering.mockResolvedValue({ token: 'token-2', customer: { ...anonymous.customer, id: 'customer-2', name: null, phone: null } });
-    const { customerHost } = mount();
+    const { customerHost } = await mount();
     fireEvent.press(screen.getByTestId('delete-data'));
     fireEvent.press(screen.getByTestId('delete-cancel'));
     expect(screen.queryByTestId('delete-confirm')).toBeNull();
@@ -195,7 +198,7 @@ describe('SettingsScreen', () => {
 
   it('disables both buttons of the confirmation while deleting', async () => {
     deleting.mockReturnValue(new Promise(() => undefined));
-    mount();
+    await mount();
     fireEvent.press(screen.getByTestId('delete-data'));
     await act(async () => fireEvent.press(screen.getByTestId('delete-confirm-button')));
     expect(screen.getByTestId('delete-confirm-button')).toBeDisabled();
@@ -205,7 +208,7 @@ describe('SettingsScreen', () => {
   });
 
   it('opens the web site and its privacy page in the language, counting the visit to the site', async () => {
-    const { usageHost } = mount('en');
+    const { usageHost } = await mount('en');
     await act(async () => fireEvent.press(screen.getByTestId('website')));
     await act(async () => fireEvent.press(screen.getByTestId('privacy-policy')));
     expect(opened.mock.calls.map(([url]) => url)).toEqual(['https://velkaro.com/en', 'https://velkaro.com/en/privacy']);
@@ -213,8 +216,8 @@ describe('SettingsScreen', () => {
     expect(recorded.filter((event) => event.kind === 'action').map((event) => event.name)).toEqual(['website.open']);
   });
 
-  it('opens the staff sign-in, and goes back or home', () => {
-    mount();
+  it('opens the staff sign-in, and goes back or home', async () => {
+    await mount();
     fireEvent.press(screen.getByTestId('staff-entry'));
     expect(mockRouter.push).toHaveBeenCalledWith('/staff/sign-in');
     fireEvent.press(screen.getByTestId('settings-back'));

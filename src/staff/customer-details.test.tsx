@@ -9,6 +9,8 @@ import type { CustomerOnTicketInput, CustomerOnTicketState } from './customer-on
 import type { PastTicket, StaffTicket } from './records';
 import { OnPhone, languageHostIn } from '../test-support/on-phone';
 
+jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
+
 const staffTicket = (fields: Partial<StaffTicket> = {}): StaffTicket => ({
   id: 't1',
   status: 'ASSIGNED',

@@ -9,6 +9,7 @@ import { SETTLE_MS } from './live';
 import { StaffScreen } from './staff-home';
 import { deferred, renderStaff, staffSession } from './staff-screens.test-support';
 
+jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
 jest.mock('../backend', () => ({
   ...jest.requireActual('../backend'),
   openTickets: jest.fn(),
@@ -163,8 +164,9 @@ describe('live refresh', () => {
   it('reads once, a settle after a burst of nudges', async () => {
     serve([], []);
     const { live } = open();
-    await act(async () => undefined);
+    await screen.findByTestId('engineer-queue-empty');
     expect(openCall).toHaveBeenCalledTimes(1);
+    serve([ticket('t4')], []);
     act(() => {
       live.emit();
       live.emit();
@@ -174,6 +176,7 @@ describe('live refresh', () => {
     expect(openCall).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(1));
     expect(openCall).toHaveBeenCalledTimes(2);
+    expect(await screen.findByTestId('open-t4')).toBeTruthy();
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { render } from '@testing-library/react-native';
 
 import type { LanguageCode } from '../backend';
@@ -13,6 +14,9 @@ const INSETS = { top: 24, right: 0, bottom: 0, left: 0 };
 
 /** Renders inside the providers, with the recent units' in-memory host. */
 export function mountWarranty(ui: ReactElement, options: { recent?: RecentUnit[]; language?: LanguageCode } = {}) {
+  // The reduce-motion setting never answers here, so no late update lands after a test has ended;
+  // motion stays on, as it does on a phone that gives no answer.
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockImplementation(() => new Promise<boolean>(() => undefined));
   const language = options.language ?? 'en';
   const host = createMemoryWarrantyHost(options.recent ? { recent: options.recent } : {});
   const languageHost = languageHostIn(language);

@@ -7,6 +7,7 @@ import type { CustomerIdentity, LanguageCode } from '../../backend';
 import { CustomerProvider } from '../../customer';
 import { createMemoryCustomerHost } from '../../customer/testing';
 import type { ChatHeaderAction } from '../../design';
+import { eachTestOnFakeTimers } from '../../design/testing';
 import { ConversationProvider } from '../conversation-provider';
 import { aMessage, aTicket, anOutboxItem, messagesFrom } from '../fixtures.test-support';
 import { createMemoryConversationHost } from '../memory-conversation-host';
@@ -18,6 +19,7 @@ import { History, PastConversationScreen } from './history';
 import { placeStep, ticketView } from './places';
 import type { ConversationPlace, PlaceEvent } from './places';
 import { OnPhone, languageHostIn } from '../../test-support/on-phone';
+import { settle } from '../../test-support/settle';
 
 jest.mock('expo-font', () => require('../../test-support/icon-font-loaded'));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
@@ -73,7 +75,6 @@ function mount(
   return { ...view, host, redraw: (next: ReactElement, degradation?: Degradation) => view.rerender(within(next, degradation)) };
 }
 
-const settle = () => act(async () => undefined);
 const ids = () =>
   ['call-start-video', 'call-start-voice', 'open-history', 'close-ticket'].filter((id) => screen.queryByTestId(id) !== null);
 
@@ -85,6 +86,7 @@ beforeEach(() => {
   receipts.mockResolvedValue(null);
   history.mockResolvedValue({ tickets: [], nextCursor: null });
 });
+eachTestOnFakeTimers();
 
 describe('the places of the support tab', () => {
   it.each<[ConversationPlace, PlaceEvent, ConversationPlace]>([
@@ -164,7 +166,7 @@ describe('the ticket place', () => {
     await settle();
     expect(screen.getByTestId('live-conversation')).toBeTruthy();
     served.ticket = { ...open, status: 'CLOSED', closedBy: 'SYSTEM' };
-    host.activity();
+    act(() => host.activity());
     await settle();
     expect(screen.getByTestId('raise-message').props.value).toBe('About the Volt 5 (VK48-2024-000123)\n');
     expect(screen.getByTestId('raise-cancel')).toBeTruthy();
@@ -281,29 +283,24 @@ describe('the ticket place', () => {
   });
 
   it('keeps the status pill through new messages and the close card while the status stays, for its 10 s', async () => {
-    jest.useFakeTimers();
-    try {
-      const ticket = aTicket({ status: 'OPEN' });
-      served = { ticket, messages: messagesFrom(1, 1) };
-      const { host } = mount(<Conversation />, { seed: { tickets: [ticket], messages: messagesFrom(1, 1) } });
-      await settle();
-      await act(async () => jest.advanceTimersByTime(4000));
-      served = { ticket: { ...ticket }, messages: messagesFrom(1, 3) };
-      host.activity();
-      await settle();
-      fireEvent.press(screen.getByTestId('close-ticket'));
-      fireEvent.press(screen.getByTestId('close-cancel'));
-      await act(async () => jest.advanceTimersByTime(5000));
-      expect(screen.getByTestId('ticket-status')).toHaveTextContent('Waiting for an Engineer', { exact: false });
-      await act(async () => jest.advanceTimersByTime(1500));
-      expect(screen.queryByTestId('ticket-status')).toBeNull();
-      served = { ticket: { ...ticket, status: 'ASSIGNED' }, messages: messagesFrom(1, 3) };
-      host.activity();
-      await settle();
-      expect(screen.getByTestId('ticket-status')).toHaveTextContent('An Engineer is on it', { exact: false });
-    } finally {
-      jest.useRealTimers();
-    }
+    const ticket = aTicket({ status: 'OPEN' });
+    served = { ticket, messages: messagesFrom(1, 1) };
+    const { host } = mount(<Conversation />, { seed: { tickets: [ticket], messages: messagesFrom(1, 1) } });
+    await settle();
+    await act(async () => jest.advanceTimersByTime(4000));
+    served = { ticket: { ...ticket }, messages: messagesFrom(1, 3) };
+    act(() => host.activity());
+    await settle();
+    fireEvent.press(screen.getByTestId('close-ticket'));
+    fireEvent.press(screen.getByTestId('close-cancel'));
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('ticket-status')).toHaveTextContent('Waiting for an Engineer', { exact: false });
+    await act(async () => jest.advanceTimersByTime(1500));
+    expect(screen.queryByTestId('ticket-status')).toBeNull();
+    served = { ticket: { ...ticket, status: 'ASSIGNED' }, messages: messagesFrom(1, 3) };
+    act(() => host.activity());
+    await settle();
+    expect(screen.getByTestId('ticket-status')).toHaveTextContent('An Engineer is on it', { exact: false });
   });
 
   it('marks read when first shown and when the number of messages changes only', async () => {
@@ -314,7 +311,7 @@ describe('the ticket place', () => {
     const readPositions = () => receipts.mock.calls.map((call) => call[2]);
     expect(readPositions()).toEqual([{ deliveredSeq: 2, readSeq: 2 }]);
     served.messages = messagesFrom(1, 3);
-    host.activity();
+    act(() => host.activity());
     await settle();
     expect(readPositions().at(-1)).toEqual({ deliveredSeq: 3, readSeq: 3 });
   });
