@@ -22,7 +22,9 @@
  *   STARTUP_BENCH_CALLS=1  also lists each side's synchronous storage calls before its first screen
  *   STARTUP_BENCH_PROFILE=1  then traces a few more starts of each side (warm for both visitors,
  *                          cold for the identified customer) and prints where the
- *                          main thread's time went from the worker's first answer to the first screen
+ *                          main thread's time went from the worker's first answer to the first screen,
+ *                          the script in callbacks split by CPU samples read through the exports'
+ *                          source maps (modules evaluated, React's work, the rest)
  */
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,8 +40,8 @@ import type { ControlClient } from '../e2e/clients';
 import { startStaticServer } from '../e2e/serve';
 import { startStandIn } from '../e2e/stand-in/server';
 import { ms, reportGoal } from './kit';
-import { PROFILE_CATEGORIES, medianProfile, profileOf } from './startup-profile';
-import type { StartProfile } from './startup-profile';
+import { PART_PREFIX, PROFILE_CATEGORIES, medianProfile, profileOf, sourceMapsIn } from './startup-profile';
+import type { SourceOf, StartProfile } from './startup-profile';
 
 const RESULTS = join(PROJECT_ROOT, 'e2e', 'results', 'startup-bench');
 const DIST = join(RESULTS, 'dist');
@@ -229,7 +231,7 @@ function report(visitor: Visitor, start: Start, runs: Record<Side, Timing[]>): v
 }
 
 /** One start under a Chromium trace, its window split by kind of work. */
-async function tracedStart(page: Page, start: () => Promise<Timing>): Promise<StartProfile | null> {
+async function tracedStart(page: Page, sourceOf: SourceOf, start: () => Promise<Timing>): Promise<StartProfile | null> {
   const devTools = await page.context().newCDPSession(page);
   const events: unknown[] = [];
   devTools.on('Tracing.dataCollected', (collected) => events.push(...collected.value));
@@ -239,19 +241,23 @@ async function tracedStart(page: Page, start: () => Promise<Timing>): Promise<St
   await devTools.send('Tracing.end');
   await complete;
   await devTools.detach();
-  return profileOf(events as Parameters<typeof profileOf>[0], timing.syncMs);
+  return profileOf(events as Parameters<typeof profileOf>[0], timing.syncMs, sourceOf);
 }
 
 function reportProfiles(title: string, profiles: Record<Side, StartProfile[]>): void {
   const app = medianProfile(profiles.app);
   const floor = medianProfile(profiles.floor);
-  const names = [...new Set([...Object.keys(app.items), ...Object.keys(floor.items)])].sort(
-    (a, b) => (app.items[b] ?? 0) - (floor.items[b] ?? 0) - ((app.items[a] ?? 0) - (floor.items[a] ?? 0)),
-  );
-  process.stdout.write(`profile, ${title} (medians of ${profiles.app.length}): from the worker's first answer to the first screen, app ${ms(app.window)}, floor ${ms(floor.window)}\n`);
-  for (const name of names) {
+  const byDifference = (a: string, b: string) => (app.items[b] ?? 0) - (floor.items[b] ?? 0) - ((app.items[a] ?? 0) - (floor.items[a] ?? 0));
+  const names = [...new Set([...Object.keys(app.items), ...Object.keys(floor.items)])].sort(byDifference);
+  const line = (name: string, indent: string) => {
     const [mine, theirs] = [app.items[name] ?? 0, floor.items[name] ?? 0];
-    process.stdout.write(`  ${name}: app ${ms(mine)}, floor ${ms(theirs)}, difference ${ms(mine - theirs)}\n`);
+    process.stdout.write(`${indent}${name}: app ${ms(mine)}, floor ${ms(theirs)}, difference ${ms(mine - theirs)}\n`);
+  };
+  process.stdout.write(`profile, ${title} (medians of ${profiles.app.length}): from the worker's first answer to the first screen, app ${ms(app.window)}, floor ${ms(floor.window)}\n`);
+  // The sampled parts of the script in callbacks go under it (the first kind of the profile's table).
+  for (const name of names.filter((name) => !name.startsWith(PART_PREFIX))) {
+    line(name, '  ');
+    if (name.startsWith('script in callbacks')) for (const part of names.filter((name) => name.startsWith(PART_PREFIX))) line(part, '    ');
   }
 }
 
@@ -295,6 +301,7 @@ async function exportFloor(): Promise<void> {
       logFile: join(RESULTS, 'floor-export.log'),
       projectRoot: project,
       env: { FLOOR_APP_ROOT: PROJECT_ROOT },
+      sourceMaps: true,
     });
     pointPreloadsAtFloorAssets();
   } finally {
@@ -327,7 +334,7 @@ async function main(): Promise<void> {
   if (wanted.fresh) {
     process.stdout.write(`exporting the browser bundle against ${standIn.address} ...\n`);
     rmSync(DIST, { recursive: true, force: true });
-    await exportWebBundle({ apiBaseUrl: standIn.address, outputDir: DIST, logFile: join(RESULTS, 'export.log') });
+    await exportWebBundle({ apiBaseUrl: standIn.address, outputDir: DIST, logFile: join(RESULTS, 'export.log'), sourceMaps: true });
     writeFileSync(API_FILE, String(standIn.port));
     await exportFloor();
   }
@@ -433,6 +440,7 @@ async function main(): Promise<void> {
     report('identified customer', 'warm', identifiedWarm);
 
     if (process.env.STARTUP_BENCH_PROFILE === '1') {
+      const sourceMaps: Record<Side, SourceOf> = { app: sourceMapsIn(DIST), floor: sourceMapsIn(FLOOR_DIST) };
       const profiled = async (open: (side: Side) => Promise<{ context: BrowserContext; page: Page }>) => {
         const opened = { app: await open('app'), floor: await open('floor') };
         const profiles: Record<Side, StartProfile[]> = { app: [], floor: [] };
@@ -440,7 +448,7 @@ async function main(): Promise<void> {
           for (let run = 0; run < PROFILE_RUNS; run += 1) {
             for (const side of run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) {
               const { page } = opened[side];
-              const profile = await tracedStart(page, async () => {
+              const profile = await tracedStart(page, sourceMaps[side], async () => {
                 await page.reload();
                 return timingOf(page);
               });
@@ -461,7 +469,7 @@ async function main(): Promise<void> {
           for (const side of run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) {
             const { context, page } = await open(side);
             try {
-              const profile = await tracedStart(page, async () => {
+              const profile = await tracedStart(page, sourceMaps[side], async () => {
                 await page.goto(address(side));
                 return timingOf(page);
               });

@@ -17,6 +17,8 @@ export type BundleOptions = {
   projectRoot?: string;
   /** More variables for the export. */
   env?: Readonly<Record<string, string>>;
+  /** Writes each script's source map beside it (a profile can then name the code it sampled). */
+  sourceMaps?: boolean;
 };
 
 const DEFAULT_TIMEOUT_MS = 6 * 60 * 1000;
@@ -30,7 +32,7 @@ const DEFAULT_TIMEOUT_MS = 6 * 60 * 1000;
  */
 export function exportWebBundle(options: BundleOptions): Promise<void> {
   const cli = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
-  const args = [cli, 'export', '-p', 'web', '--output-dir', options.outputDir, '--clear'];
+  const args = [cli, 'export', '-p', 'web', '--output-dir', options.outputDir, '--clear', ...(options.sourceMaps === true ? ['--source-maps'] : [])];
   const ownTemp = join(PROJECT_ROOT, 'e2e', 'results', 'tmp');
   mkdirSync(ownTemp, { recursive: true });
   const env = {
