@@ -7,7 +7,9 @@
  * - `bar-edge`: an item of a top bar touches the screen's side edge;
  * - `dead-end`: a signed-out or failed card offers no button or link;
  * - `clipped`: a text is wider than its own box (its scroll width above its client width) and is
- *   not cut with an ellipsis by design;
+ *   not cut with an ellipsis by design, or a text cut after a number of lines is set against the
+ *   end side of its own direction (the browser then adds the ellipsis past that side, out of
+ *   sight);
  * - `title-word`: a heading's (or a chat header's title's) first word is not whole in sight:
  *   hidden, cut, or broken over two lines;
  * - `direction`: on an Arabic page, a text holding Arabic letters runs left to right (a block
@@ -140,6 +142,17 @@ const FIND = `(() => {
     const style = getComputedStyle(el);
     if (el.scrollWidth > el.clientWidth + SLACK && el.clientWidth > 0 && style.textOverflow !== 'ellipsis') {
       findings.push({ check: 'clipped', where: name(el) + ' holds ' + el.scrollWidth + ' px in ' + el.clientWidth });
+    }
+    // A text kept to a few lines still lays out the lines it does not show, under its box.
+    const clamp = style.webkitLineClamp;
+    const endSide = style.direction === 'rtl' ? 'left' : 'right';
+    if (clamp !== '' && clamp !== 'none' && (style.textAlign === endSide || style.textAlign === 'end')) {
+      const lines = document.createRange();
+      lines.selectNodeContents(el);
+      const bottom = el.getBoundingClientRect().bottom;
+      if ([...lines.getClientRects()].some((line) => line.width > 0 && line.top >= bottom - SLACK)) {
+        findings.push({ check: 'clipped', where: name(el) + ' is cut after ' + clamp + ' lines with its ellipsis past its ' + endSide + ' side' });
+      }
     }
   }
 

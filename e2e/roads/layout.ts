@@ -15,6 +15,9 @@ import type { ScreenId } from '../screen-tour';
 
 const SCENE_MS = 6 * 60 * 1000;
 
+/** A text kept to two lines, as react-native-web draws one. */
+const CLAMPED = 'display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:clip;text-overflow:ellipsis;width:150px;font:19px/26px sans-serif';
+
 /**
  * A page made to hold one case of each fault and its near miss, on a 320 × 600 screen: the
  * findings must name exactly the faulty elements.
@@ -33,6 +36,9 @@ const MADE_PAGE = `<!doctype html><html lang="ar"><body style="margin:0"><div id
   <div aria-hidden="true" style="position:absolute;top:0;left:0;width:320px;height:600px;z-index:-1"><button data-testid="behind" style="height:400px">Hidden tab</button></div>
   <div data-testid="cut-text" style="width:100px;overflow:hidden;white-space:nowrap">https://velkaro.com/support/inverter-settings</div>
   <div data-testid="ellipsis-text" style="width:100px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">https://velkaro.com/support/inverter-settings</div>
+  <div data-testid="cut-name" dir="ltr" style="${CLAMPED};text-align:right">\u2068Alexandra Konstantinopoulou-Hadjimichael Alexandra\u2069</div>
+  <div data-testid="cut-name-start" dir="ltr" style="${CLAMPED}">\u2068Alexandra Konstantinopoulou-Hadjimichael Alexandra\u2069</div>
+  <div data-testid="short-name" dir="ltr" style="${CLAMPED};text-align:right">\u2068Rami Haddad\u2069</div>
   <div role="heading" data-testid="broken-title" style="width:40px;overflow-wrap:anywhere">Velkaro Support</div>
   <div role="heading" data-testid="cut-title" style="width:30px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Velkaro Support</div>
   <h2 data-testid="vanished" style="width:0;overflow:hidden;margin:0">Lina</h2>
@@ -59,6 +65,7 @@ export function layoutSuite(env: () => BrowserEnv): Suite {
     const found = (await layoutFindings(page)).map((finding) => `${finding.check} ${finding.where.split(' ')[0]}`);
     assert.deepEqual(found.sort(), [
       'bar-edge bar-flush',
+      'clipped cut-name',
       'clipped cut-text',
       'composer-height composer-input',
       'dead-end x-signed-out',

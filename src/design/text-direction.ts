@@ -12,7 +12,7 @@ export function useBlockDirection(): Partial<TextProps> {
 export type ComposedDirection = { dir?: 'ltr' | 'rtl'; style?: TextStyle };
 
 /** On the phone a composed text already takes the app's direction. */
-export function useComposedDirection(_children: ReactNode): ComposedDirection {
+export function useComposedDirection(_children: ReactNode, _clamped = false): ComposedDirection {
   return {};
 }
 

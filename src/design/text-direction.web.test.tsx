@@ -75,6 +75,26 @@ describe('the direction of a text in the browser', () => {
     expect(getComputedStyle(byTestId('t')).textAlign).toBe('center');
   });
 
+  // Set against its own end side, a block cut after its second line would draw its ellipsis
+  // outside the box: its lines keep to their start, and the box stands at the page's start.
+  it.each([
+    ['ar', '\u2068Alexandra Konstantinopoulou-Hadjimichael Alexandra Konstanti\u2069', 'ltr'],
+    ['en', 'عبد الرحمن بن محمد الحسيني الدمشقي', 'rtl'],
+  ] as const)('keeps a value of the other script cut after two lines to its own start (%s)', (language, name, dir) => {
+    draw(<Heading testID="t" numberOfLines={2}>{name}</Heading>, language);
+    const style = getComputedStyle(byTestId('t'));
+    expect(byTestId('t').getAttribute('dir')).toBe(dir);
+    expect(['start', '']).toContain(style.textAlign);
+    expect(style.alignSelf).toBe('flex-start');
+    // On one line the cut falls at the text's own end wherever the line stands.
+    draw(<Heading testID="t" numberOfLines={1}>{name}</Heading>, language);
+    expect(getComputedStyle(byTestId('t')).textAlign).toBe(language === 'ar' ? 'right' : 'left');
+    // A name its caller centres stays in the middle.
+    draw(<Heading testID="t" numberOfLines={2} style={{ textAlign: 'center' }}>{name}</Heading>, language);
+    expect(getComputedStyle(byTestId('t')).textAlign).toBe('center');
+    expect(getComputedStyle(byTestId('t')).alignSelf).not.toBe('flex-start');
+  });
+
   it('lets a word longer than the line break anywhere', () => {
     draw(<Body testID="t">{'https://velkaro.com/' + 'a'.repeat(120)}</Body>, 'en');
     expect(byTestId('t').getAttribute('style') ?? '').toContain('overflow-wrap: anywhere');

@@ -26,21 +26,32 @@ function wordsOf(children: ReactNode): string {
   return words;
 }
 
+/** A text kept to a few lines stands at the start edge of its box, the page's start. */
+const AT_PAGE_START: TextStyle = { alignSelf: 'flex-start' };
+
 /**
  * A text holding words of the page's own script is a sentence of the page, whatever letter it
  * begins with (a Latin name at the head of an Arabic sentence): it takes the page's direction,
  * where `dir="auto"` would take the first letter's. A text of the other script alone (a product
  * name, a serial) runs in that script's direction, so that a cut falls at its own end, and stands
  * at the page's start edge. A caller's `dir` and `textAlign` win.
+ *
+ * Kept to more than one line (`clamped`), such a text is not aligned to its own end side: the
+ * browser sets the last line it shows against that side and then adds the ellipsis beyond it,
+ * outside the box. Its lines keep to their own start, and the box itself stands at the page's
+ * start, as wide as the text.
  */
-export function useComposedDirection(children: ReactNode): ComposedDirection {
+export function useComposedDirection(children: ReactNode, clamped = false): ComposedDirection {
   const { direction } = useLanguage();
   const words = wordsOf(children);
   const own = direction === 'rtl' ? ARABIC_LETTER : LATIN_LETTER;
   const other = direction === 'rtl' ? LATIN_LETTER : ARABIC_LETTER;
   if (own.test(words)) return { dir: direction };
-  if (other.test(words)) return { dir: direction === 'rtl' ? 'ltr' : 'rtl', style: { textAlign: direction === 'rtl' ? 'right' : 'left' } };
-  return {};
+  if (!other.test(words)) return {};
+  return {
+    dir: direction === 'rtl' ? 'ltr' : 'rtl',
+    style: clamped ? AT_PAGE_START : { textAlign: direction === 'rtl' ? 'right' : 'left' },
+  };
 }
 
 /**

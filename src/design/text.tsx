@@ -1,4 +1,4 @@
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { COLORS } from './colors';
 import { useMissingFaces, withFallbackFace } from './face-fallback';
@@ -16,13 +16,14 @@ export type VelkaroTextProps = TextProps & {
 function textOf(variant: TextVariant) {
   function VelkaroText({ muted = false, code = false, style, ...rest }: VelkaroTextProps) {
     const missing = useMissingFaces();
-    const { dir, style: aligned } = useComposedDirection(rest.children);
+    const { dir, style: aligned } = useComposedDirection(rest.children, (rest.numberOfLines ?? 0) > 1);
     const composed: StyleProp<TextStyle> = [
       BREAKS_ANYWHERE,
       TYPE[variant],
       { color: muted ? COLORS.textMuted : COLORS.text },
       code ? CODE : null,
-      aligned,
+      // A caller's alignment (a centred name) stands as it is, the box not moved to the side either.
+      StyleSheet.flatten(style)?.textAlign == null ? aligned : null,
       style,
     ];
     return (
