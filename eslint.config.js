@@ -18,6 +18,12 @@ module.exports = defineConfig([
       // The rule follows only value imports (it skips `import type`), and packages are left out;
       // the project's own rule below also follows type imports, between folders.
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      // The icon package's index evaluates every icon set and its glyph map; each set has an
+      // entry of its own.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: "Import the one icon set, e.g. '@expo/vector-icons/Ionicons'." }] },
+      ],
     },
   },
   {

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Redirect, Tabs, useRouter } from 'expo-router';
 import { BottomTabBar } from 'expo-router/js-tabs';
 import { useCallback, useState } from 'react';
