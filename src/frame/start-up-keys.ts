@@ -6,8 +6,9 @@ import { endStartUpValues, readStartUpValues } from '../storage';
 /**
  * The key-value records the first frame shows, read in one query before it: the language, the
  * app configuration and the catalogue's view. The staff sign-in and the customer's identity are
- * the secret store's (the phone's secure store; in the browser it lies over the key-value store),
- * each read on its own, and a record of it that cannot be read stays unread until it can be.
+ * the secret store's (the phone's secure store; in the browser it lies over the key-value store
+ * and reads its records together in a query of their own), and a record of it that cannot be read
+ * stays unread until it can be.
  */
 export const START_UP_KEYS: readonly string[] = [LANGUAGE_KEY, APP_CONFIG_KEY, CATALOG_VIEW_KEY];
 
