@@ -1,7 +1,7 @@
 /** @jest-environment jsdom */
 // Pieces of the design system as the browser build draws them: react-native-web in a DOM. (The
 // animation engine does not run on react-native-web under jest, so animations are not looked at.)
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { Rule } from './boxes';
@@ -9,6 +9,7 @@ import { Button } from './button';
 import { ChoiceRow } from './choice-row';
 import { COLORS } from './colors';
 import { SettingRow, SwitchRow } from './setting-rows';
+import { onDomPage } from './dom-page.test-support';
 
 jest.mock('react-native', () => require('react-native-web'));
 // The browser build takes the web form of a module where there is one.
@@ -17,29 +18,7 @@ jest.mock('./space-key', () => jest.requireActual('./space-key.web'));
 // Glyphs play no part here; the icon font's loader needs the phone's native modules.
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
-// The project has no type declarations for react-dom: this is the little of it used here.
-type Root = { render: (ui: ReactElement) => void; unmount: () => void };
-const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-
-let root: Root | null = null;
-let page: HTMLElement;
-
-function draw(ui: ReactElement) {
-  act(() => {
-    root ??= createRoot(page);
-    root.render(ui);
-  });
-}
-
-const byTestId = (id: string) => {
-  const found = page.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-  if (found === null) throw new Error(`Nothing carries the test id ${id}.`);
-  return found;
-};
+const { draw, byTestId } = onDomPage();
 const click = (element: HTMLElement) => act(() => element.click());
 
 /** A colour token in the form in which the page writes an element's colour (rgb()). */
@@ -48,19 +27,6 @@ function paintOf(colour: string): string {
   probe.style.backgroundColor = colour;
   return probe.style.backgroundColor;
 }
-
-beforeAll(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-});
-beforeEach(() => {
-  page = document.createElement('div');
-  document.body.appendChild(page);
-});
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  page.remove();
-});
 
 describe('a switch row in the browser', () => {
   const row = (value: boolean, onValueChange: (value: boolean) => void, disabled = false) => (

@@ -1,51 +1,24 @@
 /** @jest-environment jsdom */
 // Texts as the browser build draws them: react-native-web marks a block `dir="auto"`, which the
 // design system's texts override where a block is a sentence of the page.
-import { act, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { LanguageProvider, createMemoryLanguageHost, type LanguageCode } from '../language';
+import { onDomPage } from './dom-page.test-support';
 import { Body, Heading } from './text';
 
 jest.mock('react-native', () => require('react-native-web'));
 jest.mock('./text-direction', () => jest.requireActual('./text-direction.web'));
 
-type Root = { render: (ui: ReactElement) => void; unmount: () => void };
-const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-
-let root: Root | null = null;
-let page: HTMLElement;
+const page = onDomPage();
 
 function draw(ui: ReactElement, language: LanguageCode) {
   const host = createMemoryLanguageHost({ storedLanguage: language, layoutDirection: language === 'ar' ? 'rtl' : 'ltr' });
-  act(() => {
-    root ??= createRoot(page);
-    root.render(<LanguageProvider host={host}>{ui}</LanguageProvider>);
-  });
+  page.draw(<LanguageProvider host={host}>{ui}</LanguageProvider>);
 }
 
-const byTestId = (id: string) => {
-  const found = page.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-  if (found === null) throw new Error(`Nothing carries the test id ${id}.`);
-  return found;
-};
-
-beforeAll(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-});
-beforeEach(() => {
-  page = document.createElement('div');
-  document.body.appendChild(page);
-});
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  page.remove();
-});
+const { byTestId } = page;
 
 describe('the direction of a text in the browser', () => {
   it.each([
