@@ -14,6 +14,7 @@ import { inVelkarosOrder } from './velkaros-order';
 import { openNodeSqlDatabase } from '../storage/testing';
 import type { MemoryCatalogHost } from './memory-catalog-host';
 import { deferred } from '../test-support/deferred';
+import { settle } from '../test-support/settle';
 
 jest.mock('../backend', () => ({
   ...jest.requireActual('../backend'),
@@ -41,7 +42,6 @@ function mount(host: MemoryCatalogHost, language: LanguageCode = 'en') {
 
 const ids = (list: readonly { id: number }[]) => list.map((item) => item.id);
 const ALL = ids(inVelkarosOrder(PRODUCTS));
-const settle = () => act(async () => undefined);
 
 beforeEach(() => {
   products.mockReset().mockResolvedValue(PRODUCTS);

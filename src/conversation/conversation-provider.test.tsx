@@ -24,6 +24,7 @@ import { createMemoryConversationHost } from './memory-conversation-host';
 import type { MemoryConversationHost } from './memory-conversation-host';
 import type { Message, Ticket } from './records';
 import { createMemoryVoiceSource } from './voice/memory-voice-source';
+import { settle } from '../test-support/settle';
 
 jest.mock('../backend', () => ({
   ...jest.requireActual('../backend'),
@@ -78,7 +79,6 @@ function mount(host: MemoryConversationHost, customers: MemoryCustomerHost = cre
   );
   return renderHook(() => ({ conversation: useConversation(), customer: useCustomer() }), { wrapper });
 }
-const settle = () => act(async () => undefined);
 
 beforeEach(() => {
   jest.clearAllMocks();

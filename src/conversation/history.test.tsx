@@ -10,6 +10,7 @@ import { createMemoryConversationStore } from './memory-conversation-store';
 import type { MemoryConversationStore } from './memory-conversation-store';
 import { usePastConversation } from './past-conversation';
 import { useTicketHistory } from './ticket-history';
+import { settle } from '../test-support/settle';
 
 jest.mock('../backend', () => ({
   ...jest.requireActual('../backend'),
@@ -31,7 +32,6 @@ function within(store: MemoryConversationStore, token: string | null = 'cu_1') {
     );
   };
 }
-const settle = () => act(async () => undefined);
 const closed = (id: string, createdAt: string) => aTicket({ id, status: 'CLOSED', createdAt });
 
 beforeEach(() => jest.clearAllMocks());

@@ -17,6 +17,7 @@ import {
 } from './customer-provider';
 import { CUSTOMER_KEY } from './stored-identity';
 import { deferred } from '../test-support/deferred';
+import { settle } from '../test-support/settle';
 
 jest.mock('../backend', () => ({
   ...jest.requireActual('../backend'),
@@ -46,7 +47,6 @@ function mount(host: MemoryCustomerHost, options: Options = {}) {
   );
   return renderHook(() => useCustomer(), { wrapper });
 }
-const settle = () => act(async () => undefined);
 
 beforeEach(() => {
   register.mockReset();

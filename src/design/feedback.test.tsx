@@ -9,12 +9,12 @@ import { usePhotoArrived } from './photo-arrivals';
 import { Skeleton, SkeletonLines } from './skeleton';
 import { TRANSIENT_LEAVE_MS, TRANSIENT_MS, Transient, transientStep } from './transient';
 import { WellMark } from './well-mark';
+import { settle } from '../test-support/settle';
 
 jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
 
 const hidden = { includeHiddenElements: true };
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const settle = () => act(async () => {});
 
 /** Lets a test change the reduce-motion setting while things are mounted. */
 function followReduceMotionChanges() {

@@ -5,6 +5,7 @@ import { Button } from './button';
 import { COLORS } from './colors';
 import { eachTestOnFakeTimers, systemReducesMotion } from './in-app.test-support';
 import { Tap } from './tap';
+import { settle } from '../test-support/settle';
 
 jest.mock('expo-font', () => require('../test-support/icon-font-loaded'));
 
@@ -19,9 +20,6 @@ const scaleOf = (id: string): number | undefined => {
 const retentionOf = () =>
   screen.UNSAFE_root.findAll((node) => node.props?.pressRetentionOffset !== undefined)[0].props
     .pressRetentionOffset;
-
-/** Lets the reduce-motion answer arrive. */
-const settle = () => act(async () => {});
 
 eachTestOnFakeTimers();
 

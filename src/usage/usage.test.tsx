@@ -14,6 +14,7 @@ import type { MemoryUsageHost } from './usage-host';
 import { UsageProvider, useUsage } from './usage-provider';
 import { readStoredQueue, routeName } from './usage-event';
 import type { UsageEvent } from './usage-event';
+import { settle } from '../test-support/settle';
 
 const at = new Date('2027-01-01T10:00:00.000Z');
 
@@ -49,7 +50,6 @@ function mount(host: MemoryUsageHost, enabled = true, screen?: string) {
 }
 
 const names = (events: UsageEvent[]) => events.map((e) => `${e.kind}:${e.name}`);
-const settle = () => act(async () => undefined);
 
 describe('UsageProvider', () => {
   it('puts the launch in front of the first screen and sends both', async () => {

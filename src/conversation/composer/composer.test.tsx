@@ -13,6 +13,7 @@ import { Composer } from './composer';
 import type { ComposerWording } from './composer';
 import { MESSAGE_MAX_LENGTH, canSend, composedOf, photoStep, voiceNoteOf } from './composer-steps';
 import type { Attaching, PhotoState } from './composer-steps';
+import { settle } from '../../test-support/settle';
 
 jest.mock('expo-font', () => require('../../test-support/icon-font-loaded'));
 
@@ -75,7 +76,6 @@ function mount(
   return { sent, uploads, source, voiceSource };
 }
 
-const settle = () => act(async () => undefined);
 const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
 
 describe('the photo stage', () => {

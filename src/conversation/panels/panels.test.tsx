@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../backend';
 import { renderInApp } from '../../design/testing';
@@ -7,10 +7,10 @@ import { ConfirmClose } from './confirm-close';
 import { Maintenance } from './maintenance';
 import { Raise } from './raise';
 import { SystemPill } from './system-pill';
+import { settle } from '../../test-support/settle';
 
 jest.mock('expo-font', () => require('../../test-support/icon-font-loaded'));
 
-const settle = () => act(async () => undefined);
 
 describe('the raise form', () => {
   it('sends nothing blank, asks for a message until one is typed, and sends it trimmed', async () => {
