@@ -185,6 +185,14 @@ async function timingOf(page: Page): Promise<Timing> {
   });
 }
 
+/** One start of a page at an address: its timing, once the page was left to finish its start. */
+async function startOnce(page: Page, at: string): Promise<Timing> {
+  await page.goto(at);
+  const timing = await timingOf(page);
+  await page.waitForTimeout(SETTLE_MS);
+  return timing;
+}
+
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -380,9 +388,7 @@ async function main(): Promise<void> {
       if (side === 'app') await control.reset();
       const context = await browser.newContext({ locale: BROWSER_LOCALE });
       const page = await pageIn(context, 'details-gate');
-      await page.goto(address(side));
-      const timing = await timingOf(page);
-      await page.waitForTimeout(SETTLE_MS);
+      const timing = await startOnce(page, address(side));
       await context.close();
       return timing;
     });
@@ -392,9 +398,7 @@ async function main(): Promise<void> {
     const firstWarm = await warmRuns(async (side) => {
       const context = await browser.newContext({ locale: BROWSER_LOCALE });
       const page = await pageIn(context, 'details-gate');
-      await page.goto(address(side));
-      await timingOf(page);
-      await page.waitForTimeout(SETTLE_MS);
+      await startOnce(page, address(side));
       return { context, page };
     });
     report('first-time visitor', 'warm', firstWarm);
@@ -421,9 +425,7 @@ async function main(): Promise<void> {
       const page = await pageIn(context, 'rows');
       const devTools = await context.newCDPSession(page);
       await devTools.send('Network.clearBrowserCache');
-      await page.goto(address(side));
-      const timing = await timingOf(page);
-      await page.waitForTimeout(SETTLE_MS);
+      const timing = await startOnce(page, address(side));
       await context.close();
       return timing;
     });
@@ -432,9 +434,7 @@ async function main(): Promise<void> {
     const identifiedWarm = await warmRuns(async (side) => {
       const context = await persistent(side);
       const page = await pageIn(context, 'rows');
-      await page.goto(address(side));
-      await timingOf(page);
-      await page.waitForTimeout(SETTLE_MS);
+      await startOnce(page, address(side));
       return { context, page };
     });
     report('identified customer', 'warm', identifiedWarm);
@@ -487,9 +487,7 @@ async function main(): Promise<void> {
         await profiled(async (side) => {
           const context = await browser.newContext({ locale: BROWSER_LOCALE });
           const page = await pageIn(context, 'details-gate');
-          await page.goto(address(side));
-          await timingOf(page);
-          await page.waitForTimeout(SETTLE_MS);
+          await startOnce(page, address(side));
           return { context, page };
         }),
       );
@@ -509,9 +507,7 @@ async function main(): Promise<void> {
         await profiled(async (side) => {
           const context = await persistent(side);
           const page = await pageIn(context, 'rows');
-          await page.goto(address(side));
-          await timingOf(page);
-          await page.waitForTimeout(SETTLE_MS);
+          await startOnce(page, address(side));
           return { context, page };
         }),
       );
