@@ -110,8 +110,13 @@ const shown = (page: Page): Promise<Shown> =>
 
 const keysOf = (state: Shown): Set<string> => new Set([...state.messages, ...state.outgoing].map((row) => row.clientKey));
 
-/** Writes a text or records a voice note on the page, and gives the new row's client key. */
+/**
+ * Writes a text or records a voice note on the page, and gives the new row's client key. The row
+ * is known by its words too: a message of the back end's (the ticket's opening one, read after a
+ * reconnection) may come into view at the same time.
+ */
 async function write(page: Page, what: { text: string } | { voiceMs: number }): Promise<string> {
+  const body = 'text' in what ? what.text : '';
   const before = keysOf(await shown(page));
   await page.evaluate((composed) => {
     const conversation = (globalThis as { __velkaroE2E?: Bridge }).__velkaroE2E!.conversation!;
@@ -127,9 +132,27 @@ async function write(page: Page, what: { text: string } | { voiceMs: number }): 
   }, what);
   return eventually(
     'the new row to be stored',
-    async () => [...keysOf(await shown(page))].find((key) => !before.has(key)),
+    async () => {
+      const { messages, outgoing } = await shown(page);
+      return [...outgoing, ...messages].find((row) => row.body === body && !before.has(row.clientKey))?.clientKey;
+    },
     5000,
   );
+}
+
+/** What a failed wait shows: each message not taken, its row on the page, and the link's last turns. */
+async function whyNotArrived(page: Page, written: { key: string; what: string }[], log: Log, link: Link): Promise<string> {
+  const rows = await page.evaluate(() => (globalThis as { __velkaroE2E?: Bridge }).__velkaroE2E!.conversation!.state().outgoing as unknown[]);
+  const start = link.changes[0][0];
+  const missing = written
+    .filter((w) => takenAt(log, w.key) === undefined)
+    .map((w) => `${w.what} (${w.key}): ${JSON.stringify(rows.find((row) => (row as Row).clientKey === w.key) ?? 'no row on the page')}`);
+  const turns = link.changes.map(([at, on]) => `${on ? 'on' : 'off'}@${at - start}`).join(' ');
+  const recent = log.requests
+    .filter((r) => r.method === 'POST' && Date.parse(r.at) >= start)
+    .map((r) => `${Date.parse(r.at) - start} ${r.path.replace(/^.*\/tickets\/[^/]+/, '')} ${r.status ?? 'none'}`)
+    .join(', ');
+  return [`not taken: ${missing.join('; ')}`, `link: ${turns}`, `posts: ${recent}`].join('\n');
 }
 
 /** When the back end took the message of that client key, or undefined while it has not. */
@@ -218,7 +241,9 @@ export function networkSuite(env: () => BrowserEnv): Suite {
           return times.every((t) => t !== undefined) ? (times as number[]) : undefined;
         },
         ARRIVAL_BOUND_MS + FLAP_MS * 2,
-      );
+      ).catch(async (failure: unknown) => {
+        throw new Error(`${(failure as Error).message}\n${await whyNotArrived(page, written, await control().log(), link)}`);
+      });
       const late = written
         .map((w, i) => ({ ...w, waited: arrivals[i] - (link.onAtOrAfter(w.at) ?? w.at) }))
         .filter((w) => w.waited > ARRIVAL_BOUND_MS)
