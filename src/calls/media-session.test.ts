@@ -206,6 +206,17 @@ describe('a media session between two phones', () => {
     await jest.advanceTimersByTimeAsync(30000);
     expect(customer.sent.length).toBe(21);
 
+    // Closed while a step waits to be sent again: nothing is left waiting, nothing more goes.
+    const closing = side('customer');
+    closing.ack.next = 'PEER_OFFLINE';
+    await closing.session.join();
+    await jest.advanceTimersByTimeAsync(1000);
+    const sentBeforeClose = closing.sent.length;
+    closing.session.close();
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(closing.sent).toHaveLength(sentBeforeClose);
+
     const other = side('customer');
     other.ack.next = 'NOT_LIVE';
     await other.session.join();

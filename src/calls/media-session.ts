@@ -70,6 +70,8 @@ export function createSession(options: SessionOptions): MediaSession {
   let link: PeerLink | null = null;
   let queue: Promise<void> = Promise.resolve();
   const clocks = new Map<ClockName, ReturnType<typeof setTimeout>>();
+  // Signals waiting to be sent again; a closed session sends none of them.
+  const resends = new Set<ReturnType<typeof setTimeout>>();
 
   /**
    * Moves the negotiation by an event and carries its effects out, in order. An operation done at
@@ -227,7 +229,11 @@ export function createSession(options: SessionOptions): MediaSession {
         return;
       case 'resend': {
         const { data, firstAt } = effect;
-        setTimeout(() => feed({ type: 'resend-due', data, firstAt }), effect.ms);
+        const timer = setTimeout(() => {
+          resends.delete(timer);
+          feed({ type: 'resend-due', data, firstAt });
+        }, effect.ms);
+        resends.add(timer);
         return;
       }
       case 'queue':
@@ -243,8 +249,9 @@ export function createSession(options: SessionOptions): MediaSession {
         hooks.onRemoteCamera(effect.on, effect.facing);
         return;
       case 'close':
-        for (const timer of clocks.values()) clearTimeout(timer);
+        for (const timer of [...clocks.values(), ...resends]) clearTimeout(timer);
         clocks.clear();
+        resends.clear();
         closeLink();
         return;
     }
