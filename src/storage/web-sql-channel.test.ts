@@ -23,8 +23,9 @@ const PATCH = join(ROOT, 'patches', 'expo-sqlite+57.0.7.patch');
 
 /**
  * The worker's side: the same steps as web/worker.ts's message handler, over a few made-up
- * calls. "answer" gives a text of `size` characters after bumping a count of runs, "busy" holds
- * the thread for `ms`, "fail" throws an error of that message.
+ * calls. "answer" gives a text of `size` characters after bumping a count of runs, "hold" holds
+ * the thread until the page sets the shared `flag` (or `ms` pass), "fail" throws an error of that
+ * message.
  */
 const WORKER = `
 const { parentPort, workerData } = require('node:worker_threads');
@@ -36,9 +37,8 @@ function handle({ type, data }) {
     runs += 1;
     return { runs, text: data.unit.repeat(data.size) };
   }
-  if (type === 'busy') {
-    const until = Date.now() + data.ms;
-    while (Date.now() < until) {}
+  if (type === 'hold') {
+    Atomics.wait(new Int32Array(data.flag), 0, 0, data.ms);
     return { runs };
   }
   if (type === 'fail') throw new Error(data.message);
@@ -194,8 +194,12 @@ describe('the synchronous SQLite channel between the page and its worker', () =>
 
   it('withdraws a call the worker did not begin in time, so that it never runs, and answers the next call with its own answer', async () => {
     answer(1);
-    const held = channel.invokeWorkerAsync(worker, 'busy', { ms: 11_000 });
+    // The worker is held until the page has given up on its call, however slowly either runs.
+    const flag = new Int32Array(new SharedArrayBuffer(4));
+    const held = channel.invokeWorkerAsync(worker, 'hold', { flag: flag.buffer, ms: 60_000 });
     expect(() => answer(5)).toThrow('Sync operation timeout');
+    Atomics.store(flag, 0, 1);
+    Atomics.notify(flag, 0);
     await held;
     // The withdrawn call left no run behind, and its answer is not taken for this one's.
     expect(answer(7)).toEqual({ runs: 2, text: 'aaaaaaa' });
