@@ -73,9 +73,16 @@ const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 // The reduce-motion question stays unanswered, so motion counts as on and nothing updates late.
 jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockImplementation(() => new Promise<boolean>(() => undefined));
 
+// On the test's own clock: the rows' entrance window would otherwise close in the middle of a
+// slow test, outside any act().
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   mockRouter.canGoBack.mockReturnValue(false);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('SettingsScreen', () => {
