@@ -3,7 +3,7 @@ import { act, render, renderHook } from '@testing-library/react-native';
 import { ApiError, readCategories, readProducts } from '../backend';
 import type { Product } from '../backend';
 import type { LanguageCode } from '../language';
-import { createMemoryKeyValueStore } from '../storage';
+import { createMemoryKeyValueStore, firstFrameDrawn, holdUntilFirstFrame, resetFirstFrameForTests } from '../storage';
 import { CATEGORIES, PRODUCTS, category, product } from './catalog.test-support';
 import { CatalogProvider, useCatalog } from './catalog-provider';
 import type { CatalogContext } from './catalog-types';
@@ -49,6 +49,38 @@ beforeEach(() => {
 });
 
 describe('CatalogProvider', () => {
+  describe('before the first frame is drawn', () => {
+    beforeEach(() => holdUntilFirstFrame());
+    afterEach(() => resetFirstFrameForTests());
+
+    it('reads the cache only after it when no screen shows the catalogue', () => {
+      products.mockReturnValueOnce(deferred<Product[]>().promise);
+      const host = createMemoryCatalogHost({ products: [product({ id: 7 })], categories: [category()] });
+      const lists = jest.spyOn(host.cache, 'lists');
+      render(
+        <CatalogProvider host={host} language="en">
+          {null}
+        </CatalogProvider>,
+      );
+      expect(lists).not.toHaveBeenCalled();
+      act(() => firstFrameDrawn());
+      expect(lists).toHaveBeenCalledTimes(1);
+    });
+
+    it('gives the catalogue, as the first screen, the cached lists in its first frame, read once', () => {
+      products.mockReturnValueOnce(deferred<Product[]>().promise);
+      const host = createMemoryCatalogHost({ products: [product({ id: 7 }), product({ id: 8 })], categories: [category()] });
+      const lists = jest.spyOn(host.cache, 'lists');
+      const { result } = mount(host);
+      const first = ids(result.current.products);
+      expect(first).toEqual(expect.arrayContaining([7, 8]));
+      expect(result.current.categories).toHaveLength(1);
+      act(() => firstFrameDrawn());
+      expect(ids(result.current.products)).toEqual(first);
+      expect(lists).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('shows the cache and the stored view on its first frame, then refreshes at mount', async () => {
     const gate = deferred<Product[]>();
     products.mockReturnValueOnce(gate.promise);
