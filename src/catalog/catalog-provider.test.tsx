@@ -53,8 +53,9 @@ describe('CatalogProvider', () => {
     beforeEach(() => holdUntilFirstFrame());
     afterEach(() => resetFirstFrameForTests());
 
-    it('reads the cache only after it when no screen shows the catalogue', () => {
-      products.mockReturnValueOnce(deferred<Product[]>().promise);
+    it('leaves the cache unread while no screen shows the catalogue, until a refresh publishes', async () => {
+      const gate = deferred<Product[]>();
+      products.mockReturnValueOnce(gate.promise);
       const host = createMemoryCatalogHost({ products: [product({ id: 7 })], categories: [category()] });
       const lists = jest.spyOn(host.cache, 'lists');
       render(
@@ -62,21 +63,31 @@ describe('CatalogProvider', () => {
           {null}
         </CatalogProvider>,
       );
-      expect(lists).not.toHaveBeenCalled();
       act(() => firstFrameDrawn());
+      expect(lists).not.toHaveBeenCalled();
+      await act(async () => gate.resolve(PRODUCTS));
       expect(lists).toHaveBeenCalledTimes(1);
     });
 
-    it('gives the catalogue, as the first screen, the cached lists in its first frame, read once', () => {
+    it('gives the catalogue, as the first screen, the cached lists in its first frame, read once and drawn once', () => {
       products.mockReturnValueOnce(deferred<Product[]>().promise);
       const host = createMemoryCatalogHost({ products: [product({ id: 7 }), product({ id: 8 })], categories: [category()] });
       const lists = jest.spyOn(host.cache, 'lists');
-      const { result } = mount(host);
-      const first = ids(result.current.products);
-      expect(first).toEqual(expect.arrayContaining([7, 8]));
-      expect(result.current.categories).toHaveLength(1);
+      const drawn: CatalogContext[] = [];
+      function Catalogue() {
+        drawn.push(useCatalog());
+        return null;
+      }
+      render(
+        <CatalogProvider host={host} language="en">
+          <Catalogue />
+        </CatalogProvider>,
+      );
+      expect(ids(drawn[0].products)).toEqual(expect.arrayContaining([7, 8]));
+      expect(drawn[0].categories).toHaveLength(1);
       act(() => firstFrameDrawn());
-      expect(ids(result.current.products)).toEqual(first);
+      // Drawn again only as the refresh starts, never for the lists it already showed.
+      expect(drawn.map((shown) => shown.reading)).toEqual([false, true]);
       expect(lists).toHaveBeenCalledTimes(1);
     });
   });

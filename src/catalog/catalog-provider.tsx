@@ -4,14 +4,13 @@ import type { ReactNode } from 'react';
 import { isApiError, useReadHealer } from '../backend';
 import type { LanguageCode } from '../language';
 import { createFlight, useMounted } from '../lifecycle';
-import { useDeferredFirstState } from '../storage';
 import type { CatalogContext, CatalogHost, CatalogView, Category, Product } from './catalog-types';
 import { deviceCatalogHost } from './device-catalog-host';
 import { reconcile } from './reconcile';
 
 type Lists = { products: Product[]; categories: Category[] };
 
-/** The provider's value; the cached lists are read when a screen first shows them, or after the first frame. */
+/** The provider's value: the lists a refresh published, or none yet, and the cached ones, read when first drawn. */
 type ProvidedCatalog = Omit<CatalogContext, 'products' | 'categories'> & { lists: Lists | null; cached: () => Lists };
 
 const Context = createContext<ProvidedCatalog | null>(null);
@@ -35,7 +34,14 @@ export function CatalogProvider({
   language: LanguageCode;
   host?: CatalogHost;
 }) {
-  const { state: lists, take: cached, setState: setLists } = useDeferredFirstState(() => listsOf(host));
+  // Null until a refresh has published lists of its own; until then the catalogue draws the
+  // cached lists, read once when it is first drawn. Nothing else reads them, so a first screen
+  // without the catalogue leaves them unread, and no state changes before the first paint.
+  const [lists, setLists] = useState<Lists | null>(null);
+  const [cached] = useState(() => {
+    let held: Lists | null = null;
+    return (): Lists => (held ??= listsOf(host));
+  });
   const [reading, setReading] = useState(false);
   const [view, setViewState] = useState<CatalogView>(() => host.readView() ?? 'list');
   const isMounted = useMounted();
@@ -64,7 +70,7 @@ export function CatalogProvider({
           ended: () => isMounted() && setReading(false),
         },
       ),
-    [flight, host, language, isMounted, healer, setLists],
+    [flight, host, language, isMounted, healer],
   );
 
   // The provider's own triggers: a broken cache goes to the crash reports, and the next trigger runs again.
