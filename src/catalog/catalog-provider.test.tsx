@@ -3,7 +3,7 @@ import { act, render, renderHook } from '@testing-library/react-native';
 import { ApiError, readCategories, readProducts } from '../backend';
 import type { Product } from '../backend';
 import type { LanguageCode } from '../language';
-import { createMemoryKeyValueStore } from '../storage';
+import { createMemoryKeyValueStore, firstFrameDrawn, holdUntilFirstFrame, resetFirstFrameForTests } from '../storage';
 import { CATEGORIES, PRODUCTS, category, product } from './catalog.test-support';
 import { CatalogProvider, useCatalog } from './catalog-provider';
 import type { CatalogContext } from './catalog-types';
@@ -49,6 +49,49 @@ beforeEach(() => {
 });
 
 describe('CatalogProvider', () => {
+  describe('before the first frame is drawn', () => {
+    beforeEach(() => holdUntilFirstFrame());
+    afterEach(() => resetFirstFrameForTests());
+
+    it('leaves the cache unread while no screen shows the catalogue, until a refresh publishes', async () => {
+      const gate = deferred<Product[]>();
+      products.mockReturnValueOnce(gate.promise);
+      const host = createMemoryCatalogHost({ products: [product({ id: 7 })], categories: [category()] });
+      const lists = jest.spyOn(host.cache, 'lists');
+      render(
+        <CatalogProvider host={host} language="en">
+          {null}
+        </CatalogProvider>,
+      );
+      act(() => firstFrameDrawn());
+      expect(lists).not.toHaveBeenCalled();
+      await act(async () => gate.resolve(PRODUCTS));
+      expect(lists).toHaveBeenCalledTimes(1);
+    });
+
+    it('gives the catalogue, as the first screen, the cached lists in its first frame, read once and drawn once', () => {
+      products.mockReturnValueOnce(deferred<Product[]>().promise);
+      const host = createMemoryCatalogHost({ products: [product({ id: 7 }), product({ id: 8 })], categories: [category()] });
+      const lists = jest.spyOn(host.cache, 'lists');
+      const drawn: CatalogContext[] = [];
+      function Catalogue() {
+        drawn.push(useCatalog());
+        return null;
+      }
+      render(
+        <CatalogProvider host={host} language="en">
+          <Catalogue />
+        </CatalogProvider>,
+      );
+      expect(ids(drawn[0].products)).toEqual(expect.arrayContaining([7, 8]));
+      expect(drawn[0].categories).toHaveLength(1);
+      act(() => firstFrameDrawn());
+      // Drawn again only as the refresh starts, never for the lists it already showed.
+      expect(drawn.map((shown) => shown.reading)).toEqual([false, true]);
+      expect(lists).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('shows the cache and the stored view on its first frame, then refreshes at mount', async () => {
     const gate = deferred<Product[]>();
     products.mockReturnValueOnce(gate.promise);

@@ -8,9 +8,12 @@ import type { CatalogContext, CatalogHost, CatalogView, Category, Product } from
 import { deviceCatalogHost } from './device-catalog-host';
 import { reconcile } from './reconcile';
 
-const Context = createContext<CatalogContext | null>(null);
-
 type Lists = { products: Product[]; categories: Category[] };
+
+/** The provider's value: the lists a refresh published, or none yet, and the cached ones, read when first drawn. */
+type ProvidedCatalog = Omit<CatalogContext, 'products' | 'categories'> & { lists: Lists | null; cached: () => Lists };
+
+const Context = createContext<ProvidedCatalog | null>(null);
 
 /** The waits before a failed first read is tried again on its own, while connected. */
 export const CATALOG_RETRY_MS: readonly number[] = [2000, 4000, 8000, 10000];
@@ -18,8 +21,9 @@ export const CATALOG_RETRY_MS: readonly number[] = [2000, 4000, 8000, 10000];
 const listsOf = (host: CatalogHost): Lists => host.cache.lists();
 
 /**
- * Holds the cached catalogue: the first frame shows what the cache holds, then it refreshes from
- * the back end at mount, on a change of language and on each return to the foreground.
+ * Holds the cached catalogue: the first frame of the catalogue shows what the cache holds, then it
+ * refreshes from the back end at mount, on a change of language and on each return to the
+ * foreground. A first screen that does not show the catalogue leaves its read until after it.
  */
 export function CatalogProvider({
   children,
@@ -30,7 +34,14 @@ export function CatalogProvider({
   language: LanguageCode;
   host?: CatalogHost;
 }) {
-  const [lists, setLists] = useState<Lists>(() => listsOf(host));
+  // Null until a refresh has published lists of its own; until then the catalogue draws the
+  // cached lists, read once when it is first drawn. Nothing else reads them, so a first screen
+  // without the catalogue leaves them unread, and no state changes before the first paint.
+  const [lists, setLists] = useState<Lists | null>(null);
+  const [cached] = useState(() => {
+    let held: Lists | null = null;
+    return (): Lists => (held ??= listsOf(host));
+  });
   const [reading, setReading] = useState(false);
   const [view, setViewState] = useState<CatalogView>(() => host.readView() ?? 'list');
   const isMounted = useMounted();
@@ -85,9 +96,9 @@ export function CatalogProvider({
     [host],
   );
 
-  const value = useMemo<CatalogContext>(
-    () => ({ products: lists.products, categories: lists.categories, reading, refresh, view, setView }),
-    [lists, reading, refresh, view, setView],
+  const value = useMemo<ProvidedCatalog>(
+    () => ({ lists, cached, reading, refresh, view, setView }),
+    [lists, cached, reading, refresh, view, setView],
   );
 
   return <Context.Provider value={value}>{children}</Context.Provider>;
@@ -96,5 +107,7 @@ export function CatalogProvider({
 export function useCatalog(): CatalogContext {
   const value = useContext(Context);
   if (!value) throw new Error('useCatalog was called outside a CatalogProvider.');
-  return value;
+  const { lists, cached, ...rest } = value;
+  const { products, categories } = lists ?? cached();
+  return { ...rest, products, categories };
 }
